@@ -1,0 +1,32 @@
+/**
+ * Assets shipped with the app, named by their asset path ("assets/data/questions.json").
+ * The app reads them with fetch from its own origin; tests and tools read the files in app/public.
+ */
+export interface AssetSource {
+  loadString(assetPath: string): Promise<string>;
+}
+
+export class FetchAssetSource implements AssetSource {
+  constructor(private readonly baseUrl: string = import.meta.env?.BASE_URL ?? '/') {}
+
+  async loadString(assetPath: string): Promise<string> {
+    const response = await fetch(`${this.baseUrl}${assetPath.replace(/^\//, '')}`);
+    if (!response.ok) throw new Error(`Asset ${assetPath} could not be loaded (${response.status}).`);
+    return response.text();
+  }
+}
+
+let current: AssetSource = new FetchAssetSource();
+
+export const assets = {
+  get source(): AssetSource {
+    return current;
+  },
+  /** Tests and tools point this at the files on disk. */
+  use(source: AssetSource): void {
+    current = source;
+  },
+  loadString(assetPath: string): Promise<string> {
+    return current.loadString(assetPath);
+  },
+};

@@ -1,0 +1,10 @@
+import { afterEach } from 'vitest';
+import { assets } from '../core/platform/assets';
+import { NodeAssetSource } from '../core/platform/nodeAssets';
+import { resetSingletons } from '../core/utils/singleton';
+
+assets.use(new NodeAssetSource());
+
+afterEach(() => {
+  resetSingletons();
+});

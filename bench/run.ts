@@ -1,0 +1,19 @@
+// Runs the benchmarks named on the command line (all when none is named) and prints their figures.
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const dir = import.meta.dirname;
+const available = readdirSync(dir)
+  .filter((name) => name.endsWith('.bench.ts'))
+  .map((name) => name.replace(/\.bench\.ts$/, ''));
+const wanted = process.argv.slice(2);
+const chosen = wanted.length === 0 ? available : wanted;
+for (const name of chosen) {
+  if (!available.includes(name)) {
+    console.error(`No benchmark named "${name}". Available: ${available.join(', ') || 'none yet'}.`);
+    process.exitCode = 1;
+    continue;
+  }
+  console.log(`\n== ${name} ==`);
+  await import(resolve(dir, `${name}.bench.ts`));
+}
