@@ -1,4 +1,4 @@
-import { BinaryReader, type BinaryWriter, readKey, readValue, writeKey, writeValue } from './codec';
+import { BinaryReader, BinaryWriter, readKey, readValue, writeKey, writeValue } from './codec';
 import { crc32 } from './crc32';
 import { BoxDecodeError } from './errors';
 import type { BoxKey, StoredValue } from './values';
@@ -68,4 +68,18 @@ export function parseFrames(bytes: Uint8Array, visit: FrameVisitor): number {
     offset += length;
   }
   return offset;
+}
+
+/** The bytes of one value frame. */
+export function encodeFrame(key: BoxKey, value: unknown): Uint8Array {
+  const writer = new BinaryWriter(64);
+  writeFrame(writer, key, value, false);
+  return writer.toBytes();
+}
+
+/** The bytes of one deletion frame. */
+export function encodeDeletionFrame(key: BoxKey): Uint8Array {
+  const writer = new BinaryWriter(64);
+  writeFrame(writer, key, undefined, true);
+  return writer.toBytes();
 }
