@@ -35,6 +35,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       plugins: [textKeywords],
     },
   });
+  // The API speaks JSON only; text bodies get 415 rather than a puzzling schema error.
+  app.removeContentTypeParser('text/plain');
   const repository = await openRepository(config);
   app.decorate('repository', repository);
   app.addHook('onClose', () => repository.close());
