@@ -1,4 +1,4 @@
-import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,14 +9,16 @@ import { LocalQuestionLoader, questionBankAsset } from './LocalQuestionLoader';
 const fixtures = join(import.meta.dirname, '__fixtures__');
 const folders: string[] = [];
 
-// An app asset folder holding the given fixture as the question bank.
-async function loaderOver(fixture: string): Promise<LocalQuestionLoader> {
+// A loader over an app asset folder whose question bank is the given text.
+async function loaderOver(bankText: string): Promise<LocalQuestionLoader> {
   const root = await mkdtemp(join(tmpdir(), 'korvo-bank-'));
   folders.push(root);
   await mkdir(join(root, 'assets', 'data'), { recursive: true });
-  await copyFile(join(fixtures, fixture), join(root, questionBankAsset));
+  await writeFile(join(root, questionBankAsset), bankText);
   return new LocalQuestionLoader(new NodeAssetSource(`${root}/`));
 }
+
+const fixtureBank = (): Promise<string> => readFile(join(fixtures, 'bank.json'), 'utf8');
 
 afterEach(async () => {
   await Promise.all(folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
@@ -24,7 +26,7 @@ afterEach(async () => {
 
 describe('LocalQuestionLoader', () => {
   it('turns every element into a question, in asset order, duplicates included', async () => {
-    const questions = await (await loaderOver('bank.json')).loadQuestions();
+    const questions = await (await loaderOver(await fixtureBank())).loadQuestions();
     expect(questions.map((question) => question.id)).toEqual([1, 0, 3, 3]);
     const [, unnumbered, uncategorised] = questions;
     expect([...unnumbered.options]).toEqual([
@@ -40,7 +42,7 @@ describe('LocalQuestionLoader', () => {
   });
 
   it('reads the asset again on every call and makes new questions', async () => {
-    const loader = await loaderOver('bank.json');
+    const loader = await loaderOver(await fixtureBank());
     const first = await loader.loadQuestions();
     const second = await loader.loadQuestions();
     expect(second).toEqual(first);
@@ -48,12 +50,20 @@ describe('LocalQuestionLoader', () => {
   });
 
   it.each([
-    ['a top level that is not an array', 'not-an-array.json', QuestionFormatError],
-    ['an entry without options', 'missing-options.json', QuestionFormatError],
-    ['an element that is not an object', 'element-not-object.json', QuestionFormatError],
-    ['malformed JSON', 'malformed.json', SyntaxError],
-  ])('fails as a whole on %s', async (_name, fixture, error) => {
-    await expect((await loaderOver(fixture)).loadQuestions()).rejects.toThrow(error);
+    ['a top level that is not an array', '{ "question_number": 1, "options": {} }', QuestionFormatError],
+    [
+      'an entry without options',
+      '[{ "question_number": 1, "options": {} }, { "question_number": 2 }]',
+      QuestionFormatError,
+    ],
+    [
+      'an element that is not an object',
+      '[{ "question_number": 1, "options": {} }, 17]',
+      QuestionFormatError,
+    ],
+    ['malformed JSON', '[{ "question_number": 1, "options": {} },', SyntaxError],
+  ])('fails as a whole on %s', async (_name, bankText, error) => {
+    await expect((await loaderOver(bankText)).loadQuestions()).rejects.toThrow(error);
   });
 
   it('fails when the asset is missing', async () => {
