@@ -47,37 +47,47 @@ export class AppLifecycle {
   }
 }
 
+/** The browser objects whose events tell the lifecycle: `document` and `window`. */
+export interface BrowserLifecycleTargets {
+  page: EventTarget & { readonly visibilityState: DocumentVisibilityState };
+  window: EventTarget;
+}
+
 /**
  * Connects the platform's lifecycle signals to `AppLifecycle`, once at start-up: `@capacitor/app`
  * in the Android app, page visibility and window focus in browsers.
  */
-export function startPlatformLifecycle(lifecycle: AppLifecycle = AppLifecycle.instance): void {
+export function startPlatformLifecycle(
+  lifecycle: AppLifecycle = AppLifecycle.instance,
+  browser: BrowserLifecycleTargets | null = typeof document === 'undefined'
+    ? null
+    : { page: document, window },
+): void {
   if (Capacitor.isNativePlatform()) {
     void App.addListener('appStateChange', ({ isActive }) => {
       if (isActive) {
         lifecycle.report('resumed');
-      } else {
+      } else if (lifecycle.state !== 'paused') {
         lifecycle.report('inactive');
         lifecycle.report('paused');
       }
     });
     return;
   }
-  if (typeof document === 'undefined' || typeof window === 'undefined') return;
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') {
-      lifecycle.report('inactive');
-      lifecycle.report('paused');
-    } else {
-      lifecycle.report('resumed');
-    }
-  });
-  window.addEventListener('pagehide', () => {
+  if (browser === null) return;
+  const { page, window: view } = browser;
+  const leave = () => {
+    if (lifecycle.state === 'paused') return;
     lifecycle.report('inactive');
     lifecycle.report('paused');
+  };
+  page.addEventListener('visibilitychange', () => {
+    if (page.visibilityState === 'hidden') leave();
+    else lifecycle.report('resumed');
   });
-  window.addEventListener('blur', () => {
-    if (document.visibilityState === 'visible') lifecycle.report('inactive');
+  view.addEventListener('pagehide', leave);
+  view.addEventListener('blur', () => {
+    if (page.visibilityState === 'visible') lifecycle.report('inactive');
   });
-  window.addEventListener('focus', () => lifecycle.report('resumed'));
+  view.addEventListener('focus', () => lifecycle.report('resumed'));
 }
