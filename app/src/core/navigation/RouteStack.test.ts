@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { type PageRoute, type RouteRequest, RouteStack } from './RouteStack';
 
-const factory = (request: RouteRequest): PageRoute => ({ request, transition: 'fadeSlide', build: () => null });
+const factory = (request: RouteRequest): PageRoute => ({
+  request,
+  transition: 'fadeSlide',
+  build: () => null,
+});
 
 function names(stack: RouteStack) {
   return stack.routes.map((layer) => layer.route.request.name);

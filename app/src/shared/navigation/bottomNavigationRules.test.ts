@@ -20,10 +20,22 @@ describe('the bottom bar', () => {
     ['Mock opens the intro', 2, '/home', false, { kind: 'openAlone', route: '/mock-intro' }],
     ['Mock returns to a running exam', 2, '/home', true, { kind: 'openAlone', route: '/mock-exam' }],
     ['Mock on the running exam does nothing', 2, '/mock-exam', true, { kind: 'none' }],
-    ['Mock on the intro with an exam running opens it', 2, '/mock-intro', true, { kind: 'openAlone', route: '/mock-exam' }],
+    [
+      'Mock on the intro with an exam running opens it',
+      2,
+      '/mock-intro',
+      true,
+      { kind: 'openAlone', route: '/mock-exam' },
+    ],
     ['Mock on the intro does nothing', 2, '/mock-intro', false, { kind: 'none' }],
     ['Progress from settings', 3, '/settings', false, { kind: 'openAlone', route: '/progress' }],
-    ['Profile from the notification centre', 4, '/notification-center', false, { kind: 'openAlone', route: '/profile' }],
+    [
+      'Profile from the notification centre',
+      4,
+      '/notification-center',
+      false,
+      { kind: 'openAlone', route: '/profile' },
+    ],
     ['a running exam changes no other tab', 0, '/mock-exam', true, { kind: 'openAlone', route: '/home' }],
   ])('%s', (_name, index, current, running, expected) => {
     expect(tabAction(index, current, running)).toEqual(expected);
