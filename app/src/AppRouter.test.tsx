@@ -8,7 +8,7 @@ import { ThemeModeStorage } from './core/theme/ThemeModeStorage';
 
 function shownText(name: string, argument?: unknown): string {
   const route = AppRouter.onGenerateRoute({ name, argument });
-  const { container, unmount } = render(<>{route.build()}</>);
+  const { container, unmount } = render(<div>{route.build()}</div>);
   const text = container.textContent ?? '';
   unmount();
   return text;
@@ -45,7 +45,7 @@ describe('the route table', () => {
   });
 
   it('centres the message alone on the error page', () => {
-    render(<>{AppRouter.onGenerateRoute({ name: '/missing' }).build()}</>);
+    render(<div>{AppRouter.onGenerateRoute({ name: '/missing' }).build()}</div>);
     expect(screen.getByRole('alert').textContent).toBe('Route not found: /missing');
   });
 });
