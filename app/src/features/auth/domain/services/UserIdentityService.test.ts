@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { SiloService } from '../../../../core/storage/SiloService';
-import { resetSingletons } from '../../../../core/utils/singleton';
 import { randomUuidV4 } from '../../../../core/utils/uuid';
 import { openTempBoxes } from '../../../../test/tempBoxes';
 import { UserIdentityService } from './UserIdentityService';
@@ -16,7 +15,6 @@ describe('UserIdentityService.userId', () => {
     expect(UserIdentityService.instance.userId).toBe(first);
 
     await boxes.reopen();
-    resetSingletons();
     expect(UserIdentityService.instance.userId).toBe(first);
   });
 

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../../../core/platform/lifecycle';
 import { SiloService } from '../../../../core/storage/SiloService';
 import { BoxTimestamp, type BoxValue } from '../../../../core/storage/values';
-import { resetSingletons } from '../../../../core/utils/singleton';
 import { reply } from '../../../../test/localHttpServer';
 import { startSyncTestbed } from '../../../../test/syncTestbed';
 import { ProgressLifecycleService } from './ProgressLifecycleService';
@@ -161,7 +160,6 @@ describe('ProgressSyncService.restoreProgress', () => {
     expect(attemptsBox().get('s3')).toEqual(new Map(Object.entries(wire('s3'))));
     expect(syncBox().get('last_progress_sync')).toEqual(expect.any(String));
 
-    resetSingletons();
     await ProgressSyncService.instance.uploadProgress();
     expect(sentIds(server.requests[1].json)).toEqual(['s1', 's2', 's3']);
   });
@@ -211,7 +209,6 @@ describe('ProgressSyncService.restoreProgress', () => {
     expect(attemptsBox().get('pending-2')).toEqual(engineRecord('pending-2', { testType: 'mock' }));
     expect(attemptsBox().get('shared')).toEqual(new Map(Object.entries(wire('shared'))));
 
-    resetSingletons();
     server.handle(reply(200));
     await ProgressSyncService.instance.uploadProgress();
     expect(sentIds(server.requests[1].json)).toEqual(['pending-1', 'pending-2', 's1', 'shared']);
