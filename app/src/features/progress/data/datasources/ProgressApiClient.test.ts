@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SiloService } from '../../../../core/storage/SiloService';
 import { BoxTimestamp } from '../../../../core/storage/values';
 import { reply } from '../../../../test/localHttpServer';
 import { startSyncTestbed } from '../../../../test/syncTestbed';
@@ -47,6 +48,13 @@ describe('ProgressApiClient.downloadAttempts', () => {
     expect(server.requests[0].method).toBe('GET');
     expect(server.requests[0].url).toBe(`/api/progress/attempts/${UserIdentityService.instance.userId}`);
     expect(attempts.map((attempt) => attempt.toMap())).toEqual([wire('b'), wire('a')]);
+  });
+
+  it('keeps a stored id of another form inside its own path segment', async () => {
+    const { server } = await startSyncTestbed(reply(200, { attempts: [] }));
+    await SiloService.instance.box('user_identity').put('user_id', '../../support/tickets?x');
+    await ProgressApiClient.instance.downloadAttempts();
+    expect(server.requests[0].url).toBe('/api/progress/attempts/..%2F..%2Fsupport%2Ftickets%3Fx');
   });
 
   it.each([
