@@ -159,6 +159,17 @@ describe('questions.json', () => {
     }
   });
 
+  it('does not give the answer away by making it the longest option', () => {
+    const longest = entries.filter((e) => {
+      const options = e.options as Record<string, string>;
+      const correct = options[e.correct_answer as string];
+      return Object.entries(options).every(
+        ([key, text]) => key === e.correct_answer || text.length < correct.length,
+      );
+    });
+    expect(longest.length / entries.length).toBeLessThan(0.3);
+  });
+
   it('illustrates at least 30 questions, with small images that are all in use', () => {
     const images = new Set(entries.flatMap((e) => (typeof e.image === 'string' ? [e.image] : [])));
     expect(entries.filter((e) => 'image' in e).length).toBeGreaterThanOrEqual(30);
