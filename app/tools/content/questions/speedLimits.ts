@@ -2,7 +2,7 @@ import { type Entry, q } from './entry';
 
 export const speedLimits: Entry[] = [
   q(
-    'You pass this sign. What is the highest speed you may drive at?',
+    'Assume a country where speeds are signed in km/h. You pass this sign. What is the highest speed you may drive at?',
     ['30 km/h', '20 km/h', '40 km/h', '50 km/h'],
     'A number inside a red ring is a maximum speed. Drive at or below it, and slower when conditions demand.',
     'sign_speed_limit_30.svg',
