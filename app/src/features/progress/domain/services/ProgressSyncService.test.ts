@@ -133,6 +133,7 @@ describe('ProgressSyncService.restoreProgress', () => {
     ['an empty list', reply(200, { attempts: [] })],
     ['a failure', reply(500, '')],
     ['an unreadable element', reply(200, { attempts: [wire('x'), wire('y', { date: 'soon' })] })],
+    ['an id too long to be a box key', reply(200, { attempts: [wire('x'), wire('é'.repeat(128))] })],
   ])('leaves the box untouched and writes no stamp after %s', async (_name, handler) => {
     await startSyncTestbed(handler);
     await store(engineRecord('a'), engineRecord('b', { uploaded: true }));
