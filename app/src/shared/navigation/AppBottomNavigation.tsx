@@ -10,6 +10,19 @@ import { useResponsive } from '../../core/utils/Responsive';
 import { barLayout, tabAction } from './bottomNavigationRules';
 import { bottomNavigationSources } from './bottomNavigationSources';
 
+/** Read out, not shown. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 export interface AppBottomNavigationProps {
   /** The tab of the screen showing the bar (0 home … 4 profile). */
   selectedIndex: number;
@@ -62,7 +75,6 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
         return (
           <Tooltip key={item.route} title={item.label} enterDelay={600} describeChild>
             <ButtonBase
-              aria-label={item.label}
               aria-current={selected ? 'page' : undefined}
               data-tab={item.route}
               onClick={() => onTap(index)}
@@ -95,7 +107,7 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                     color="error"
                     max={99}
                     overlap="circular"
-                    slotProps={{ badge: { 'aria-label': `${unread} unread notifications` } as object }}
+                    slotProps={{ badge: { 'aria-hidden': true } as object }}
                   >
                     <Box sx={{ width: 24, height: 24 }}>{icon}</Box>
                   </Badge>
@@ -103,17 +115,25 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                   icon
                 )}
               </Box>
-              {showLabel ? (
-                <Box
-                  component="span"
-                  aria-hidden
-                  sx={{
-                    ...theme.typography.labelMedium,
-                    fontWeight: theme.navigationBar.labelWeight,
-                    lineHeight: '16px',
-                  }}
-                >
-                  {item.label}
+              {/* The label names the button for assistive technology even where it is not shown. */}
+              <Box
+                component="span"
+                data-label={showLabel ? 'shown' : 'hidden'}
+                sx={
+                  showLabel
+                    ? {
+                        ...theme.typography.labelMedium,
+                        fontWeight: theme.navigationBar.labelWeight,
+                        lineHeight: '16px',
+                      }
+                    : visuallyHidden
+                }
+              >
+                {item.label}
+              </Box>
+              {index === NavigationIndex.profile && unread > 0 ? (
+                <Box component="span" sx={visuallyHidden}>
+                  {`, ${unread} unread`}
                 </Box>
               ) : null}
             </ButtonBase>
