@@ -19,7 +19,7 @@
  * top route; on the last route they leave the app.
  */
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { RouteAnimations } from '../../shared/animations/RouteAnimations';
 import { exitApp, listenForHardwareBack } from '../platform/hardwareBack';
 import { useListenable } from '../utils/useListenable';
@@ -175,11 +175,20 @@ function LayerView({ layer, stack, hidden, current }: LayerViewProps) {
         : RouteAnimations.platform(direction)
       : undefined;
   const content = useMemo(() => route.build(), [route]);
+  const element = useRef<HTMLDivElement>(null);
+
+  // A page that arrives on top takes the focus, so keyboard and screen-reader users start on it
+  // instead of on a control of the page it covers.
+  useEffect(() => {
+    if (current && phase === 'entering') element.current?.focus({ preventScroll: true });
+  }, [current, phase]);
   const interactive = current && !hidden;
 
   return (
     <LayerContext.Provider value={layer}>
       <Box
+        ref={element}
+        tabIndex={-1}
         data-route={route.request.name}
         data-phase={phase}
         aria-hidden={interactive ? undefined : true}
@@ -188,6 +197,7 @@ function LayerView({ layer, stack, hidden, current }: LayerViewProps) {
           position: 'absolute',
           inset: 0,
           overflow: 'auto',
+          outline: 'none',
           bgcolor: 'background.default',
           visibility: hidden ? 'hidden' : 'visible',
           ...animation,
