@@ -17,6 +17,9 @@
  * they are. Every route enters with the 400 ms fade-and-slide and leaves with it played backwards;
  * the page underneath stays still. The browser's back button and Android's back button close the
  * top route; on the last route they leave the app.
+ *
+ * Browser tests open routes and read the stack through `window.korvoNavigator` (see
+ * `e2e/support/navigator.ts`); each page carries `data-route` and `data-phase` for them.
  */
 import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
