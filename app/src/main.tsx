@@ -56,7 +56,12 @@ async function main(): Promise<void> {
   ];
 
   try {
-    for (const step of steps) await step();
+    performance.mark('startup:begin');
+    for (const [index, step] of steps.entries()) {
+      await step();
+      // Read by the startup benchmark to show where the time goes.
+      performance.mark(`startup:step-${index + 1}`);
+    }
   } catch (error) {
     const message =
       error instanceof BoxLockedError
