@@ -8,7 +8,16 @@ import { intlDeviceTimeZone } from './core/platform/deviceTimeZone';
 import { setLocalZoneFromDevice } from './core/platform/localZone';
 import { ALREADY_OPEN_MESSAGE, BoxLockedError } from './core/storage/errors';
 import { SiloService } from './core/storage/SiloService';
+import { startPlatformLifecycle } from './core/platform/lifecycle';
 import { publishThemeController, ThemeController } from './core/theme/ThemeController';
+import { SupportLifecycleService } from './features/help_support/domain/services/SupportLifecycleService';
+import { SupportSyncService } from './features/help_support/domain/services/SupportSyncService';
+import { NotificationPreferencesController } from './features/profile/domain/services/NotificationPreferencesController';
+import { PreferenceLifecycleService } from './features/profile/domain/services/PreferenceLifecycleService';
+import { PreferencesSyncService } from './features/profile/domain/services/PreferencesSyncService';
+import { StudyPreferencesController } from './features/profile/domain/services/StudyPreferencesController';
+import { ProgressLifecycleService } from './features/progress/domain/services/ProgressLifecycleService';
+import { ProgressSyncService } from './features/progress/domain/services/ProgressSyncService';
 import { AppTheme, MyApp } from './MyApp';
 import { StartupFailureScreen } from './StartupFailureScreen';
 
@@ -27,6 +36,19 @@ async function main(): Promise<void> {
     () => themeController.initialize(),
     // 3. Every box is opened here and stays open.
     () => SiloService.instance.init(),
+    // 4. The lifecycle observers, in this order; their uploads start on later lifecycle changes.
+    () => startPlatformLifecycle(),
+    () => SupportLifecycleService.instance.register(),
+    () => ProgressLifecycleService.instance.initialize(),
+    () => PreferenceLifecycleService.instance.register(),
+    // 6–7. Both preference records, before the server's copy may replace the study one.
+    () => StudyPreferencesController.instance.load(),
+    () => NotificationPreferencesController.instance.load(),
+    // 8–11. Restores, then pending uploads; each request is bounded by the request time limit.
+    () => PreferencesSyncService.instance.restorePreferences(),
+    () => ProgressSyncService.instance.restoreProgress(),
+    () => SupportSyncService.instance.syncAll(),
+    () => PreferencesSyncService.instance.uploadIfDirty(),
     // 13. The local zone for scheduling (falls back to UTC).
     () => setLocalZoneFromDevice(intlDeviceTimeZone),
     // 17. The route table may now build the settings screen.
