@@ -55,6 +55,12 @@ function sqliteValue(value: ColumnValue): SQLInputValue {
   return value;
 }
 
+interface PendingWrite {
+  write(): void;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
 interface TableStatements {
   upsert: StatementSync;
   select: StatementSync;
@@ -63,11 +69,12 @@ interface TableStatements {
 /**
  * The default store: one SQLite file under the data folder, in WAL mode with a full sync at each
  * commit, so a save has reached the disk when it resolves and a killed server loses nothing it
- * acknowledged. SQLite calls are synchronous; each save is one transaction.
+ * acknowledged.
  */
 export class SqliteRepository implements SyncRepository {
   private readonly database: DatabaseSync;
   private readonly statements = new Map<string, TableStatements>();
+  private readonly pending: PendingWrite[] = [];
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
@@ -90,17 +97,51 @@ export class SqliteRepository implements SyncRepository {
     return statements;
   }
 
-  private upsert<T>(table: Table<T>, userId: string, records: readonly T[]): void {
-    const { upsert } = this.statementsOf(table);
-    this.database.exec('BEGIN IMMEDIATE');
+  /**
+   * Saves are queued and written together at the end of the current turn of the event loop: one
+   * transaction and one sync to disk for every upload that arrived meanwhile. Each save has its own
+   * savepoint, so a failing one is undone alone and only its caller hears of it; every caller is
+   * answered after the commit.
+   */
+  private upsert<T>(table: Table<T>, userId: string, records: readonly T[]): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const { upsert } = this.statementsOf(table);
+      this.pending.push({
+        write: () => {
+          for (const record of records) upsert.run(userId, ...columnValues(table, record).map(sqliteValue));
+        },
+        resolve,
+        reject,
+      });
+      if (this.pending.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const jobs = this.pending.splice(0);
+    const failures = new Map<PendingWrite, unknown>();
     try {
-      for (const record of records) {
-        upsert.run(userId, ...columnValues(table, record).map(sqliteValue));
+      this.database.exec('BEGIN IMMEDIATE');
+      for (const job of jobs) {
+        this.database.exec('SAVEPOINT upload');
+        try {
+          job.write();
+          this.database.exec('RELEASE upload');
+        } catch (error) {
+          this.database.exec('ROLLBACK TO upload');
+          this.database.exec('RELEASE upload');
+          failures.set(job, error);
+        }
       }
       this.database.exec('COMMIT');
     } catch (error) {
-      if (this.database.isTransaction) this.database.exec('ROLLBACK');
-      throw error;
+      if (this.database.isOpen && this.database.isTransaction) this.database.exec('ROLLBACK');
+      for (const job of jobs) job.reject(error);
+      return;
+    }
+    for (const job of jobs) {
+      if (failures.has(job)) job.reject(failures.get(job));
+      else job.resolve();
     }
   }
 
@@ -109,28 +150,28 @@ export class SqliteRepository implements SyncRepository {
     return rows.map((row) => recordFromRow(table.fields, row));
   }
 
-  async saveAttempts(userId: string, attempts: readonly Attempt[]): Promise<void> {
-    this.upsert(attemptsTable, userId, attempts);
+  saveAttempts(userId: string, attempts: readonly Attempt[]): Promise<void> {
+    return this.upsert(attemptsTable, userId, attempts);
   }
 
   async listAttempts(userId: string): Promise<Attempt[]> {
     return this.select(attemptsTable, userId);
   }
 
-  async saveStudyPreference(userId: string, preference: StudyPreference): Promise<void> {
-    this.upsert(studyPreferencesTable, userId, [preference]);
+  saveStudyPreference(userId: string, preference: StudyPreference): Promise<void> {
+    return this.upsert(studyPreferencesTable, userId, [preference]);
   }
 
   async findStudyPreference(userId: string): Promise<StudyPreference | null> {
     return this.select(studyPreferencesTable, userId)[0] ?? null;
   }
 
-  async saveSupportRecord<K extends SupportKind>(
+  saveSupportRecord<K extends SupportKind>(
     kind: K,
     userId: string,
     record: SupportRecords[K],
   ): Promise<void> {
-    this.upsert(supportTables[kind] as Table<SupportRecords[K]>, userId, [record]);
+    return this.upsert(supportTables[kind] as Table<SupportRecords[K]>, userId, [record]);
   }
 
   async listSupportRecords<K extends SupportKind>(kind: K, userId: string): Promise<SupportRecords[K][]> {
@@ -138,6 +179,7 @@ export class SqliteRepository implements SyncRepository {
   }
 
   async close(): Promise<void> {
+    if (this.pending.length > 0) this.flush();
     if (this.database.isOpen) this.database.close();
   }
 }
