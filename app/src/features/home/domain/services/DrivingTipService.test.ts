@@ -18,7 +18,7 @@ describe('DrivingTipService.getTipOfTheDay', () => {
   };
   const serviceOn = (date: Date) => {
     const service = DrivingTipService.instance;
-    service.useClock(() => date);
+    service.setClock(() => date);
     return service;
   };
 

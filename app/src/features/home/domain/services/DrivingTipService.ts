@@ -17,7 +17,7 @@ export class DrivingTipService {
   private loading: Promise<string[]> | undefined;
   private now: () => Date = () => new Date();
 
-  useClock(now: () => Date): void {
+  setClock(now: () => Date): void {
     this.now = now;
   }
 
