@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { AssetSource } from './assets';
 
-const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
+// Not `new URL(..., import.meta.url)`: Vite rewrites that form into a served URL in jsdom tests.
+const publicDir = join(import.meta.dirname, '../../../public/');
 
 /** Reads assets from app/public, for tests and tools running in Node. */
 export class NodeAssetSource implements AssetSource {
