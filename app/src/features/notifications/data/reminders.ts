@@ -1,17 +1,8 @@
 import type { NotificationChannelSettings } from '../../../core/platform/localNotifications';
 
-/** The notification-preference switches that decide what the reminders and the in-app list hold. */
-export interface NotificationFlags {
-  readonly studyReminders: boolean;
-  readonly testReminders: boolean;
-  readonly newFeatures: boolean;
-  readonly tipsAndAdvice: boolean;
-  readonly promotions: boolean;
-}
-
 export interface DailyReminder {
   readonly id: number;
-  readonly flag: keyof NotificationFlags;
+  readonly flag: 'studyReminders' | 'testReminders' | 'tipsAndAdvice';
   readonly title: string;
   readonly body: string;
   readonly hour: number;

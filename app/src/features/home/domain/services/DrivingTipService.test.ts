@@ -51,7 +51,8 @@ describe('DrivingTipService.getTipOfTheDay', () => {
       // 16:00 UTC on 5 March is already 6 March in Tokyo.
       expect(await serviceOn(new Date(Date.UTC(2025, 2, 5, 16))).getTipOfTheDay()).toBe('Tip 6');
     } finally {
-      process.env.TZ = zone;
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
     }
   });
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BoxTimestamp } from '../../../../core/storage/values';
 import { displayAppNotificationType } from '../../data/AppNotification';
-import type { NotificationFlags } from '../../data/reminders';
+import type { NotificationPreferencesFields } from '../../../profile/data/models/NotificationPreferences';
 import { drivingTipId, generateNotifications, type NotificationInputs } from './notificationRules';
 
-const defaults: NotificationFlags = {
+const defaults: NotificationPreferencesFields = {
   studyReminders: true,
   testReminders: true,
   newFeatures: true,

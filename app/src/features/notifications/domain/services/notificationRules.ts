@@ -1,9 +1,9 @@
 import type { BoxTimestamp } from '../../../../core/storage/values';
 import { AppNotification, AppNotificationType } from '../../data/AppNotification';
-import type { NotificationFlags } from '../../data/reminders';
+import type { NotificationPreferencesFields } from '../../../profile/data/models/NotificationPreferences';
 
 export interface NotificationInputs {
-  readonly flags: NotificationFlags;
+  readonly flags: NotificationPreferencesFields;
   /** The readiness score, 0 to 100. */
   readonly readinessScore: number;
   readonly readIds: ReadonlySet<string>;
