@@ -25,7 +25,7 @@ export function fixtureTipOn(date: Date): string {
   return fixtureTips[(date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate()) % 3];
 }
 
-async function useFixtureTips(): Promise<void> {
+async function installFixtureTips(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'korvo-tips-'));
   await mkdir(join(root, 'assets/data'), { recursive: true });
   await writeFile(join(root, 'assets/data/driving_tips.json'), JSON.stringify({ tips: fixtureTips }));
@@ -75,7 +75,7 @@ export async function notificationWorld(
     if (previousZone === undefined) delete process.env.TZ;
     else process.env.TZ = previousZone;
   });
-  await useFixtureTips();
+  await installFixtureTips();
   const boxes = await openTempBoxes();
   const clock = new TestClock(zone, localTime);
   const platform = new RecordingLocalNotifications();
