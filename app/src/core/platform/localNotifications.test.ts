@@ -25,7 +25,9 @@ const request = (id: number, firstTime: string): DailyNotificationRequest => ({
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
   static shown: FakeNotification[] = [];
+  static requests = 0;
   static async requestPermission(): Promise<NotificationPermission> {
+    FakeNotification.requests += 1;
     return FakeNotification.permission;
   }
   closed = false;
@@ -46,6 +48,7 @@ describe('the browser notification scheduler', () => {
     globalThis.Notification = original;
     FakeNotification.shown = [];
     FakeNotification.permission = 'granted';
+    FakeNotification.requests = 0;
   });
 
   it('keeps one entry per id, replaced by a later schedule, readable from the page', async () => {
@@ -97,14 +100,18 @@ describe('the browser notification scheduler', () => {
   });
 
   it.each([
-    ['granted', true],
-    ['denied', false],
-    ['default', false],
-  ] as const)('answers a permission request that ends %s with %s', async (answer, expected) => {
-    FakeNotification.permission = answer === 'default' ? 'default' : answer;
-    globalThis.Notification = FakeNotification as unknown as typeof Notification;
-    expect(await new BrowserLocalNotifications().requestPermission()).toBe(expected);
-  });
+    ['granted', true, 0],
+    ['denied', false, 0],
+    ['default', false, 1],
+  ] as const)(
+    'with the permission %s answers %s, asking the browser %i times',
+    async (state, expected, asked) => {
+      FakeNotification.permission = state;
+      globalThis.Notification = FakeNotification as unknown as typeof Notification;
+      expect(await new BrowserLocalNotifications().requestPermission()).toBe(expected);
+      expect(FakeNotification.requests).toBe(asked);
+    },
+  );
 
   it('answers false where the browser has no notifications', async () => {
     // @ts-expect-error Node has no Notification API

@@ -181,7 +181,11 @@ export class BrowserLocalNotifications extends InMemoryScheduleBase {
     if (typeof Notification === 'undefined') return false;
     if (Notification.permission === 'granted') return true;
     if (Notification.permission === 'denied') return false;
-    return (await Notification.requestPermission()) === 'granted';
+    // A browser's prompt may wait for the learner indefinitely (or quietly, in the address bar), and
+    // start-up waits for this call: ask, answer "not granted" for now, and let the reminders show
+    // once the learner allows them.
+    void Notification.requestPermission().catch(() => 'denied');
+    return false;
   }
 
   override async scheduleDaily(request: DailyNotificationRequest): Promise<void> {

@@ -26,7 +26,7 @@ export function NotificationBadge({ count, children }: { count: number; children
       <Box
         component="span"
         data-testid="notification-badge"
-        aria-label={`${label} unread`}
+        aria-label={`${label} unread notifications`}
         sx={{
           position: 'absolute',
           top: 0,

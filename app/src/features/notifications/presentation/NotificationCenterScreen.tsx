@@ -4,9 +4,11 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect } from 'react';
+import { useResponsive } from '../../../core/utils/Responsive';
 import { useListenable } from '../../../core/utils/useListenable';
+import { AppBottomNavigation } from '../../../shared/navigation/AppBottomNavigation';
+import { NavigationIndex } from '../../../core/navigation/navigationItems';
 import { NotificationCenterService } from '../domain/services/NotificationCenterService';
 import { NotificationTile } from './NotificationTile';
 
@@ -17,7 +19,7 @@ function logFailure(what: string) {
 /** The in-app notification list; tapping an entry marks it read and opens nothing. */
 export function NotificationCenterScreen() {
   const service = useListenable(NotificationCenterService.instance);
-  const isTablet = useMediaQuery('(min-width:700px)');
+  const { isTablet } = useResponsive();
 
   useEffect(() => {
     service.refresh().catch(logFailure('Notification refresh failed'));
@@ -25,8 +27,8 @@ export function NotificationCenterScreen() {
 
   const notifications = service.notifications;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="static">
         <Toolbar sx={{ position: 'relative', justifyContent: 'flex-end' }}>
           <Typography
             component="h1"
@@ -49,7 +51,10 @@ export function NotificationCenterScreen() {
           </Button>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         {notifications.length === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
             <Typography color="text.secondary">No notifications available.</Typography>
@@ -85,6 +90,7 @@ export function NotificationCenterScreen() {
           </Stack>
         )}
       </Box>
+      <AppBottomNavigation selectedIndex={NavigationIndex.profile} />
     </Box>
   );
 }

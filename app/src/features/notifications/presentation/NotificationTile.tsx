@@ -24,10 +24,10 @@ export function notificationTypeColor(type: AppNotificationType, theme: Theme): 
   return theme.palette.mode === 'dark' ? look.dark : look.light;
 }
 
-/** The highest surface-container colour where the app theme defines it, a neutral grey otherwise. */
+/** The highest surface-container colour of the app theme; a neutral grey under a plain MUI theme. */
 function surfaceContainerHighest(theme: Theme): string {
-  const palette = theme.palette as unknown as { surfaceContainerHighest?: string };
-  return palette.surfaceContainerHighest ?? theme.palette.grey[theme.palette.mode === 'dark' ? 700 : 300];
+  const scheme = (theme as Partial<Theme>).colorScheme;
+  return scheme?.surfaceContainerHighest ?? theme.palette.grey[theme.palette.mode === 'dark' ? 700 : 300];
 }
 
 /** One entry of the notification centre; unread entries are bold on a card tinted with their colour. */

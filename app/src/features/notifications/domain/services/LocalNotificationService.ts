@@ -3,6 +3,7 @@ import {
   type LocalNotificationsPlatform,
   platformLocalNotifications,
 } from '../../../../core/platform/localNotifications';
+import { localZone } from '../../../../core/platform/localZone';
 import { singleton } from '../../../../core/utils/singleton';
 import { dailyRemindersChannel, launcherIcon } from '../../data/reminders';
 import { nextInstanceOfTime } from './nextInstanceOfTime';
@@ -15,7 +16,7 @@ export interface ReminderClock {
 
 const systemClock: ReminderClock = {
   now: () => Temporal.Now.instant(),
-  zone: () => Temporal.Now.timeZoneId(),
+  zone: localZone,
 };
 
 const instance = singleton(() => new LocalNotificationService());
