@@ -45,12 +45,14 @@ async function measure(label: string, categories: number, readIds: number): Prom
   await setUp(categories, readIds);
   for (let i = 0; i < 200; i += 1) await centre.refresh();
   const rounds = 2000;
+  let entries = 0;
   const start = performance.now();
-  for (let i = 0; i < rounds; i += 1) await centre.refresh();
+  for (let i = 0; i < rounds; i += 1) {
+    await centre.refresh();
+    entries = centre.notifications.length;
+  }
   const perRefresh = (performance.now() - start) / rounds;
-  console.log(
-    `${label.padEnd(44)} ${perRefresh.toFixed(4)} ms per refresh (${centre.notifications.length} entries)`,
-  );
+  console.log(`${label.padEnd(56)} ${perRefresh.toFixed(4)} ms per refresh (${entries} entries)`);
   return perRefresh;
 }
 
@@ -60,9 +62,8 @@ for (const [label, categories, readIds] of [
   ['1,000 categories, 10,000 read ids', 1000, 10_000],
 ] as const) {
   const figure = await measure(label, categories, readIds);
-  console.log(
-    `${''.padEnd(44)} ${(figure / baseline).toFixed(1)}× baseline; goal under 2 ms: ${figure < 2 ? 'met' : 'missed'}`,
-  );
+  const verdict = figure < 2 ? 'met' : 'missed';
+  console.log(`${''.padEnd(56)} ${(figure / baseline).toFixed(1)}× baseline; goal under 2 ms: ${verdict}`);
 }
 
 await rm(boxes.directory, { recursive: true, force: true });

@@ -6,7 +6,8 @@ export interface NotificationInputs {
   readonly flags: NotificationPreferencesFields;
   /** The readiness score, 0 to 100. */
   readonly readinessScore: number;
-  readonly readIds: ReadonlySet<string>;
+  /** The ids read before; only `has` is asked. */
+  readonly readIds: { has(id: string): boolean };
   /** The tip of the day, or null when tips are switched off (it is then not fetched). */
   readonly tipOfTheDay: string | null;
   /** The moment of the refresh, in local time. */
