@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 import type { AssetSource } from './assets';
 
-// Not `new URL(..., import.meta.url)`: Vite rewrites that form into a served URL in jsdom tests.
-const publicDir = join(import.meta.dirname, '../../../public/');
+// From the module's folder, not its URL: jsdom's URL is not one Node's fileURLToPath accepts.
+const publicDir = `${resolve(import.meta.dirname, '../../../public')}/`;
 
 /** Reads assets from app/public, for tests and tools running in Node. */
 export class NodeAssetSource implements AssetSource {
