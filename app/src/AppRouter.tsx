@@ -3,6 +3,7 @@ import { errorRoute, routeNotFound } from './core/navigation/ErrorRouteScreen';
 import { Routes } from './core/navigation/routeNames';
 import type { PageRoute, RouteRequest } from './core/navigation/RouteStack';
 import { publishedThemeController } from './core/theme/ThemeController';
+import { NotificationCenterScreen } from './features/notifications/presentation/NotificationCenterScreen';
 import { SplashScreenController } from './features/splash/presentation/SplashScreenController';
 
 type RouteBuilder = (request: RouteRequest) => PageRoute;
@@ -30,7 +31,7 @@ const table: Record<string, RouteBuilder> = {
   [Routes.mockSubmit]: notBuiltYet,
   [Routes.mockResult]: notBuiltYet,
   [Routes.settings]: withThemeController(() => notBuiltYet),
-  [Routes.notificationCenter]: notBuiltYet,
+  [Routes.notificationCenter]: screen(() => <NotificationCenterScreen />),
   [Routes.profile]: notBuiltYet,
   [Routes.progress]: notBuiltYet,
   [Routes.account]: notBuiltYet,
