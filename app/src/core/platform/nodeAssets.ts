@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { resolve, sep } from 'node:path';
 import type { AssetSource } from './assets';
 
-const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
+// From the module's folder, not its URL: under jsdom import.meta.url is not a file: URL.
+const publicDir = resolve(import.meta.dirname, '../../../public') + sep;
 
 /** Reads assets from app/public, for tests and tools running in Node. */
 export class NodeAssetSource implements AssetSource {
