@@ -1,10 +1,14 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 /** Renders inside an MUI theme of the given brightness. */
 export function renderWithTheme(element: ReactElement, mode: 'light' | 'dark' = 'light') {
-  return render(<ThemeProvider theme={createTheme({ palette: { mode } })}>{element}</ThemeProvider>);
+  const theme = createTheme({ palette: { mode } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ThemeProvider theme={theme}>{children}</ThemeProvider>
+  );
+  return render(element, { wrapper });
 }
 
 /** "#2e7d32" → "rgb(46, 125, 50)", the form getComputedStyle reports. */

@@ -11,7 +11,9 @@ export class ReviewQuestionArguments {
     Object.freeze(this);
   }
 
-  copyWith(changes: Partial<{ items: readonly ReviewQuestionData[]; initialIndex: number }>): ReviewQuestionArguments {
+  copyWith(
+    changes: Partial<{ items: readonly ReviewQuestionData[]; initialIndex: number }>,
+  ): ReviewQuestionArguments {
     return new ReviewQuestionArguments({
       items: changes.items ?? this.items,
       initialIndex: changes.initialIndex ?? this.initialIndex,

@@ -5,7 +5,12 @@ import { ReviewQuestionArguments } from './ReviewQuestionArguments';
 import { ReviewQuestionData } from './ReviewQuestionData';
 
 const question = (id: number) =>
-  QuestionModel.fromJson({ question_number: id, question: `Q${id}`, options: { A: 'a', B: 'b' }, correct_answer: 'A' });
+  QuestionModel.fromJson({
+    question_number: id,
+    question: `Q${id}`,
+    options: { A: 'a', B: 'b' },
+    correct_answer: 'A',
+  });
 
 type Kind = 'right' | 'wrong' | 'unanswered' | 'flaggedRight' | 'flaggedWrong' | 'flaggedUnanswered';
 
