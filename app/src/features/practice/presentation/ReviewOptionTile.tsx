@@ -39,7 +39,7 @@ export function ReviewOptionTile(props: ReviewOptionTileProps) {
   const state = mark === 'correct' ? 'correct answer' : mark === 'wrongChoice' ? 'your answer, wrong' : '';
   return (
     <Box
-      role="listitem"
+      component="li"
       aria-label={`${key}: ${props.optionText}${state ? `, ${state}` : ''}`}
       data-highlighted={highlighted}
       sx={{
@@ -47,6 +47,7 @@ export function ReviewOptionTile(props: ReviewOptionTileProps) {
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
+        listStyle: 'none',
         borderRadius: 3,
         border: 1.5,
         borderStyle: 'solid',

@@ -132,11 +132,11 @@ describe('ReviewOptionTile', () => {
 
   it('marks the correct option with a check and a wrong choice with a cross', () => {
     renderWithTheme(
-      <div role="list">
+      <ul>
         <ReviewOptionTile optionKey="A" optionText="Stop" selectedKey="B" correctKey="A" isFlagged={false} />
         <ReviewOptionTile optionKey="B" optionText="Go" selectedKey="B" correctKey="A" isFlagged={false} />
         <ReviewOptionTile optionKey="C" optionText="Wait" selectedKey="B" correctKey="A" isFlagged={false} />
-      </div>,
+      </ul>,
     );
     expect(
       screen
