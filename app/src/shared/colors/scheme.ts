@@ -16,6 +16,7 @@ export interface SchemeColors {
   surfaceContainerHighest: string;
 }
 
+/** The app's themes carry the Material 3 roles in `colorScheme`; a bare MUI theme falls back to near ones. */
 export function schemeOf(theme: Theme): SchemeColors {
   const palette = theme.palette;
   const dark = palette.mode === 'dark';
@@ -28,8 +29,8 @@ export function schemeOf(theme: Theme): SchemeColors {
     surface: palette.background.paper,
     onSurface: palette.text.primary,
     mutedOnSurface: palette.text.secondary,
-    outline: dark ? '#938f99' : '#79747e',
-    outlineVariant: palette.divider,
-    surfaceContainerHighest: dark ? '#36343b' : '#e6e0e9',
+    outline: theme.colorScheme?.outline ?? (dark ? '#938f99' : '#79747e'),
+    outlineVariant: theme.colorScheme?.outlineVariant ?? palette.divider,
+    surfaceContainerHighest: theme.colorScheme?.surfaceContainerHighest ?? (dark ? '#36343b' : '#e6e0e9'),
   };
 }
