@@ -1,8 +1,64 @@
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { intlDeviceTimeZone } from './core/platform/deviceTimeZone';
+import { setLocalZoneFromDevice } from './core/platform/localZone';
+import { ALREADY_OPEN_MESSAGE, BoxLockedError } from './core/storage/errors';
+import { SiloService } from './core/storage/SiloService';
+import { publishThemeController, ThemeController } from './core/theme/ThemeController';
+import { AppTheme, MyApp } from './MyApp';
+import { StartupFailureScreen } from './StartupFailureScreen';
 
-// Placeholder shell until the start-up sequence lands.
-const root = document.getElementById('root');
-if (root) {
-  document.getElementById('launch')?.remove();
-  createRoot(root).render(<h1>Korvo Theory</h1>);
+/**
+ * Start-up: each step waits for the one before it, and nothing is drawn until the last has run
+ * (the static launch view of index.html shows meanwhile). Later steps rely on earlier ones: every
+ * service that touches a box needs step 3, reminders are scheduled in the zone of step 13.
+ */
+async function main(): Promise<void> {
+  // 1. The platform is ready: this module runs after the document has been parsed.
+  const root = createRoot(document.getElementById('root')!);
+  const themeController = new ThemeController();
+
+  const steps: Array<() => Promise<unknown> | unknown> = [
+    // 2. The saved theme mode, before anything is drawn.
+    () => themeController.initialize(),
+    // 3. Every box is opened here and stays open.
+    () => SiloService.instance.init(),
+    // 13. The local zone for scheduling (falls back to UTC).
+    () => setLocalZoneFromDevice(intlDeviceTimeZone),
+    // 17. The route table may now build the settings screen.
+    () => publishThemeController(themeController),
+  ];
+
+  try {
+    for (const step of steps) await step();
+  } catch (error) {
+    const message =
+      error instanceof BoxLockedError
+        ? ALREADY_OPEN_MESSAGE
+        : `Korvo Theory could not start. ${String(error)}`;
+    console.log(`Start-up failed: ${error}`);
+    root.render(
+      <AppTheme controller={themeController}>
+        <StartupFailureScreen message={message} />
+      </AppTheme>,
+    );
+    document.getElementById('launch')?.remove();
+    return;
+  }
+
+  // 18. The app shell, on the splash route.
+  root.render(<MyApp themeController={themeController} />);
+  registerServiceWorker();
 }
+
+/** The offline web app: the worker precaches the app and every asset on the first visit. */
+function registerServiceWorker(): void {
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+}
+
+void main();

@@ -1,0 +1,569 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm, stat, truncate, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { crc32 as zlibCrc32 } from 'node:zlib';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { openTempBoxes } from '../../test/tempBoxes';
+import { Box, type BoxEvent } from './Box';
+import { BoxStore } from './BoxStore';
+import { crc32 } from './crc32';
+import { BoxDecodeError, BoxLockedError } from './errors';
+import type { BoxFileSystem } from './fileSystem';
+import { encodeDeletionFrame, encodeFrame } from './frames';
+import { NodeFileSystem } from './nodeFileSystem';
+import { CONCURRENT_BOXES, SEQUENTIAL_BOXES, SiloService } from './SiloService';
+import { FlakyFileSystem } from './testFileSystems';
+import { type BoxKey, BoxTimestamp, type BoxValue, double } from './values';
+
+const nodeFs = new NodeFileSystem();
+
+async function tempDir(): Promise<string> {
+  const directory = await mkdtemp(join(tmpdir(), 'korvo-box-'));
+  onTestFinished(() => rm(directory, { recursive: true, force: true }));
+  return directory;
+}
+
+async function openBox(
+  directory: string,
+  name = 'test_box',
+  fileSystem: BoxFileSystem = nodeFs,
+): Promise<Box> {
+  const box = await Box.open(name, directory, fileSystem);
+  onTestFinished(() => box.close());
+  return box;
+}
+
+const fileBytes = async (path: string): Promise<Uint8Array> => new Uint8Array(await readFile(path));
+const concat = (...parts: Uint8Array[]): Uint8Array => {
+  const result = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    result.set(part, at);
+    at += part.length;
+  }
+  return result;
+};
+const entriesOf = (box: Box): Array<[BoxKey, unknown]> => box.keys().map((key) => [key, box.get(key)]);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('CRC-32', () => {
+  it.each([0, 1, 7, 8, 9, 63, 64, 1000])('matches zlib over %i bytes', (length) => {
+    const bytes = new Uint8Array(length).map((_, i) => (i * 131 + 7) & 0xff);
+    expect(crc32(bytes)).toBe(zlibCrc32(bytes));
+  });
+});
+
+describe('writing', () => {
+  it('writes a frame byte for byte as the format gives it', async () => {
+    const directory = await tempDir();
+    const box = await openBox(directory);
+    await box.put(7, true);
+    await box.put('é', null);
+    const bytes = await fileBytes(join(directory, 'test_box.silo'));
+    // length 15, integer key 7, boolean true, then the CRC-32 of everything before it
+    expect([...bytes.subarray(0, 11)]).toEqual([15, 0, 0, 0, 0, 7, 0, 0, 0, 3, 1]);
+    expect(new DataView(bytes.buffer).getUint32(11, true)).toBe(zlibCrc32(bytes.subarray(0, 11)));
+    // length 13, text key of 2 UTF-8 bytes, null
+    expect([...bytes.subarray(15, 24)]).toEqual([13, 0, 0, 0, 1, 2, 0xc3, 0xa9, 0]);
+    expect(bytes.length).toBe(28);
+  });
+
+  it('shows a put to readers at once, before it reaches the file', async () => {
+    const directory = await tempDir();
+    const box = await openBox(directory);
+    const written = box.put('streak', { days: 3 });
+    expect(box.get('streak')).toEqual(new Map([['days', 3]]));
+    expect(box.containsKey('streak')).toBe(true);
+    await written;
+  });
+
+  it('appends a putAll as one write in the map’s order', async () => {
+    const directory = await tempDir();
+    const fileSystem = new FlakyFileSystem();
+    const box = await openBox(directory, 'test_box', fileSystem);
+    const batch = new Map<BoxKey, BoxValue>([
+      ['b', 1],
+      [5, 'five'],
+      ['a', double(2)],
+    ]);
+    await box.putAll(batch);
+    const bytes = await fileBytes(join(directory, 'test_box.silo'));
+    expect(bytes).toEqual(concat(encodeFrame('b', 1), encodeFrame(5, 'five'), encodeFrame('a', double(2))));
+    expect(fileSystem.log.filter((line) => line.startsWith('write'))).toEqual(['write test_box.silo']);
+    expect(box.keys()).toEqual([5, 'a', 'b']);
+  });
+
+  it('writes nothing when deleting a key that is absent', async () => {
+    const directory = await tempDir();
+    const box = await openBox(directory);
+    await box.put('kept', 1);
+    const before = await fileBytes(join(directory, 'test_box.silo'));
+    await box.delete('missing');
+    await box.delete(99);
+    expect(await fileBytes(join(directory, 'test_box.silo'))).toEqual(before);
+    expect(box.deletedEntryCount).toBe(0);
+  });
+
+  it('writes a deletion frame for a present key and counts the superseded frame', async () => {
+    const directory = await tempDir();
+    const box = await openBox(directory);
+    await box.put(1, 'a');
+    await box.delete(1);
+    expect(box.get(1)).toBeNull();
+    expect(box.deletedEntryCount).toBe(1);
+    expect(await fileBytes(join(directory, 'test_box.silo'))).toEqual(
+      concat(encodeFrame(1, 'a'), encodeDeletionFrame(1)),
+    );
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an integer key below 0', () => SiloService.instance.box('profile').put(-1, 'x')],
+    ['a text key of 256 bytes', () => SiloService.instance.box('profile').put('k'.repeat(256), 'x')],
+    ['a Date value', () => SiloService.instance.box('profile').put('x', new Date() as never)],
+    [
+      'a batch with one bad value',
+      () => SiloService.instance.box('profile').putAll({ good: 1, bad: new Date() as never }),
+    ],
+  ])('refuses %s at the call, writing nothing', async (_, write) => {
+    const { directory } = await openTempBoxes();
+    expect(write).toThrow();
+    const box = SiloService.instance.box('profile');
+    expect(box.length).toBe(0);
+    expect((await stat(join(directory, 'profile.silo'))).size).toBe(0);
+  });
+
+  it('keeps 2^53 + 1 as 2^53, before and after a restart', async () => {
+    const boxes = await openTempBoxes();
+    await SiloService.instance.box('stats_box').put('big', 2n ** 53n + 1n);
+    expect(SiloService.instance.box('stats_box').get('big')).toBe(2 ** 53);
+    await boxes.reopen();
+    expect(SiloService.instance.box('stats_box').get('big')).toBe(2 ** 53);
+  });
+
+  it('gives back every kind of value after a restart, in key order', async () => {
+    const boxes = await openTempBoxes();
+    const box = SiloService.instance.box('profile');
+    await box.putAll(
+      new Map<BoxKey, BoxValue>([
+        ['text', 'Korvo'],
+        [3, double(100)],
+        [1, 42],
+        ['when', new BoxTimestamp(1_700_000_000_123, true)],
+        [
+          'order',
+          new Map([
+            ['10', 'ten'],
+            ['2', 'two'],
+          ]),
+        ],
+        ['list', [1, 2, 3]],
+        ['bytes', new Uint8Array([0, 255])],
+      ]),
+    );
+    const before = box.values();
+    await boxes.reopen();
+    const again = SiloService.instance.box('profile');
+    expect(again.keys()).toEqual([1, 3, 'bytes', 'list', 'order', 'text', 'when']);
+    expect(again.values()).toEqual(before);
+    expect([...(again.get('order') as Map<string, unknown>).keys()]).toEqual(['10', '2']);
+    expect(again.get('when')).toEqual(new BoxTimestamp(1_700_000_000_123, true));
+  });
+});
+
+describe('a failed append', () => {
+  async function flakyBox() {
+    const directory = await tempDir();
+    const fileSystem = new FlakyFileSystem();
+    const box = await openBox(directory, 'test_box', fileSystem);
+    await box.putAll({ a: 'old a', b: 'old b' });
+    return { directory, fileSystem, box, path: join(directory, 'test_box.silo') };
+  }
+
+  it('rolls memory back, passes the error on and leaves the file at the last complete write', async () => {
+    const { fileSystem, box, path, directory } = await flakyBox();
+    const before = await fileBytes(path);
+    fileSystem.planWrites(true);
+    const events: BoxEvent[] = [];
+    box.watch((event) => events.push(event));
+    const failing = box.putAll({ a: 'new a', c: 'new c' });
+    expect(box.get('a')).toBe('new a');
+    await expect(failing).rejects.toThrow('No space left on device');
+    expect(entriesOf(box)).toEqual([
+      ['a', 'old a'],
+      ['b', 'old b'],
+    ]);
+    expect(events.map((event) => [event.key, event.deleted])).toEqual([
+      ['a', false],
+      ['c', false],
+      ['a', false],
+      ['c', true],
+    ]);
+    expect(await fileBytes(path)).toEqual(before);
+    // the next write lands where the failed one would have
+    await box.put('d', 1);
+    await box.close();
+    const reopened = await openBox(directory);
+    expect(entriesOf(reopened)).toEqual([
+      ['a', 'old a'],
+      ['b', 'old b'],
+      ['d', 1],
+    ]);
+  });
+
+  it('rolls back a deletion', async () => {
+    const { fileSystem, box } = await flakyBox();
+    fileSystem.planWrites(true);
+    await expect(box.delete('a')).rejects.toThrow();
+    expect(box.get('a')).toBe('old a');
+  });
+
+  it('keeps a later put to the same key that is already in memory', async () => {
+    const { fileSystem, box, directory } = await flakyBox();
+    fileSystem.hold();
+    fileSystem.planWrites(true, false);
+    const first = box.putAll({ a: 'first', c: 'first' });
+    const second = box.put('a', 'second');
+    fileSystem.release();
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(entriesOf(box)).toEqual([
+      ['a', 'second'],
+      ['b', 'old b'],
+    ]);
+    await box.close();
+    expect(entriesOf(await openBox(directory))).toEqual([
+      ['a', 'second'],
+      ['b', 'old b'],
+    ]);
+  });
+
+  it('rolls a key back past two failed writes to what the file holds', async () => {
+    const { fileSystem, box } = await flakyBox();
+    fileSystem.hold();
+    fileSystem.planWrites(true, true);
+    const first = box.put('a', 'first');
+    const second = box.delete('a');
+    fileSystem.release();
+    await expect(first).rejects.toThrow();
+    await expect(second).rejects.toThrow();
+    expect(box.get('a')).toBe('old a');
+  });
+
+  it('counts superseded frames only for writes that reached the file', async () => {
+    const { fileSystem, box } = await flakyBox();
+    fileSystem.planWrites(true);
+    await expect(box.put('a', 'lost')).rejects.toThrow();
+    expect(box.deletedEntryCount).toBe(0);
+    await box.put('a', 'kept');
+    expect(box.deletedEntryCount).toBe(1);
+  });
+});
+
+describe('opening', () => {
+  const frames = [encodeFrame('first', 1), encodeFrame(2, 'second'), encodeFrame('third', [1.5, 2.5])];
+  const good = concat(...frames);
+  const endOfSecond = frames[0].length + frames[1].length;
+
+  async function openFile(bytes: Uint8Array): Promise<{ box: Box; size: number }> {
+    const directory = await tempDir();
+    await writeFile(join(directory, 'test_box.silo'), bytes);
+    const box = await openBox(directory);
+    return { box, size: (await stat(join(directory, 'test_box.silo'))).size };
+  }
+
+  it('reads every good frame and logs nothing', async () => {
+    const log = vi.spyOn(console, 'log');
+    const { box, size } = await openFile(good);
+    expect(entriesOf(box)).toEqual([
+      [2, 'second'],
+      ['first', 1],
+      ['third', [1.5, 2.5]],
+    ]);
+    expect(size).toBe(good.length);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('loses only the last frame when the file is cut at any byte inside it', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (let cut = endOfSecond + 1; cut < good.length; cut++) {
+      const { box, size } = await openFile(good.subarray(0, cut));
+      expect(box.keys(), `cut at ${cut}`).toEqual([2, 'first']);
+      expect(size, `cut at ${cut}`).toBe(endOfSecond);
+      await box.close();
+    }
+    expect(log).toHaveBeenCalledWith('Recovering corrupted box.');
+    expect(log).toHaveBeenCalledTimes(good.length - endOfSecond - 1);
+  });
+
+  it('drops a frame with a flipped bit in any of its bytes and every frame after it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (let at = frames[0].length; at < endOfSecond; at++) {
+      const damaged = good.slice();
+      damaged[at] ^= 1 << (at % 8);
+      const { box, size } = await openFile(damaged);
+      expect(box.keys(), `bit flipped at ${at}`).toEqual(['first']);
+      expect(size, `bit flipped at ${at}`).toBe(frames[0].length);
+      await box.close();
+    }
+  });
+
+  it('applies deletion frames and counts the frames they supersede', async () => {
+    const { box } = await openFile(
+      concat(encodeFrame('a', 1), encodeFrame('a', 2), encodeDeletionFrame('b'), encodeDeletionFrame('a')),
+    );
+    expect(box.length).toBe(0);
+    expect(box.deletedEntryCount).toBe(2);
+  });
+
+  it.each<[string, number[]]>([
+    ['an unknown key kind', [2, 0]],
+    ['an unknown value type id', [0, 1, 0, 0, 0, 13]],
+    ['a value running past its frame', [0, 1, 0, 0, 0, 4, 200, 0, 0, 0]],
+  ])('fails on a frame with a good checksum and %s, registering no box', async (_, body) => {
+    const frame = new Uint8Array(body.length + 8);
+    const view = new DataView(frame.buffer);
+    view.setUint32(0, frame.length, true);
+    frame.set(body, 4);
+    view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+    const directory = await tempDir();
+    await writeFile(join(directory, 'broken.silo'), concat(encodeFrame('ok', 1), frame));
+    const store = new BoxStore(directory, nodeFs);
+    onTestFinished(() => store.close());
+    await expect(store.open('broken')).rejects.toThrow(BoxDecodeError);
+    expect(store.isOpen('broken')).toBe(false);
+    expect(() => store.box('broken')).toThrow('has not been opened');
+    // the lock was given back, and the file was left as it was
+    expect(existsSync(join(directory, 'broken.lock'))).toBe(false);
+    expect((await stat(join(directory, 'broken.silo'))).size).toBe(
+      encodeFrame('ok', 1).length + frame.length,
+    );
+  });
+
+  it('deletes a compaction file left next to the box file', async () => {
+    const directory = await tempDir();
+    await writeFile(join(directory, 'test_box.silo'), encodeFrame('live', 1));
+    await writeFile(join(directory, 'test_box.siloc'), encodeFrame('half-copied', 2));
+    const box = await openBox(directory);
+    expect(box.keys()).toEqual(['live']);
+    expect(existsSync(join(directory, 'test_box.siloc'))).toBe(false);
+  });
+
+  it('restores a lone compaction file as the box file', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const directory = await tempDir();
+    await writeFile(join(directory, 'test_box.siloc'), encodeFrame('compacted', 1));
+    const box = await openBox(directory);
+    expect(box.keys()).toEqual(['compacted']);
+    expect(existsSync(join(directory, 'test_box.siloc'))).toBe(false);
+    expect(await fileBytes(join(directory, 'test_box.silo'))).toEqual(encodeFrame('compacted', 1));
+    expect(log).toHaveBeenCalledWith('Restoring compacted file.');
+  });
+
+  it('creates a missing folder, with its parents, and an empty file', async () => {
+    const directory = join(await tempDir(), 'a', 'b');
+    const box = await openBox(directory);
+    expect(box.length).toBe(0);
+    expect((await stat(join(directory, 'test_box.silo'))).size).toBe(0);
+  });
+
+  it('opens "Profile" and "profile" as one box on one file', async () => {
+    const { directory } = await openTempBoxes();
+    const upper = await SiloService.instance.open('Profile');
+    expect(upper).toBe(SiloService.instance.box('profile'));
+    expect(SiloService.instance.box('PROFILE')).toBe(upper);
+    await upper.put('fullName', 'Ada');
+    expect(existsSync(join(directory, 'profile.silo'))).toBe(true);
+    expect(existsSync(join(directory, 'Profile.silo'))).toBe(false);
+  });
+
+  it('yields the same box to two opens that overlap', async () => {
+    const directory = await tempDir();
+    const store = new BoxStore(`${directory}/`, nodeFs);
+    onTestFinished(() => store.close());
+    const [a, b] = await Promise.all([store.open('same'), store.open('SAME')]);
+    expect(a).toBe(b);
+  });
+
+  it.each(['', '..', 'a/b', 'a\\b'])('refuses the box name "%s"', async (name) => {
+    const store = new BoxStore(await tempDir(), nodeFs);
+    expect(() => store.open(name)).toThrow('cannot be a box name');
+  });
+});
+
+describe('the lock file', () => {
+  it('exists while the box is open, keeps a second store out and is deleted on close', async () => {
+    const directory = await tempDir();
+    const first = new BoxStore(directory, nodeFs);
+    const box = await first.open('profile');
+    expect(existsSync(join(directory, 'profile.lock'))).toBe(true);
+    const second = new BoxStore(directory, nodeFs);
+    await expect(second.open('profile')).rejects.toThrow(BoxLockedError);
+    expect(second.isOpen('profile')).toBe(false);
+    await box.put('fullName', 'Ada');
+    await first.close();
+    expect(existsSync(join(directory, 'profile.lock'))).toBe(false);
+    expect(() => box.get('fullName')).toThrow('closed');
+    const reopened = await second.open('profile');
+    expect(reopened.get('fullName')).toBe('Ada');
+    await second.close();
+  });
+
+  it('does not stand in the way after a crash left it behind', async () => {
+    const directory = await tempDir();
+    await writeFile(join(directory, 'profile.lock'), 'stale');
+    const box = await openBox(directory, 'profile');
+    expect(box.length).toBe(0);
+  });
+});
+
+describe('compaction', () => {
+  it('compacts a one-entry box on the write that makes 61 superseded frames, leaving one frame', async () => {
+    const directory = await tempDir();
+    const path = join(directory, 'stats_box.silo');
+    const box = await openBox(directory, 'stats_box');
+    const stats = (n: number) => ({ total: n, accuracy: double(100) });
+    for (let n = 1; n <= 61; n++) await box.put('stats', stats(n));
+    expect(box.deletedEntryCount).toBe(60);
+    expect((await stat(path)).size).toBe(61 * encodeFrame('stats', stats(1)).length);
+    await box.put('stats', stats(62));
+    expect(box.deletedEntryCount).toBe(0);
+    expect(await fileBytes(path)).toEqual(encodeFrame('stats', stats(62)));
+    // later writes append after the compacted frame, at the right offset
+    await box.put('stats', stats(63));
+    await box.close();
+    const reopened = await openBox(directory, 'stats_box');
+    expect(reopened.get('stats')).toEqual(
+      new Map([
+        ['total', 63],
+        ['accuracy', 100],
+      ]),
+    );
+    expect(reopened.deletedEntryCount).toBe(1);
+  });
+
+  it('waits while superseded frames are 15 % of the live entries or fewer', async () => {
+    const directory = await tempDir();
+    const box = await openBox(directory);
+    const entries: Record<string, number> = {};
+    for (let i = 0; i < 500; i++) entries[`k${i}`] = i;
+    await box.putAll(entries);
+    const rewrite: Record<string, number> = {};
+    for (let i = 0; i < 75; i++) rewrite[`k${i}`] = -i;
+    await box.putAll(rewrite);
+    expect(box.deletedEntryCount).toBe(75); // 75 / 500 = 0.15, not above it
+    await box.put('k75', -75);
+    expect(box.deletedEntryCount).toBe(0);
+  });
+
+  it('copies the live frames unchanged, in file order, through its buffer', async () => {
+    const directory = await tempDir();
+    const path = join(directory, 'test_box.silo');
+    const box = await openBox(directory);
+    const big = (tag: string) => tag.repeat(30_000);
+    await box.putAll({ a: big('a'), b: big('b'), c: big('c') });
+    await box.put('b', 'short');
+    await box.put(1, big('d'));
+    await box.delete('c');
+    await box.compact();
+    expect(await fileBytes(path)).toEqual(
+      concat(encodeFrame('a', big('a')), encodeFrame('b', 'short'), encodeFrame(1, big('d'))),
+    );
+    await box.put('e', 1);
+    await box.close();
+    const reopened = await openBox(directory);
+    expect(reopened.keys()).toEqual([1, 'a', 'b', 'e']);
+    expect(reopened.get('b')).toBe('short');
+  });
+
+  it('fails with "Unexpected EOF" when the file ends early, leaving the box file alone', async () => {
+    const directory = await tempDir();
+    const path = join(directory, 'test_box.silo');
+    const box = await openBox(directory);
+    await box.put('a', 'one');
+    await box.put('a', 'two');
+    await truncate(path, 10);
+    await expect(box.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');
+    expect((await stat(path)).size).toBe(10);
+    expect(box.get('a')).toBe('two');
+  });
+
+  it('holds back later writes until it is done', async () => {
+    const directory = await tempDir();
+    const box = await openBox(directory);
+    await box.put('a', 1);
+    await box.put('a', 2);
+    const compacted = box.compact();
+    const later = box.put('b', 3);
+    await Promise.all([compacted, later]);
+    expect(await fileBytes(join(directory, 'test_box.silo'))).toEqual(
+      concat(encodeFrame('a', 2), encodeFrame('b', 3)),
+    );
+  });
+});
+
+describe('clearing', () => {
+  it('removes every entry, announces each removal, empties the file and reports the count', async () => {
+    const directory = await tempDir();
+    const box = await openBox(directory);
+    await box.putAll({ a: 1, b: 2, c: 3 });
+    await box.put('a', 4);
+    const removed: BoxKey[] = [];
+    box.watch((event) => {
+      if (event.deleted) removed.push(event.key);
+    });
+    expect(await box.clear()).toBe(3);
+    expect(removed).toEqual(['a', 'b', 'c']);
+    expect(box.length).toBe(0);
+    expect(box.deletedEntryCount).toBe(0);
+    expect((await stat(join(directory, 'test_box.silo'))).size).toBe(0);
+  });
+
+  it('keeps a put made right after the clear, before and after a restart', async () => {
+    const directory = await tempDir();
+    const box = await openBox(directory);
+    await box.putAll({ a: 1, b: 2 });
+    const cleared = box.clear();
+    const put = box.put('c', 3);
+    expect(box.keys()).toEqual(['c']);
+    expect(await cleared).toBe(2);
+    await put;
+    await box.close();
+    expect(entriesOf(await openBox(directory))).toEqual([['c', 3]]);
+  });
+});
+
+describe('SiloService', () => {
+  it('opens the catalogue one box after another, then the progress boxes all at once', async () => {
+    const directory = await tempDir();
+    const fileSystem = new FlakyFileSystem();
+    await SiloService.instance.init(directory, fileSystem);
+    onTestFinished(() => SiloService.instance.close());
+    const locked = fileSystem.log.filter((line) => line.startsWith('lock')).map((line) => line.slice(5, -5));
+    expect(locked.slice(0, SEQUENTIAL_BOXES.length)).toEqual([...SEQUENTIAL_BOXES]);
+    expect(locked.slice(SEQUENTIAL_BOXES.length).sort()).toEqual(
+      CONCURRENT_BOXES.filter((name) => name !== 'progress_sync_box').sort(),
+    );
+    for (const name of [...SEQUENTIAL_BOXES, ...CONCURRENT_BOXES]) {
+      expect(SiloService.instance.box(name).name).toBe(name);
+    }
+  });
+
+  it('refuses a box that was never opened', async () => {
+    await openTempBoxes();
+    expect(() => SiloService.instance.box('no_such_box')).toThrow('has not been opened');
+  });
+
+  it('reopens from the same files, as after a restart', async () => {
+    const boxes = await openTempBoxes();
+    const before = SiloService.instance.box('user_identity');
+    await before.put('user_id', 'b7c7a9a4-61d8-4a7e-9d8c-0f6d2b9b1c11');
+    await boxes.reopen();
+    const after = SiloService.instance.box('user_identity');
+    expect(after).not.toBe(before);
+    expect(after.get('user_id')).toBe('b7c7a9a4-61d8-4a7e-9d8c-0f6d2b9b1c11');
+  });
+});

@@ -1,0 +1,89 @@
+import { singleton } from '../utils/singleton';
+import type { Box } from './Box';
+import { BoxStore } from './BoxStore';
+import type { BoxFileSystem } from './fileSystem';
+
+/** Opened one after another, each before the next. */
+export const SEQUENTIAL_BOXES = [
+  'profile',
+  'study_preferences',
+  'notification_preferences',
+  'notifications',
+  'support_tickets',
+  'support_messages',
+  'app_ratings',
+  'user_identity',
+  'progress_sync_box',
+] as const;
+
+/** Then opened all at once; `progress_sync_box` is already open and yields the same box. */
+export const CONCURRENT_BOXES = [
+  'attempts_box',
+  'stats_box',
+  'category_box',
+  'wrong_box',
+  'mastery_box',
+  'review_box',
+  'streak_box',
+  'progress_sync_box',
+] as const;
+
+/** The folder of the box files in the origin's private file system. */
+export const DEFAULT_BOX_DIRECTORY = 'boxes';
+
+const instance = singleton(() => new SiloService());
+
+/** Opens every box at start-up and hands out open boxes by name. */
+export class SiloService {
+  static get instance(): SiloService {
+    return instance();
+  }
+
+  private store: BoxStore | null = null;
+
+  /**
+   * Opens the whole catalogue in its order. In the app the boxes live in the origin private file
+   * system; tests and tools pass a directory and the Node backend.
+   */
+  async init(directory: string = DEFAULT_BOX_DIRECTORY, fileSystem?: BoxFileSystem): Promise<void> {
+    if (this.store === null) {
+      this.store = new BoxStore(directory, fileSystem ?? (await defaultFileSystem()));
+    } else if (this.store.directory !== new BoxStore(directory, this.store.fileSystem).directory) {
+      throw new Error(`The boxes are already open in ${this.store.directory}.`);
+    }
+    const store = this.store;
+    for (const name of SEQUENTIAL_BOXES) await store.open(name);
+    await Promise.all(CONCURRENT_BOXES.map((name) => store.open(name)));
+  }
+
+  /** Opens one more box, or yields the same box when it is already open. */
+  open(name: string): Promise<Box> {
+    return this.requireStore().open(name);
+  }
+
+  /** An open box; throws if it has not been opened. */
+  box(name: string): Box {
+    return this.requireStore().box(name);
+  }
+
+  get isInitialised(): boolean {
+    return this.store !== null;
+  }
+
+  /** Closes every box and forgets the folder, so `init` can open them again. Tests and tools only. */
+  async close(): Promise<void> {
+    const store = this.store;
+    this.store = null;
+    await store?.close();
+  }
+
+  private requireStore(): BoxStore {
+    if (this.store === null) throw new Error('The box store has not been initialised.');
+    return this.store;
+  }
+}
+
+async function defaultFileSystem(): Promise<BoxFileSystem> {
+  const { OpfsFileSystem } = await import('./opfsFileSystem');
+  return new OpfsFileSystem();
+}

@@ -1,0 +1,39 @@
+/**
+ * The file work of the box store, behind one small interface so the same store runs on Node `fs`
+ * (tests, the silo tool) and on the origin private file system (browsers, the Android WebView).
+ * Paths are '/'-separated.
+ */
+export interface BoxFileSystem {
+  /** Creates the folder and any missing parents. */
+  makeDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes a file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** Renames a file, replacing the target if it exists. */
+  rename(from: string, to: string): Promise<void>;
+  /** Opens a file for reading and writing at any position, creating it when `create` is set. */
+  open(path: string, options: { create: boolean; truncate?: boolean }): Promise<BoxFileHandle>;
+  /**
+   * Creates or truncates a lock file and holds it exclusively until released; releasing deletes it.
+   * Throws `BoxLockedError` when someone else holds it.
+   */
+  lock(path: string, boxName: string): Promise<BoxFileLock>;
+}
+
+export interface BoxFileHandle {
+  size(): Promise<number>;
+  /** Up to `length` bytes from `position`; fewer only at the end of the file. */
+  read(position: number, length: number): Promise<Uint8Array>;
+  /** Writes every byte at `position`, then makes it durable. */
+  write(position: number, bytes: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface BoxFileLock {
+  release(): Promise<void>;
+}
+
+export function joinPath(directory: string, name: string): string {
+  return directory === '' ? name : `${directory}/${name}`;
+}

@@ -1,0 +1,102 @@
+import { type FileHandle, mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { BoxLockedError } from './errors';
+import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from './fileSystem';
+
+// Node has no portable exclusive file lock, so locks are held per process: two stores in one
+// process (a test reopening over the same files, the silo tool's own checks) cannot both own a box.
+const heldLocks = new Set<string>();
+
+class NodeFileHandle implements BoxFileHandle {
+  constructor(private readonly handle: FileHandle) {}
+
+  async size(): Promise<number> {
+    return (await this.handle.stat()).size;
+  }
+
+  async read(position: number, length: number): Promise<Uint8Array> {
+    const buffer = new Uint8Array(length);
+    let filled = 0;
+    while (filled < length) {
+      const { bytesRead } = await this.handle.read(buffer, filled, length - filled, position + filled);
+      if (bytesRead === 0) break;
+      filled += bytesRead;
+    }
+    return filled === length ? buffer : buffer.subarray(0, filled);
+  }
+
+  async write(position: number, bytes: Uint8Array): Promise<void> {
+    let written = 0;
+    while (written < bytes.length) {
+      const result = await this.handle.write(bytes, written, bytes.length - written, position + written);
+      written += result.bytesWritten;
+    }
+    await this.handle.datasync();
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.handle.truncate(length);
+  }
+
+  close(): Promise<void> {
+    return this.handle.close();
+  }
+}
+
+/** Box files on the local disk, for tests and tools. */
+export class NodeFileSystem implements BoxFileSystem {
+  async makeDirectory(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await stat(path);
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+      throw error;
+    }
+  }
+
+  async remove(path: string): Promise<void> {
+    await rm(path, { force: true });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await rename(from, to);
+  }
+
+  async open(path: string, options: { create: boolean; truncate?: boolean }): Promise<BoxFileHandle> {
+    const flags = options.truncate ? 'w+' : options.create ? 'a+' : 'r+';
+    // 'a+' would force every write to the end; reopen as r+ so writes land at the position given
+    if (flags === 'a+') await (await open(path, 'a+')).close();
+    return new NodeFileHandle(await open(path, flags === 'a+' ? 'r+' : flags));
+  }
+
+  async lock(path: string, boxName: string): Promise<BoxFileLock> {
+    const key = resolve(path);
+    if (heldLocks.has(key)) throw new BoxLockedError(boxName);
+    heldLocks.add(key);
+    let handle: FileHandle;
+    try {
+      handle = await open(path, 'w');
+    } catch (error) {
+      heldLocks.delete(key);
+      throw error;
+    }
+    let released = false;
+    return {
+      async release() {
+        if (released) return;
+        released = true;
+        try {
+          await handle.close();
+          await rm(path, { force: true });
+        } finally {
+          heldLocks.delete(key);
+        }
+      },
+    };
+  }
+}

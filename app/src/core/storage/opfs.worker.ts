@@ -1,0 +1,185 @@
+// The file work of the box store in the origin private file system. Sync access handles exist only
+// in dedicated workers; they are also exclusive, so the handle kept on a box's lock file is the lock
+// that keeps a second tab away from the same boxes.
+import { LOCKED, type OpfsRequest, type OpfsResponse } from './opfsProtocol';
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface MovableFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move(newName: string): Promise<void>;
+}
+
+const scope = self as unknown as {
+  postMessage(message: OpfsResponse, transfer?: Transferable[]): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: MessageEvent<OpfsRequest & { id: number }>) => void,
+  ): void;
+};
+
+const handles = new Map<number, SyncAccessHandle>();
+let nextHandle = 1;
+let root: Promise<FileSystemDirectoryHandle> | null = null;
+
+function split(path: string): string[] {
+  return path.split('/').filter((part) => part !== '' && part !== '.');
+}
+
+async function directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  root ??= navigator.storage.getDirectory();
+  let dir = await root;
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+async function parentOf(path: string, create = false): Promise<[FileSystemDirectoryHandle, string]> {
+  const parts = split(path);
+  const name = parts.pop();
+  if (name === undefined) throw new TypeError(`"${path}" is not a file path.`);
+  return [await directory(parts, create), name];
+}
+
+async function fileHandle(path: string, create: boolean): Promise<MovableFileHandle> {
+  const [dir, name] = await parentOf(path);
+  return (await dir.getFileHandle(name, { create })) as MovableFileHandle;
+}
+
+const isNamed = (error: unknown, name: string): boolean =>
+  error instanceof DOMException && error.name === name;
+
+function handle(id: number): SyncAccessHandle {
+  const found = handles.get(id);
+  if (!found) throw new Error(`File handle ${id} is not open.`);
+  return found;
+}
+
+function keep(sync: SyncAccessHandle): number {
+  const id = nextHandle++;
+  handles.set(id, sync);
+  return id;
+}
+
+async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
+  switch (request.op) {
+    case 'mkdir':
+      await directory(split(request.path), true);
+      return [null];
+    case 'exists':
+      try {
+        const [dir, name] = await parentOf(request.path);
+        await dir.getFileHandle(name);
+        return [true];
+      } catch (error) {
+        if (isNamed(error, 'NotFoundError')) return [false];
+        if (isNamed(error, 'TypeMismatchError')) return [true];
+        throw error;
+      }
+    case 'remove':
+      try {
+        const [dir, name] = await parentOf(request.path);
+        await dir.removeEntry(name);
+      } catch (error) {
+        if (!isNamed(error, 'NotFoundError')) throw error;
+      }
+      return [null];
+    case 'rename': {
+      const [dir, name] = await parentOf(request.to);
+      const from = await fileHandle(request.from, false);
+      // A crash between these two steps leaves only the compaction file, which the next open restores.
+      try {
+        await dir.removeEntry(name);
+      } catch (error) {
+        if (!isNamed(error, 'NotFoundError')) throw error;
+      }
+      await from.move(name);
+      return [null];
+    }
+    case 'open': {
+      const file = await fileHandle(request.path, request.create);
+      const sync = await file.createSyncAccessHandle();
+      if (request.truncate) sync.truncate(0);
+      return [keep(sync)];
+    }
+    case 'lock': {
+      const file = await fileHandle(request.path, true);
+      let sync: SyncAccessHandle;
+      try {
+        sync = await file.createSyncAccessHandle();
+      } catch (error) {
+        if (isNamed(error, 'NoModificationAllowedError') || isNamed(error, 'InvalidStateError')) {
+          throw Object.assign(new Error('locked'), { name: LOCKED });
+        }
+        throw error;
+      }
+      sync.truncate(0);
+      sync.flush();
+      return [keep(sync)];
+    }
+    case 'unlock': {
+      handles.get(request.handle)?.close();
+      handles.delete(request.handle);
+      const [dir, name] = await parentOf(request.path);
+      try {
+        await dir.removeEntry(name);
+      } catch (error) {
+        if (!isNamed(error, 'NotFoundError')) throw error;
+      }
+      return [null];
+    }
+    case 'size':
+      return [handle(request.handle).getSize()];
+    case 'read': {
+      const buffer = new Uint8Array(request.length);
+      const sync = handle(request.handle);
+      let filled = 0;
+      while (filled < request.length) {
+        const count = sync.read(buffer.subarray(filled), { at: request.position + filled });
+        if (count <= 0) break;
+        filled += count;
+      }
+      return [buffer.subarray(0, filled), [buffer.buffer]];
+    }
+    case 'write': {
+      const sync = handle(request.handle);
+      const { bytes, position } = request;
+      let written = 0;
+      while (written < bytes.length) {
+        const count = sync.write(bytes.subarray(written), { at: position + written });
+        if (count <= 0) throw new Error('The file did not take the bytes written to it.');
+        written += count;
+      }
+      sync.flush();
+      return [null];
+    }
+    case 'truncate': {
+      const sync = handle(request.handle);
+      sync.truncate(request.length);
+      sync.flush();
+      return [null];
+    }
+    case 'close':
+      handles.get(request.handle)?.close();
+      handles.delete(request.handle);
+      return [null];
+  }
+}
+
+scope.addEventListener('message', (event) => {
+  const { id, ...request } = event.data;
+  run(request as OpfsRequest).then(
+    ([result, transfer]) => scope.postMessage({ id, ok: true, result }, transfer ?? []),
+    (error: unknown) => {
+      const name = error instanceof Error ? error.name : 'Error';
+      const message = error instanceof Error ? error.message : String(error);
+      scope.postMessage({ id, ok: false, name, message });
+    },
+  );
+});

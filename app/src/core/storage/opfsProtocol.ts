@@ -1,0 +1,20 @@
+/** Messages between `OpfsFileSystem` and its worker. Paths are '/'-separated, relative to the OPFS root. */
+export type OpfsRequest =
+  | { op: 'mkdir'; path: string }
+  | { op: 'exists'; path: string }
+  | { op: 'remove'; path: string }
+  | { op: 'rename'; from: string; to: string }
+  | { op: 'open'; path: string; create: boolean; truncate: boolean }
+  | { op: 'lock'; path: string }
+  | { op: 'unlock'; handle: number; path: string }
+  | { op: 'size'; handle: number }
+  | { op: 'read'; handle: number; position: number; length: number }
+  | { op: 'write'; handle: number; position: number; bytes: Uint8Array }
+  | { op: 'truncate'; handle: number; length: number }
+  | { op: 'close'; handle: number };
+
+export type OpfsResponse =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; name: string; message: string };
+
+/** The worker's answer when the lock file is held by another tab or window. */
+export const LOCKED = 'BoxLockedError';
