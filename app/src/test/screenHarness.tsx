@@ -22,7 +22,8 @@ export function renderRoutes(
   let opened = false;
   const factory = (request: RouteRequest): PageRoute => {
     // The navigator opens its first route by name only; the argument rides along on that request.
-    const asked = !opened && request.name === initial.name ? { ...request, argument: initial.argument } : request;
+    const asked =
+      !opened && request.name === initial.name ? { ...request, argument: initial.argument } : request;
     opened = true;
     const build = Object.hasOwn(table, asked.name) ? table[asked.name] : undefined;
     if (!build) return routeNotFound(asked);

@@ -10,7 +10,9 @@ import { HomeCategoryTile } from './HomeCategoryTile';
 import { HomeLogoHeader } from './HomeLogoHeader';
 
 /** Accuracy per topic, keyed by the category in lower case; a later record of the same name wins. */
-export function topicAccuracyMap(stats: readonly { category: string; accuracy: number }[]): Map<string, number> {
+export function topicAccuracyMap(
+  stats: readonly { category: string; accuracy: number }[],
+): Map<string, number> {
   const map = new Map<string, number>();
   for (const stat of stats) map.set(stat.category.toLowerCase(), stat.accuracy);
   return map;
@@ -26,7 +28,14 @@ export function HomeScreen() {
       <HomeLogoHeader />
       <Typography
         component="h2"
-        sx={{ mt: '22px', mb: '4px', fontWeight: 700, fontSize: 14, letterSpacing: 1, color: 'text.secondary' }}
+        sx={{
+          mt: '22px',
+          mb: '4px',
+          fontWeight: 700,
+          fontSize: 14,
+          letterSpacing: 1,
+          color: 'text.secondary',
+        }}
       >
         ALL TOPICS
       </Typography>

@@ -105,7 +105,11 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <PracticeProgressCard position={position} total={session.questions.length} />
-        <Typography component="p" id="practice-question-text" sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.4 }}>
+        <Typography
+          component="p"
+          id="practice-question-text"
+          sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.4 }}
+        >
           {question.question}
         </Typography>
         {question.image && (

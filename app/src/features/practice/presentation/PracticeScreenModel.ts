@@ -144,7 +144,9 @@ export class PracticeScreenModel extends Listenable {
     try {
       this.stopwatch.stop();
       const preferences = this.deps.preferences();
-      const seconds = preferences.practiceTimerEnabled ? Math.floor(this.stopwatch.elapsedMilliseconds / 1000) : 0;
+      const seconds = preferences.practiceTimerEnabled
+        ? Math.floor(this.stopwatch.elapsedMilliseconds / 1000)
+        : 0;
       const record = buildAttemptRecord({
         questionId: question.id,
         category: question.category,

@@ -45,7 +45,12 @@ export function ReviewQuestionDetailScreen() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <Tooltip title="Previous question">
             <span>
-              <IconButton aria-label="Previous question" disabled={!hasPrevious} onClick={previous} color="inherit">
+              <IconButton
+                aria-label="Previous question"
+                disabled={!hasPrevious}
+                onClick={previous}
+                color="inherit"
+              >
                 <ChevronLeft />
               </IconButton>
             </span>

@@ -53,13 +53,20 @@ export function ReviewScreen() {
           );
         })}
       </Box>
-      <Box component="ul" aria-label="Questions" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '6px' }}>
+      <Box
+        component="ul"
+        aria-label="Questions"
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '6px' }}
+      >
         {shown.map((item, index) => (
           <ReviewQuestionTile
             key={`${item.questionNumber}-${item.question.id}`}
             item={item}
             onTap={() =>
-              navigator.push(Routes.reviewQuestion, new ReviewQuestionArguments({ items: shown, initialIndex: index }))
+              navigator.push(
+                Routes.reviewQuestion,
+                new ReviewQuestionArguments({ items: shown, initialIndex: index }),
+              )
             }
           />
         ))}

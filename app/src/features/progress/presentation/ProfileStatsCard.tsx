@@ -21,7 +21,14 @@ export function StatItem({ icon: Icon, color, value, label }: StatItemProps) {
   const tones = tonesOf(color, useTheme().palette.mode);
   return (
     <Box
-      sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
     >
       <Box
         aria-hidden
@@ -66,7 +73,12 @@ export function ProfileStatsCard() {
       sx={{ p: 2, display: 'flex', justifyContent: 'space-evenly', gap: 1 }}
     >
       <StatItem icon={EmojiEventsOutlined} color="green" value={accuracy} label="Overall Progress" />
-      <StatItem icon={AssignmentOutlined} color="blue" value={String(engine.totalAnswered)} label="Questions Answered" />
+      <StatItem
+        icon={AssignmentOutlined}
+        color="blue"
+        value={String(engine.totalAnswered)}
+        label="Questions Answered"
+      />
       <StatItem icon={TrackChanges} color="pink" value={accuracy} label="Accuracy" />
     </Card>
   );

@@ -32,14 +32,20 @@ export function ProgressScreen() {
           confidence={report.readinessLevel}
         />
         {topicStats.length > 0 ? (
-          <Box component="ul" aria-label="Topics" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+          <Box
+            component="ul"
+            aria-label="Topics"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}
+          >
             {topicStats.map((stat) => (
               <TopicProgressTile key={stat.category} category={stat.category} accuracy={stat.accuracy} />
             ))}
           </Box>
         ) : (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
-            <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>No progress data available yet.</Typography>
+            <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+              No progress data available yet.
+            </Typography>
           </Box>
         )}
       </Box>
