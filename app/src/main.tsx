@@ -9,6 +9,7 @@ import { setLocalZoneFromDevice } from './core/platform/localZone';
 import { ALREADY_OPEN_MESSAGE, BoxLockedError } from './core/storage/errors';
 import { SiloService } from './core/storage/SiloService';
 import { publishThemeController, ThemeController } from './core/theme/ThemeController';
+import { StudyPreferencesController } from './features/profile/domain/services/StudyPreferencesController';
 import { AppTheme, MyApp } from './MyApp';
 import { StartupFailureScreen } from './StartupFailureScreen';
 
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
     () => themeController.initialize(),
     // 3. Every box is opened here and stays open.
     () => SiloService.instance.init(),
+    // 6. The study preferences, which the practice screen and the progress engine read.
+    () => StudyPreferencesController.instance.load(),
     // 13. The local zone for scheduling (falls back to UTC).
     () => setLocalZoneFromDevice(intlDeviceTimeZone),
     // 17. The route table may now build the settings screen.

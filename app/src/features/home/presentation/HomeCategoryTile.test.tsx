@@ -49,7 +49,7 @@ describe('HomeCategoryTile', () => {
         <HomeCategoryTile title="Speed limits" accuracy={66.6} icon={Speed} color="orange" onTap={onTap} />
       </ThemeProvider>,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Speed limits, 67% accuracy' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Speed limits 67% accuracy' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { tonesOf, type NamedColor } from '../../../shared/colors/namedColors';
 import { schemeOf } from '../../../shared/colors/scheme';
+import { visuallyHidden } from '../../../shared/layout/visuallyHidden';
 import type { IconComponent } from '../domain/services/HomeCategoryMapper';
 import { pillColorFor, tilePercent } from './homeAccuracy';
 
@@ -28,7 +29,6 @@ export function HomeCategoryTile({ title, accuracy, icon: Icon, color, onTap }: 
     <Card>
       <CardActionArea
         onClick={onTap}
-        aria-label={`${title}, ${percent}% accuracy`}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}
       >
         <Box
@@ -77,6 +77,10 @@ export function HomeCategoryTile({ title, accuracy, icon: Icon, color, onTap }: 
           }}
         >
           {percent}%
+        </Box>
+        <Box component="span" sx={visuallyHidden}>
+          {' '}
+          accuracy
         </Box>
         <ChevronRight aria-hidden sx={{ color: scheme.mutedOnSurface, flex: 'none' }} />
       </CardActionArea>

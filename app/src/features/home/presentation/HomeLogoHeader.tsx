@@ -10,7 +10,7 @@ export function HomeLogoHeader() {
         alt="Korvo Theory logo"
         width={48}
         height={48}
-        sx={{ width: 48, height: 48, objectFit: 'contain', flex: 'none' }}
+        sx={{ width: 48, height: 48, objectFit: 'contain', flex: 'none', overflow: 'hidden', fontSize: 0 }}
       />
       {/* Large bold type: the orange-red word needs 3:1 against the page, which it has at this size. */}
       <Typography component="p" sx={{ fontWeight: 700, fontSize: 22, letterSpacing: 0.5, lineHeight: 1.2 }}>

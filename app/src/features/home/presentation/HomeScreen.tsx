@@ -39,7 +39,17 @@ export function HomeScreen() {
       >
         ALL TOPICS
       </Typography>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '4px' }}>
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: '4px',
+        }}
+      >
         {topics.map((topic) => (
           <li key={topic}>
             <HomeCategoryTile

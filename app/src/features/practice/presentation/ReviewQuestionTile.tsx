@@ -8,6 +8,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { tonesOf } from '../../../shared/colors/namedColors';
+import { visuallyHidden } from '../../../shared/layout/visuallyHidden';
 import { reviewStatusOf, reviewStatusWord } from '../data/models/ReviewFilter';
 import type { ReviewQuestionData } from '../data/models/ReviewQuestionData';
 import { reviewStatusColor } from './reviewColors';
@@ -23,11 +24,9 @@ export function ReviewQuestionTile({ item, onTap }: { item: ReviewQuestionData; 
     <Card component="li" sx={{ listStyle: 'none' }}>
       <CardActionArea
         onClick={onTap}
-        aria-label={`Question ${item.questionNumber}, ${word}`}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}
       >
         <Box
-          aria-hidden
           sx={{
             width: 36,
             height: 36,
@@ -40,6 +39,9 @@ export function ReviewQuestionTile({ item, onTap }: { item: ReviewQuestionData; 
             bgcolor: alpha(tones.main, 0.15),
           }}
         >
+          <Box component="span" sx={visuallyHidden}>
+            Question{' '}
+          </Box>
           {item.questionNumber}
         </Box>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 0.75, color: tones.text }}>

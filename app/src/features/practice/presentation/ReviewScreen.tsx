@@ -56,7 +56,14 @@ export function ReviewScreen() {
       <Box
         component="ul"
         aria-label="Questions"
-        sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '6px' }}
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: '6px',
+        }}
       >
         {shown.map((item, index) => (
           <ReviewQuestionTile

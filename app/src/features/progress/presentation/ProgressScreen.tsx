@@ -35,7 +35,14 @@ export function ProgressScreen() {
           <Box
             component="ul"
             aria-label="Topics"
-            sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 0,
+              display: 'grid',
+              gridTemplateColumns: 'minmax(0, 1fr)',
+              gap: 1,
+            }}
           >
             {topicStats.map((stat) => (
               <TopicProgressTile key={stat.category} category={stat.category} accuracy={stat.accuracy} />
