@@ -10,6 +10,7 @@ import { ALREADY_OPEN_MESSAGE, BoxLockedError } from './core/storage/errors';
 import { SiloService } from './core/storage/SiloService';
 import { startPlatformLifecycle } from './core/platform/lifecycle';
 import { publishThemeController, ThemeController } from './core/theme/ThemeController';
+import { MockSessionController } from './features/mock/domain/services/MockSessionController';
 import { SupportLifecycleService } from './features/help_support/domain/services/SupportLifecycleService';
 import { SupportSyncService } from './features/help_support/domain/services/SupportSyncService';
 import { NotificationPreferencesController } from './features/profile/domain/services/NotificationPreferencesController';
@@ -19,6 +20,7 @@ import { StudyPreferencesController } from './features/profile/domain/services/S
 import { ProgressLifecycleService } from './features/progress/domain/services/ProgressLifecycleService';
 import { ProgressSyncService } from './features/progress/domain/services/ProgressSyncService';
 import { AppTheme, MyApp } from './MyApp';
+import { setBottomNavigationSources } from './shared/navigation/bottomNavigationSources';
 import { StartupFailureScreen } from './StartupFailureScreen';
 
 /**
@@ -72,6 +74,8 @@ async function main(): Promise<void> {
     return;
   }
 
+  // The mock tab returns to an exam that was started and not yet submitted.
+  setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.instance.isRunning });
   // 18. The app shell, on the splash route.
   root.render(<MyApp themeController={themeController} />);
   registerServiceWorker();
