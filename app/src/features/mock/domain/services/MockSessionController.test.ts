@@ -172,7 +172,7 @@ describe('recording the attempts of a submitted exam', () => {
     { minutes: 30, remaining: 1800 - 5, answers: 2, each: 3 },
     { minutes: 30, remaining: 1800, answers: 3, each: 0 },
   ])(
-    '$answers answers in ${minutes} minutes with $remaining s left take $each s each',
+    '$answers answers in $minutes minutes with $remaining s left take $each s each',
     async ({ minutes, remaining, answers, each }) => {
       await StudyPreferencesController.instance.setMockDurationMinutes(minutes);
       startExam(20);
