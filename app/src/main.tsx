@@ -11,6 +11,7 @@ import { ALREADY_OPEN_MESSAGE, BoxLockedError } from './core/storage/errors';
 import { SiloService } from './core/storage/SiloService';
 import { startPlatformLifecycle } from './core/platform/lifecycle';
 import { publishThemeController, ThemeController } from './core/theme/ThemeController';
+import { MockSessionController } from './features/mock/domain/services/MockSessionController';
 import { SupportLifecycleService } from './features/help_support/domain/services/SupportLifecycleService';
 import { SupportSyncService } from './features/help_support/domain/services/SupportSyncService';
 import { NotificationPreferencesController } from './features/profile/domain/services/NotificationPreferencesController';
@@ -92,6 +93,8 @@ async function main(): Promise<void> {
     return;
   }
 
+  // The mock tab returns to an exam that was started and not yet submitted.
+  setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.instance.isRunning });
   // 18. The app shell, on the splash route.
   setBottomNavigationSources({
     useUnreadCount: useUnreadNotificationCount,
