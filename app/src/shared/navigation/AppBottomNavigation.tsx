@@ -1,4 +1,3 @@
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -88,7 +87,9 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                 '&.Mui-focusVisible .nav-indicator': { outline: `2px solid ${theme.palette.primary.main}` },
               }}
             >
+              {/* Icons and badge are drawn only; the label and the unread text below name the button. */}
               <Box
+                aria-hidden
                 className="nav-indicator"
                 sx={{
                   width: 64,
@@ -102,15 +103,9 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                 }}
               >
                 {index === NavigationIndex.profile ? (
-                  <Badge
-                    badgeContent={unread}
-                    color="error"
-                    max={99}
-                    overlap="circular"
-                    slotProps={{ badge: { 'aria-hidden': true } as object }}
-                  >
+                  <sources.ProfileBadge count={unread}>
                     <Box sx={{ width: 24, height: 24 }}>{icon}</Box>
-                  </Badge>
+                  </sources.ProfileBadge>
                 ) : (
                   icon
                 )}
