@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useCurrentRoute, useNavigator } from '../../core/navigation/Navigator';
 import { NavigationIndex, navigationItems } from '../../core/navigation/navigationItems';
 import { useResponsive } from '../../core/utils/Responsive';
@@ -34,10 +34,10 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
   const currentRoute = useCurrentRoute();
   const { isTablet, isSmallPhone } = useResponsive();
   const sources = bottomNavigationSources();
-  const unread = sources.useUnreadCount();
   const layout = barLayout(isTablet, isSmallPhone);
 
-  // Every build refreshes the notification list; the badge follows when the list notifies.
+  // Every build of the bar refreshes the notification list. Only the badge follows the list, so a
+  // refresh that notifies does not build the bar again (which would refresh again, without end).
   useEffect(() => {
     sources.refreshNotifications();
   });
@@ -103,9 +103,9 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                 }}
               >
                 {index === NavigationIndex.profile ? (
-                  <sources.ProfileBadge count={unread}>
+                  <UnreadBadge>
                     <Box sx={{ width: 24, height: 24 }}>{icon}</Box>
-                  </sources.ProfileBadge>
+                  </UnreadBadge>
                 ) : (
                   icon
                 )}
@@ -126,15 +126,29 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
               >
                 {item.label}
               </Box>
-              {index === NavigationIndex.profile && unread > 0 ? (
-                <Box component="span" sx={visuallyHidden}>
-                  {`, ${unread} unread`}
-                </Box>
-              ) : null}
+              {index === NavigationIndex.profile ? <UnreadText /> : null}
             </ButtonBase>
           </Tooltip>
         );
       })}
+    </Box>
+  );
+}
+
+/** The badge on Profile: the one piece that rebuilds when the unread count changes. */
+function UnreadBadge({ children }: { children: ReactNode }) {
+  const sources = bottomNavigationSources();
+  const unread = sources.useUnreadCount();
+  return <sources.ProfileBadge count={unread}>{children}</sources.ProfileBadge>;
+}
+
+/** The unread count read out with the Profile button's name. */
+function UnreadText() {
+  const unread = bottomNavigationSources().useUnreadCount();
+  if (unread <= 0) return null;
+  return (
+    <Box component="span" sx={visuallyHidden}>
+      {`, ${unread} unread`}
     </Box>
   );
 }
