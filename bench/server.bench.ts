@@ -165,7 +165,7 @@ async function measure(name: string, env: Record<string, string>): Promise<Figur
 console.log(`${connections} connections, ${seconds} s per run, ${attemptsPerUpload} attempts per upload`);
 const dataDir = mkdtempSync(join(tmpdir(), 'korvo-bench-'));
 try {
-  const sqlite = await measure('SQLite (WAL, full sync, one commit per event-loop turn)', {
+  const sqlite = await measure('SQLite (WAL, full sync, writer thread, one commit for all waiting saves)', {
     DATA_DIR: dataDir,
   });
   const databaseUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
