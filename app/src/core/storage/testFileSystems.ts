@@ -66,7 +66,8 @@ export class FlakyFileSystem implements BoxFileSystem {
       read: (position, length) => handle.read(position, length),
       truncate: (length) => handle.truncate(length),
       close: () => handle.close(),
-      write: async (position, bytes) => {
+      sync: () => handle.sync(),
+      write: async (position, bytes, durable) => {
         this.note('write', path);
         await this.gate;
         if (this.outcomes.shift()) {
@@ -74,7 +75,7 @@ export class FlakyFileSystem implements BoxFileSystem {
           await handle.write(position, bytes.subarray(0, bytes.length >> 1));
           throw new Error('No space left on device');
         }
-        await handle.write(position, bytes);
+        await handle.write(position, bytes, durable);
       },
     };
   }
