@@ -70,8 +70,21 @@ async function nodePart(directory: string): Promise<void> {
     puts.push(called - start);
     completions.push(performance.now() - start);
   }
-  console.log(`one put, main-thread time (median)   ${us(median(puts))}   (goal under 50 µs)`);
+  // the same, 1,000 puts called back to back, for a figure that a coarse clock can give too
+  const burst: Array<[string, Map<string, unknown>]> = [];
+  for (let i = 0; i < 1000; i++) {
+    const record = attemptRecord(COUNT + 5000 + i);
+    burst.push([record.get('id') as string, record]);
+  }
+  const burstStart = performance.now();
+  const burstWrites = burst.map(([id, record]) => box.put(id, record as never));
+  const burstTime = (performance.now() - burstStart) / burst.length;
+  await Promise.all(burstWrites);
+  console.log(
+    `one put, main-thread time           median ${us(median(puts))}; back to back ${us(burstTime)}   (goal under 50 µs)`,
+  );
   console.log(`one put, until on disk (median)      ${us(median(completions))}`);
+  box.keys();
 
   const batch = new Map<string, never>();
   for (let i = 0; i < 1000; i++) {
@@ -148,7 +161,9 @@ async function browserPart(): Promise<void> {
     console.log(
       `Chromium: baseline IndexedDB getAll  ${ms(result.indexedDbRead)}   IndexedDB / open = ${ratio(result.indexedDbRead, result.opfsOpen)} (goal at least 5×)`,
     );
-    console.log(`Chromium: one put, main-thread time  ${us(result.putMainThread)}`);
+    console.log(
+      `Chromium: one put, main-thread time  ${us(result.putMainThread)} (1,000 called back to back)`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -30,14 +30,12 @@ async function run(count: number, rounds: number): Promise<Record<string, number
     entries.set(record.get('id') as string, record as never);
   }
   await box.putAll(entries);
-  const puts: number[] = [];
-  for (let i = 0; i < 500; i++) {
-    const record = attemptRecord(count + i);
-    const start = performance.now();
-    const written = box.put(record.get('id') as string, record as never);
-    puts.push(performance.now() - start);
-    await written;
-  }
+  // browsers coarsen their clock, so the main-thread time of one put is taken over 1,000 in a row
+  const records = Array.from({ length: 1000 }, (_, i) => attemptRecord(count + i));
+  const start = performance.now();
+  const writes = records.map((record) => box.put(record.get('id') as string, record as never));
+  const putMainThread = (performance.now() - start) / records.length;
+  await Promise.all(writes);
   await setup.close();
 
   const db = await openDatabase();
@@ -60,7 +58,7 @@ async function run(count: number, rounds: number): Promise<Record<string, number
     const store = new BoxStore('bench', fileSystem);
     const opened = await store.open('attempts_box');
     opfs.push(performance.now() - start);
-    if (opened.length !== count + 500) throw new Error(`The box holds ${opened.length} entries.`);
+    if (opened.length !== count + 1000) throw new Error(`The box holds ${opened.length} entries.`);
     await store.close();
 
     start = performance.now();
@@ -70,7 +68,7 @@ async function run(count: number, rounds: number): Promise<Record<string, number
     if (all.length !== count) throw new Error(`IndexedDB holds ${all.length} records.`);
     database.close();
   }
-  return { opfsOpen: median(opfs), indexedDbRead: median(idb), putMainThread: median(puts) };
+  return { opfsOpen: median(opfs), indexedDbRead: median(idb), putMainThread };
 }
 
 (window as unknown as { bench: typeof run }).bench = run;

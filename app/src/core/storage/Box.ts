@@ -27,8 +27,12 @@ type Previous = StoredValue | typeof ABSENT;
  * keeps. Opening checks every value and builds none, so start-up costs a walk over the bytes;
  * each value is built once, the first time it is read.
  */
-class UnbuiltValue {
-  constructor(readonly start: number) {}
+class UnbuiltValue implements FrameLocation {
+  constructor(
+    public offset: number,
+    public length: number,
+    readonly start: number,
+  ) {}
 }
 
 type MemoryValue = StoredValue | UnbuiltValue;
@@ -152,20 +156,25 @@ export class Box {
 
   private load(bytes: Uint8Array): number {
     const { entries, frames } = this;
+    // Start-up walks every frame of every box, so this stays lean: one object per frame, which is
+    // both the unbuilt value and its place in the file, and no lookups beyond the two sets.
     const end = scanFrames(bytes, (key, reader, offset, length) => {
-      if (frames.has(key)) this.deletedCount++;
       if (reader === null) {
-        if (entries.get(key) instanceof UnbuiltValue) this.unbuilt--;
-        entries.delete(key);
-        frames.delete(key);
-      } else {
-        const start = reader.pos;
-        skipValue(reader);
-        if (!(entries.get(key) instanceof UnbuiltValue)) this.unbuilt++;
-        entries.set(key, new UnbuiltValue(start));
-        frames.set(key, { offset, length });
+        if (frames.delete(key)) {
+          this.deletedCount++;
+          entries.delete(key);
+        }
+        return;
       }
+      const start = reader.pos;
+      skipValue(reader);
+      const frame = new UnbuiltValue(offset, length, start);
+      const size = frames.size;
+      frames.set(key, frame);
+      if (frames.size === size) this.deletedCount++;
+      entries.set(key, frame);
     });
+    this.unbuilt = entries.size;
     if (this.unbuilt > 0) this.source = new BinaryReader(bytes, 0, bytes.length);
     return end;
   }
