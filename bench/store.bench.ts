@@ -157,7 +157,9 @@ async function browserPart(): Promise<void> {
         ),
       [COUNT, ROUNDS] as const,
     );
-    console.log(`Chromium: open from OPFS              ${ms(result.opfsOpen)}`);
+    console.log(
+      `Chromium: open from OPFS              ${ms(result.opfsOpen)}   (reading the file alone ${ms(result.fileRead)})`,
+    );
     console.log(
       `Chromium: baseline IndexedDB getAll  ${ms(result.indexedDbRead)}   IndexedDB / open = ${ratio(result.indexedDbRead, result.opfsOpen)} (goal at least 5×)`,
     );

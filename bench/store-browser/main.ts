@@ -68,7 +68,16 @@ async function run(count: number, rounds: number): Promise<Record<string, number
     if (all.length !== count) throw new Error(`IndexedDB holds ${all.length} records.`);
     database.close();
   }
-  return { opfsOpen: median(opfs), indexedDbRead: median(idb), putMainThread };
+  // the part of an open that is only moving the file's bytes out of the worker
+  const reads: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const start = performance.now();
+    const handle = await fileSystem.open('bench/attempts_box.silo', { create: false });
+    await handle.read(0, await handle.size());
+    await handle.close();
+    reads.push(performance.now() - start);
+  }
+  return { opfsOpen: median(opfs), fileRead: median(reads), indexedDbRead: median(idb), putMainThread };
 }
 
 (window as unknown as { bench: typeof run }).bench = run;
