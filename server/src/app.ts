@@ -1,10 +1,71 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
+import { registerSyncRoutes } from './routes.ts';
+import { textKeywords } from './schemas.ts';
+import { openRepository, type SyncRepository } from './storage/SyncRepository.ts';
+
+/** The user id is the learner's only key, so it is cut out of anything the server writes to its log. */
+function withoutUserId(text: string, request: FastifyRequest): string {
+  const ids = [
+    (request.params as { userId?: unknown } | undefined)?.userId,
+    (request.body as { userId?: unknown } | undefined)?.userId,
+  ].filter((id): id is string => typeof id === 'string' && id !== '');
+  return ids.reduce((scrubbed, id) => scrubbed.split(id).join('<user id>'), text);
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The store the routes write to, so tests and tools can look at what was kept. */
+    repository: SyncRepository;
+  }
+}
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimitBytes,
+    ajv: {
+      // A number sent as text, or text as a number, is a client error, never converted.
+      customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false },
+      plugins: [textKeywords],
+    },
+  });
+  // The API speaks JSON only; text bodies get 415 rather than a puzzling schema error.
+  app.removeContentTypeParser('text/plain');
+  const repository = await openRepository(config);
+  app.decorate('repository', repository);
+  app.addHook('onClose', () => repository.close());
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send({ statusCode: status, code: error.code, error: STATUS_CODES[status], message: error.message });
+    }
+    console.log(
+      `Request failed: ${request.method} ${request.routeOptions.url ?? 'unknown route'}: ${withoutUserId(
+        String(error.message),
+        request,
+      )}`,
+    );
+    return reply.code(500).send({
+      statusCode: 500,
+      error: STATUS_CODES[500],
+      message: 'The server could not complete the request; nothing was stored.',
+    });
+  });
+
+  await app.register(fastifyCors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type'],
+  });
 
   app.get(
     '/api/health',
@@ -12,13 +73,26 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     async () => ({ status: 'ok' }),
   );
 
-  if (config.staticDir && existsSync(config.staticDir)) {
-    await app.register(fastifyStatic, { root: config.staticDir, wildcard: false });
-    // Unknown paths outside the API get the app, so a reload on any screen still starts it.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.url.startsWith('/api/')) return reply.code(404).send({ error: 'Not found' });
-      return reply.sendFile('index.html');
-    });
-  }
+  await app.register(async (api) => {
+    if (config.rateLimitMax > 0) {
+      await api.register(fastifyRateLimit, {
+        max: config.rateLimitMax,
+        timeWindow: config.rateLimitWindowMs,
+      });
+    }
+    registerSyncRoutes(api, repository);
+  });
+
+  const serveApp = config.staticDir !== undefined && existsSync(config.staticDir);
+  if (serveApp) await app.register(fastifyStatic, { root: config.staticDir as string, wildcard: false });
+  // Unknown paths outside the API get the app, so a reload on any screen still starts it.
+  app.setNotFoundHandler((request, reply) => {
+    if (!serveApp || request.method !== 'GET' || /^\/api(\/|$|\?)/.test(request.url)) {
+      return reply
+        .code(404)
+        .send({ statusCode: 404, error: STATUS_CODES[404], message: 'There is no such route.' });
+    }
+    return reply.sendFile('index.html');
+  });
   return app;
 }

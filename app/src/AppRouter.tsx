@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { errorRoute, routeNotFound } from './core/navigation/ErrorRouteScreen';
+import { Routes } from './core/navigation/routeNames';
+import type { PageRoute, RouteRequest } from './core/navigation/RouteStack';
+import { publishedThemeController } from './core/theme/ThemeController';
+import { NotificationCenterScreen } from './features/notifications/presentation/NotificationCenterScreen';
+import { HomeScreen } from './features/home/presentation/HomeScreen';
+import { PracticeScreen } from './features/practice/presentation/PracticeScreen';
+import { ReviewQuestionDetailScreen } from './features/practice/presentation/ReviewQuestionDetailScreen';
+import { ReviewScreen } from './features/practice/presentation/ReviewScreen';
+import { ProgressScreen } from './features/progress/presentation/ProgressScreen';
+import { SplashScreenController } from './features/splash/presentation/SplashScreenController';
+
+type RouteBuilder = (request: RouteRequest) => PageRoute;
+
+/** A screen entering with the fade-and-slide; the request travels with it for `useCurrentRoute`. */
+function screen(build: (request: RouteRequest) => ReactNode): RouteBuilder {
+  return (request) => ({ request, transition: 'fadeSlide', build: () => build(request) });
+}
+
+/** A screen whose feature has not landed yet shows the error page until it joins the table. */
+const notBuiltYet: RouteBuilder = routeNotFound;
+
+/**
+ * The route table: every name the app opens and the screen it builds. Adding a screen is one
+ * line here. Screens read their argument with `useRouteArguments()`.
+ */
+const table: Record<string, RouteBuilder> = {
+  [Routes.splash]: screen(() => <SplashScreenController />),
+  [Routes.home]: screen(() => <HomeScreen />),
+  [Routes.practice]: screen(() => <PracticeScreen />),
+  [Routes.mockIntro]: notBuiltYet,
+  [Routes.mockInstructions]: notBuiltYet,
+  [Routes.mockExam]: notBuiltYet,
+  [Routes.mockSummary]: notBuiltYet,
+  [Routes.mockSubmit]: notBuiltYet,
+  [Routes.mockResult]: notBuiltYet,
+  [Routes.settings]: withThemeController(() => notBuiltYet),
+  [Routes.notificationCenter]: screen(() => <NotificationCenterScreen />),
+  [Routes.profile]: notBuiltYet,
+  [Routes.progress]: screen(() => <ProgressScreen />),
+  [Routes.account]: notBuiltYet,
+  [Routes.studyPreferences]: notBuiltYet,
+  [Routes.notifications]: notBuiltYet,
+  [Routes.language]: notBuiltYet,
+  [Routes.privacySecurity]: notBuiltYet,
+  [Routes.helpSupport]: notBuiltYet,
+  [Routes.faq]: notBuiltYet,
+  [Routes.reportProblem]: notBuiltYet,
+  [Routes.contactUs]: notBuiltYet,
+  [Routes.rateApp]: notBuiltYet,
+  [Routes.followUs]: notBuiltYet,
+  [Routes.about]: notBuiltYet,
+  [Routes.review]: screen(() => <ReviewScreen />),
+  [Routes.reviewQuestion]: screen(() => <ReviewQuestionDetailScreen />),
+};
+
+/** The settings screen needs the controller start-up publishes as its last step. */
+function withThemeController(
+  build: (controller: NonNullable<ReturnType<typeof publishedThemeController>>) => RouteBuilder,
+): RouteBuilder {
+  return (request) => {
+    const controller = publishedThemeController();
+    if (!controller) return errorRoute(request, 'ThemeController was not initialized.');
+    return build(controller)(request);
+  };
+}
+
+export const AppRouter = {
+  routeNames: Object.keys(table),
+
+  onGenerateRoute(request: RouteRequest): PageRoute {
+    // Own keys only: "constructor" or "__proto__" are unknown routes, not object internals.
+    const builder = Object.hasOwn(table, request.name) ? table[request.name] : undefined;
+    return builder ? builder(request) : routeNotFound(request);
+  },
+};

@@ -1,0 +1,89 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { type Theme, ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { AppRouter } from './AppRouter';
+import { AppNavigator } from './core/navigation/Navigator';
+import { DarkTheme } from './core/theme/DarkTheme';
+import { LightTheme } from './core/theme/LightTheme';
+import type { ThemeController } from './core/theme/ThemeController';
+import { ThemeMode } from './core/theme/ThemeMode';
+import { useListenable } from './core/utils/useListenable';
+
+export const APP_TITLE = 'Korvo Theory';
+export const THEME_CHANGE_MS = 200;
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeToDeviceBrightness(onChange: () => void): () => void {
+  const query = window.matchMedia?.(darkQuery);
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
+function deviceIsDark(): boolean {
+  return window.matchMedia?.(darkQuery).matches ?? false;
+}
+
+/** `system` follows the device's brightness, live. */
+export function useIsDark(mode: ThemeMode): boolean {
+  const deviceDark = useSyncExternalStore(subscribeToDeviceBrightness, deviceIsDark, () => false);
+  return mode === ThemeMode.dark || (mode === ThemeMode.system && deviceDark);
+}
+
+/** The theme for the controller's mode, with the page chrome (browser bar colour) following it. */
+export function AppTheme({ controller, children }: { controller: ThemeController; children: ReactNode }) {
+  useListenable(controller);
+  const dark = useIsDark(controller.themeMode);
+  const theme: Theme = useMemo(() => (dark ? DarkTheme.theme : LightTheme.theme), [dark]);
+  const first = useRef(true);
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.style.colorScheme = dark ? 'dark' : 'light';
+    root.dataset.theme = dark ? 'dark' : 'light';
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', theme.palette.background.default);
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    // Colours ease over 200 ms while the theme changes, then transitions are off again.
+    root.classList.add('theme-changing');
+    const timer = setTimeout(() => root.classList.remove('theme-changing'), THEME_CHANGE_MS);
+    return () => {
+      clearTimeout(timer);
+      root.classList.remove('theme-changing');
+    };
+  }, [dark, theme]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          'html, body, #root': { height: '100%' },
+          'html.theme-changing *, html.theme-changing *::before, html.theme-changing *::after': {
+            transition: `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear, fill ${THEME_CHANGE_MS}ms linear !important`,
+          },
+        }}
+      />
+      {children}
+    </ThemeProvider>
+  );
+}
+
+/** The app shell: the theme for the controller's mode around the navigator, which starts on the splash. */
+export function MyApp({ themeController }: { themeController: ThemeController }) {
+  // The static launch view in index.html stays until this first frame replaces it.
+  useLayoutEffect(() => {
+    document.getElementById('launch')?.remove();
+  }, []);
+
+  return (
+    <AppTheme controller={themeController}>
+      <AppNavigator onGenerateRoute={AppRouter.onGenerateRoute} initialRoute="/" handleBackButtons />
+    </AppTheme>
+  );
+}

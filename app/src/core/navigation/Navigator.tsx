@@ -1,0 +1,251 @@
+/**
+ * The app's navigator: one route stack, drawn with the route transition.
+ *
+ * Screens navigate by route name (see `routeNames.ts`) with the hooks below:
+ *
+ *   const navigator = useNavigator();
+ *   navigator.push(Routes.practice, 'Road Signs'); // open on top, with an optional argument
+ *   navigator.replace(Routes.home);                // replace the current route
+ *   navigator.pushAndRemoveAll(Routes.home);       // open as the only route (bottom bar, "Back Home")
+ *   navigator.pop();                               // close the current route (false on the last one)
+ *
+ *   const category = useRouteArguments<string>();  // the argument this screen's route was opened with
+ *   const route = useCurrentRoute();               // this screen's own route request ({ name, argument })
+ *   const shown = useIsCurrentRoute();             // whether this screen is the top route
+ *
+ * Arguments are plain values kept in the stack (never in the URL), so lists and records pass as
+ * they are. Every route enters with the 400 ms fade-and-slide and leaves with it played backwards;
+ * the page underneath stays still. The browser's back button and Android's back button close the
+ * top route; on the last route they leave the app.
+ */
+import Box from '@mui/material/Box';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { RouteAnimations } from '../../shared/animations/RouteAnimations';
+import { exitApp, listenForHardwareBack } from '../platform/hardwareBack';
+import { useListenable } from '../utils/useListenable';
+import { type RouteFactory, type RouteLayer, type RouteRequest, RouteStack } from './RouteStack';
+
+export interface NavigatorApi {
+  push(name: string, argument?: unknown): void;
+  replace(name: string, argument?: unknown): void;
+  pushAndRemoveAll(name: string, argument?: unknown): void;
+  /** Closes the current route; returns false (and does nothing) on the last route. */
+  pop(): boolean;
+}
+
+const StackContext = createContext<RouteStack | null>(null);
+const LayerContext = createContext<RouteLayer | null>(null);
+
+function useStack(): RouteStack {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('useNavigator is used outside the app navigator.');
+  return stack;
+}
+
+export function useNavigator(): NavigatorApi {
+  const stack = useStack();
+  return useMemo(() => navigatorApi(stack), [stack]);
+}
+
+function navigatorApi(stack: RouteStack): NavigatorApi {
+  return {
+    push: (name, argument) => void stack.push(name, argument),
+    replace: (name, argument) => void stack.replace(name, argument),
+    pushAndRemoveAll: (name, argument) => void stack.pushAndRemoveAll(name, argument),
+    pop: () => stack.pop(),
+  };
+}
+
+/** The route request of the screen that calls it. */
+export function useCurrentRoute(): RouteRequest {
+  const layer = useContext(LayerContext);
+  if (!layer) throw new Error('useCurrentRoute is used outside a routed screen.');
+  return layer.route.request;
+}
+
+export function useRouteArguments<T = unknown>(): T | undefined {
+  return useCurrentRoute().argument as T | undefined;
+}
+
+/** Whether the calling screen is the top route (not covered, not on its way out). */
+export function useIsCurrentRoute(): boolean {
+  const stack = useListenable(useStack());
+  const layer = useContext(LayerContext);
+  return layer !== null && stack.isCurrent(layer.key);
+}
+
+/** Lets browser tests and support sessions drive the navigator from the page, as taps would. */
+export interface NavigatorAutomation extends NavigatorApi {
+  readonly routeNames: string[];
+}
+
+declare global {
+  interface Window {
+    korvoNavigator?: NavigatorAutomation;
+  }
+}
+
+export interface AppNavigatorProps {
+  onGenerateRoute: RouteFactory;
+  initialRoute?: string;
+  /** The app's own navigator follows the browser history and Android's back button. */
+  handleBackButtons?: boolean;
+}
+
+export function AppNavigator({
+  onGenerateRoute,
+  initialRoute = '/',
+  handleBackButtons = false,
+}: AppNavigatorProps) {
+  const [stack] = useState(() => new RouteStack(onGenerateRoute, { name: initialRoute }));
+  useListenable(stack);
+
+  useEffect(() => {
+    if (!handleBackButtons) return;
+    const stopHistory = followBrowserHistory(stack);
+    const stopHardware = listenForHardwareBack(() => {
+      if (!stack.pop()) exitApp();
+    });
+    window.korvoNavigator = {
+      ...navigatorApi(stack),
+      get routeNames() {
+        return stack.routes.map((layer) => layer.route.request.name);
+      },
+    };
+    return () => {
+      stopHistory();
+      stopHardware();
+      delete window.korvoNavigator;
+    };
+  }, [stack, handleBackButtons]);
+
+  const layers = stack.layers;
+  // A page is drawn while every page above it is still moving; the rest sit hidden (state kept).
+  let drawnFrom = layers.length - 1;
+  while (drawnFrom > 0 && isMoving(layers[drawnFrom])) drawnFrom -= 1;
+
+  return (
+    <StackContext.Provider value={stack}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {layers.map((layer, index) => (
+          <LayerView
+            key={layer.key}
+            layer={layer}
+            stack={stack}
+            hidden={index < drawnFrom}
+            current={layer.key === stack.current.key}
+          />
+        ))}
+      </Box>
+    </StackContext.Provider>
+  );
+}
+
+function isMoving(layer: RouteLayer): boolean {
+  return layer.phase === 'entering' || layer.phase === 'exiting';
+}
+
+interface LayerViewProps {
+  layer: RouteLayer;
+  stack: RouteStack;
+  hidden: boolean;
+  /** Only the top route takes input and is read out; the pages under it are scenery. */
+  current: boolean;
+}
+
+function LayerView({ layer, stack, hidden, current }: LayerViewProps) {
+  const { phase, key, route } = layer;
+  const duration =
+    route.transition === 'fadeSlide' ? RouteAnimations.fadeSlideDuration : RouteAnimations.platformDuration;
+
+  useEffect(() => {
+    if (phase !== 'entering' && phase !== 'exiting') return;
+    const timer = setTimeout(() => {
+      if (phase === 'entering') stack.finishEntering(key);
+      else stack.finishExiting(key);
+    }, duration);
+    return () => clearTimeout(timer);
+  }, [phase, key, stack, duration]);
+
+  const direction = phase === 'exiting' ? 'reverse' : 'forward';
+  const animation =
+    phase === 'entering' || phase === 'exiting'
+      ? route.transition === 'fadeSlide'
+        ? RouteAnimations.fadeSlide(direction)
+        : RouteAnimations.platform(direction)
+      : undefined;
+  const content = useMemo(() => route.build(), [route]);
+  const interactive = current && !hidden;
+
+  return (
+    <LayerContext.Provider value={layer}>
+      <Box
+        data-route={route.request.name}
+        data-phase={phase}
+        aria-hidden={interactive ? undefined : true}
+        inert={!interactive}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          bgcolor: 'background.default',
+          visibility: hidden ? 'hidden' : 'visible',
+          ...animation,
+        }}
+      >
+        {content}
+      </Box>
+    </LayerContext.Provider>
+  );
+}
+
+/**
+ * Keeps one extra history entry while there is a route to close, so the browser's back button
+ * closes it instead of leaving the app. On the last route back leaves the app as usual.
+ */
+function followBrowserHistory(stack: RouteStack): () => void {
+  const GUARD = 'korvoRouteGuard';
+  let armed = isGuard(window.history.state);
+  let leavingGuard = false;
+
+  function isGuard(state: unknown): boolean {
+    return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
+  }
+
+  function sync() {
+    if (leavingGuard) return;
+    const wanted = stack.depth > 1;
+    if (wanted && !armed) {
+      window.history.pushState({ [GUARD]: true }, '');
+      armed = true;
+    } else if (!wanted && armed) {
+      leavingGuard = true;
+      window.history.back();
+    }
+  }
+
+  function onPopState(event: PopStateEvent) {
+    if (leavingGuard) {
+      leavingGuard = false;
+      armed = isGuard(event.state);
+      sync();
+      return;
+    }
+    if (isGuard(event.state)) {
+      // Forward onto our own entry.
+      armed = true;
+      sync();
+      return;
+    }
+    armed = false;
+    if (!stack.pop()) sync();
+  }
+
+  window.addEventListener('popstate', onPopState);
+  const unsubscribe = stack.subscribe(sync);
+  sync();
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    unsubscribe();
+  };
+}

@@ -1,0 +1,32 @@
+/** Every route name the app opens. Screens open each other by these names only. */
+export const Routes = {
+  splash: '/',
+  home: '/home',
+  practice: '/practice',
+  mockIntro: '/mock-intro',
+  mockInstructions: '/mock-instructions',
+  mockExam: '/mock-exam',
+  mockSummary: '/mock-summary',
+  mockSubmit: '/mock-submit',
+  mockResult: '/mock-result',
+  settings: '/settings',
+  notificationCenter: '/notification-center',
+  profile: '/profile',
+  progress: '/progress',
+  account: '/account',
+  studyPreferences: '/study-preferences',
+  notifications: '/notifications',
+  language: '/language',
+  privacySecurity: '/privacy-security',
+  helpSupport: '/help-support',
+  faq: '/faq',
+  reportProblem: '/report-problem',
+  contactUs: '/contact-us',
+  rateApp: '/rate-app',
+  followUs: '/follow-us',
+  about: '/about',
+  review: '/review',
+  reviewQuestion: '/review-question',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -1,0 +1,87 @@
+import { requestTimeoutMs, serviceBaseUrl } from '../config/serviceSettings';
+import { singleton } from '../utils/singleton';
+import { decodeResponseText } from './responseText';
+
+/** A whole response: its status, its `Content-Type` and every byte of its body. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+const instance = singleton(() => new HttpService());
+
+/**
+ * Requests to our sync server, one `fetch` each.
+ *
+ * Nothing is kept between requests: no cookies or credentials are sent or stored and no cached
+ * answer is used. Every request, body included, must finish within `timeoutMs`; otherwise it is
+ * aborted and fails like a dropped connection. Nothing is retried here; the sync services try
+ * again on their next run.
+ */
+export class HttpService {
+  static get instance(): HttpService {
+    return instance();
+  }
+
+  /** The server's origin; tests point it at a local server. */
+  baseUrl: string = serviceBaseUrl();
+  /** Time limit of one request, from the start until the last byte of the body. */
+  timeoutMs: number = requestTimeoutMs();
+
+  /**
+   * POSTs `body` as compact JSON in UTF-8 with `Content-Type: application/json` as the only header
+   * of our own. True only when the server answered exactly 200 and the whole answer arrived; the
+   * answer's body is not looked at. Never throws.
+   */
+  async postJson(path: string, body: unknown): Promise<boolean> {
+    try {
+      const response = await this.send(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: new TextEncoder().encode(JSON.stringify(body)),
+        // A redirect would turn the upload into a GET whose 200 says nothing about the upload.
+        redirect: 'manual',
+      });
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * GETs `path` with no headers of our own. On 200, the body read by its charset and parsed as JSON
+   * must be an object, which is returned; any other status gives null. Network failures, time-outs,
+   * undecodable text, JSON that does not parse and JSON that is not an object throw.
+   */
+  async getJsonObject(path: string): Promise<Record<string, unknown> | null> {
+    const response = await this.send(path, { method: 'GET' });
+    if (response.status !== 200) return null;
+    const parsed: unknown = JSON.parse(decodeResponseText(response.body, response.contentType));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new Error('The response is not a JSON object.');
+    }
+    return parsed as Record<string, unknown>;
+  }
+
+  /** One request, waited for to its last byte within the time limit. */
+  async send(path: string, init: RequestInit): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new Error(`No complete answer within ${this.timeoutMs} ms.`)),
+      this.timeoutMs,
+    );
+    try {
+      const response = await fetch(`${this.baseUrl}${path}`, {
+        ...init,
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('Content-Type'), body };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

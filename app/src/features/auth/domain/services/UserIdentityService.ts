@@ -1,0 +1,32 @@
+import { SiloService } from '../../../../core/storage/SiloService';
+import { singleton } from '../../../../core/utils/singleton';
+import { textForm } from '../../../../core/utils/textForm';
+import { randomUuidV4 } from '../../../../core/utils/uuid';
+
+const instance = singleton(() => new UserIdentityService());
+
+/**
+ * The learner's anonymous id, made on first need and kept for good: it is the only key under
+ * which the server keeps the learner's records, so it is never shown or logged.
+ */
+export class UserIdentityService {
+  static get instance(): UserIdentityService {
+    return instance();
+  }
+
+  /** The stored id, or a new one stored at once when there is none (or only empty text). */
+  get userId(): string {
+    const box = SiloService.instance.box('user_identity');
+    const stored = box.get('user_id');
+    if (stored !== null) {
+      const text = textForm(stored);
+      if (text !== '') return text;
+    }
+    const id = randomUuidV4();
+    // The box shows the id to every later read at once; the file write follows on its own.
+    box.put('user_id', id).catch((error: unknown) => {
+      console.log(`User identity could not be stored: ${error}`);
+    });
+    return id;
+  }
+}

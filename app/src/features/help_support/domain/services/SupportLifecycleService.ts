@@ -1,0 +1,28 @@
+import {
+  AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from '../../../../core/platform/lifecycle';
+import { singleton } from '../../../../core/utils/singleton';
+import { SupportSyncService } from './SupportSyncService';
+
+const instance = singleton(() => new SupportLifecycleService());
+
+/** Uploads pending support records whenever the app comes back to the foreground. */
+export class SupportLifecycleService implements AppLifecycleObserver {
+  static get instance(): SupportLifecycleService {
+    return instance();
+  }
+
+  /** Registers the observer; start-up calls this once. */
+  register(): void {
+    AppLifecycle.instance.addObserver(this);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed') return;
+    SupportSyncService.instance.syncAll().catch((error: unknown) => {
+      console.log(`Support upload failed: ${error}`);
+    });
+  }
+}

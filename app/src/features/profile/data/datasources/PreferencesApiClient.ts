@@ -1,0 +1,67 @@
+import { HttpService } from '../../../../core/platform/http';
+import { asStringKeyedMap } from '../../../../core/storage/values';
+import { singleton } from '../../../../core/utils/singleton';
+import { UserIdentityService } from '../../../auth/domain/services/UserIdentityService';
+import { StudyPreferences } from '../models/StudyPreferences';
+
+const instance = singleton(() => new PreferencesApiClient());
+
+const integerKeys = ['practiceQuestionCount', 'mockDurationMinutes'];
+const booleanKeys = [
+  'practiceTimerEnabled',
+  'saveWrongAnswers',
+  'autoAdvance',
+  'randomizeQuestions',
+  'randomizeAnswers',
+];
+
+/**
+ * A record the server sends with a value of the wrong type is no record at all: taking the
+ * default for that one key would replace the learner's choice with something they never chose.
+ */
+function hasWellTypedValues(record: ReadonlyMap<string, unknown>): boolean {
+  const present = (key: string) => record.get(key) !== undefined && record.get(key) !== null;
+  return (
+    integerKeys.every((key) => !present(key) || Number.isInteger(record.get(key))) &&
+    booleanKeys.every((key) => !present(key) || typeof record.get(key) === 'boolean')
+  );
+}
+
+/** Upload and download of the study preferences; failures come back as false or nothing. */
+export class PreferencesApiClient {
+  static get instance(): PreferencesApiClient {
+    return instance();
+  }
+
+  /** POSTs one flat object: `userId`, then the nine keys of the record's map form. */
+  async uploadPreferences(preferences: StudyPreferences): Promise<boolean> {
+    try {
+      const body: Record<string, unknown> = { userId: UserIdentityService.instance.userId };
+      for (const [key, value] of asStringKeyedMap(preferences.toMap()) ?? []) body[key] = value;
+      return await HttpService.instance.postJson('/api/study-preference', body);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The server's record, or null when it holds none, answered anything but 200 or anything failed. */
+  async downloadPreferences(): Promise<StudyPreferences | null> {
+    try {
+      const userId = UserIdentityService.instance.userId;
+      // A made id is hex digits and hyphens, which this leaves as they are; a stored id of any other
+      // form cannot point the request at another path.
+      const json = await HttpService.instance.getJsonObject(
+        `/api/study-preference/${encodeURIComponent(userId)}`,
+      );
+      if (json === null) return null;
+      const wrapped = json.studyPreference;
+      if (wrapped === undefined || wrapped === null) return null;
+      if (typeof wrapped !== 'object' || Array.isArray(wrapped)) return null;
+      const record = asStringKeyedMap(wrapped);
+      if (record === null || !hasWellTypedValues(record)) return null;
+      return StudyPreferences.fromMap(record);
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import type { Box } from '../../../../core/storage/Box';
+import { SiloService } from '../../../../core/storage/SiloService';
+import { Listenable } from '../../../../core/utils/Listenable';
+import { singleton } from '../../../../core/utils/singleton';
+import { NotificationCenterService } from '../../../notifications/domain/services/NotificationCenterService';
+import { NotificationScheduler } from '../../../notifications/domain/services/NotificationScheduler';
+import { NotificationPreferences } from '../../data/models/NotificationPreferences';
+
+export const notificationPreferencesBoxName = 'notification_preferences';
+export const notificationPreferencesKey = 'notificationPreferences';
+
+const instance = singleton(() => new NotificationPreferencesController());
+
+/** Owns the learner's notification preferences: the current record in memory and its stored map form. */
+export class NotificationPreferencesController extends Listenable {
+  static get instance(): NotificationPreferencesController {
+    return instance();
+  }
+
+  private current: NotificationPreferences = NotificationPreferences.defaults;
+
+  get preferences(): NotificationPreferences {
+    return this.current;
+  }
+
+  private get box(): Box {
+    return SiloService.instance.box(notificationPreferencesBoxName);
+  }
+
+  /** Reads the stored record, storing the defaults on a first start. */
+  async load(): Promise<void> {
+    const stored = this.box.get(notificationPreferencesKey);
+    if (stored === null) {
+      this.current = NotificationPreferences.defaults;
+      await this.box.put(notificationPreferencesKey, this.current.toMap());
+    } else {
+      this.current = NotificationPreferences.fromMap(stored);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores the new record, then brings the in-app notifications and the reminders in line before
+   * listeners hear of it. A failure there ends the update with the new record already stored.
+   */
+  async update(next: NotificationPreferences): Promise<void> {
+    this.current = next;
+    await this.box.put(notificationPreferencesKey, next.toMap());
+    await this.afterChange();
+    this.notifyListeners();
+  }
+
+  /**
+   * Refresh the in-app notification list, then reschedule the reminders, each awaited and in that
+   * order. Each call joins here as its service lands.
+   */
+  private async afterChange(): Promise<void> {
+    await NotificationCenterService.instance.refresh();
+    await NotificationScheduler.instance.rescheduleAll();
+  }
+
+  setStudyReminders(value: boolean): Promise<void> {
+    return this.update(this.current.copyWith({ studyReminders: value }));
+  }
+
+  setTestReminders(value: boolean): Promise<void> {
+    return this.update(this.current.copyWith({ testReminders: value }));
+  }
+
+  setNewFeatures(value: boolean): Promise<void> {
+    return this.update(this.current.copyWith({ newFeatures: value }));
+  }
+
+  setTipsAndAdvice(value: boolean): Promise<void> {
+    return this.update(this.current.copyWith({ tipsAndAdvice: value }));
+  }
+
+  setPromotions(value: boolean): Promise<void> {
+    return this.update(this.current.copyWith({ promotions: value }));
+  }
+}

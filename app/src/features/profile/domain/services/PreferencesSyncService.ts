@@ -1,0 +1,77 @@
+import { SiloService } from '../../../../core/storage/SiloService';
+import { asStringKeyedMap } from '../../../../core/storage/values';
+import { localIsoNow } from '../../../../core/utils/isoTime';
+import { singleton } from '../../../../core/utils/singleton';
+import { PreferencesApiClient } from '../../data/datasources/PreferencesApiClient';
+import type { StudyPreferences } from '../../data/models/StudyPreferences';
+import { StudyPreferencesController } from './StudyPreferencesController';
+
+const instance = singleton(() => new PreferencesSyncService());
+
+const syncBoxName = 'progress_sync_box';
+const dirtyKey = 'study_preferences_dirty';
+const lastSyncKey = 'last_preferences_sync';
+
+function sameRecord(a: StudyPreferences, b: StudyPreferences): boolean {
+  if (a === b) return true;
+  const left = [...(asStringKeyedMap(a.toMap()) ?? [])];
+  const right = asStringKeyedMap(b.toMap()) ?? new Map<string, unknown>();
+  return left.length === right.size && left.every(([key, value]) => Object.is(right.get(key), value));
+}
+
+/** Keeps the server's copy of the study preferences in step with the device's. */
+export class PreferencesSyncService {
+  static get instance(): PreferencesSyncService {
+    return instance();
+  }
+
+  private get box() {
+    return SiloService.instance.box(syncBoxName);
+  }
+
+  /** Records that the study preferences changed and must go to the server. */
+  async markDirty(): Promise<void> {
+    await this.box.put(dirtyKey, true);
+  }
+
+  get isDirty(): boolean {
+    return this.box.get(dirtyKey) === true;
+  }
+
+  /**
+   * Uploads the current record if it is marked dirty. The mark is cleared only when the record
+   * still equals the one that went up: a change made while the request was in flight stays marked
+   * and goes with the next upload.
+   */
+  async uploadIfDirty(): Promise<void> {
+    if (!this.isDirty) return;
+    const sent = StudyPreferencesController.instance.preferences;
+    if (!(await this.upload(sent))) return;
+    if (sameRecord(StudyPreferencesController.instance.preferences, sent))
+      await this.box.put(dirtyKey, false);
+  }
+
+  /** Uploads the current record; true when the server took it. */
+  uploadPreferences(): Promise<boolean> {
+    return this.upload(StudyPreferencesController.instance.preferences);
+  }
+
+  /**
+   * Takes the server's record, if it holds one. While a local change is still marked dirty the
+   * restore is skipped: that change is newer than the server's copy and goes up next.
+   */
+  async restorePreferences(): Promise<void> {
+    if (this.isDirty) return;
+    const downloaded = await PreferencesApiClient.instance.downloadPreferences();
+    if (downloaded === null) return;
+    // A change made during the download is newer still.
+    if (this.isDirty) return;
+    await StudyPreferencesController.instance.restore(downloaded);
+  }
+
+  private async upload(preferences: StudyPreferences): Promise<boolean> {
+    const accepted = await PreferencesApiClient.instance.uploadPreferences(preferences);
+    if (accepted) await this.box.put(lastSyncKey, localIsoNow());
+    return accepted;
+  }
+}

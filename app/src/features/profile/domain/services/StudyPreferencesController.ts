@@ -1,0 +1,107 @@
+import type { Box } from '../../../../core/storage/Box';
+import { SiloService } from '../../../../core/storage/SiloService';
+import { Listenable } from '../../../../core/utils/Listenable';
+import { singleton } from '../../../../core/utils/singleton';
+import { MockSessionController } from '../../../mock/domain/services/MockSessionController';
+import type { ExplanationMode, QuestionMode } from '../../data/models/preferenceEnums';
+import { StudyPreferences } from '../../data/models/StudyPreferences';
+import { PreferencesSyncService } from './PreferencesSyncService';
+
+export const studyPreferencesBoxName = 'study_preferences';
+export const studyPreferencesKey = 'studyPreferences';
+
+const instance = singleton(() => new StudyPreferencesController());
+
+/** Owns the learner's study preferences: the current record in memory and its stored map form. */
+export class StudyPreferencesController extends Listenable {
+  static get instance(): StudyPreferencesController {
+    return instance();
+  }
+
+  private current: StudyPreferences = StudyPreferences.defaults;
+
+  get preferences(): StudyPreferences {
+    return this.current;
+  }
+
+  private get box(): Box {
+    return SiloService.instance.box(studyPreferencesBoxName);
+  }
+
+  /** Reads the stored record, storing the defaults on a first start. Never marks it for upload. */
+  async load(): Promise<void> {
+    const stored = this.box.get(studyPreferencesKey);
+    if (stored === null) {
+      this.current = StudyPreferences.defaults;
+      await this.box.put(studyPreferencesKey, this.current.toMap());
+    } else {
+      this.current = StudyPreferences.fromMap(stored);
+    }
+    this.notifyListeners();
+  }
+
+  async update(next: StudyPreferences): Promise<void> {
+    // Replaced before the write, so a setter called meanwhile copies from the newest record.
+    this.current = next;
+    await this.box.put(studyPreferencesKey, next.toMap());
+    this.afterLocalChange();
+    this.notifyListeners();
+  }
+
+  /** Takes a record downloaded from the server: stored, but neither marked for upload nor resetting a test. */
+  async restore(next: StudyPreferences): Promise<void> {
+    this.current = next;
+    await this.box.put(studyPreferencesKey, next.toMap());
+    this.notifyListeners();
+  }
+
+  /**
+   * What a change made on this device sets off, in this order: mark the record for upload (not
+   * awaited), then reset the practice session unless a practice test is active, then reset the mock
+   * session unless an exam is in progress. Each call joins here as its service lands.
+   */
+  private afterLocalChange(): void {
+    PreferencesSyncService.instance.markDirty().catch((error: unknown) => {
+      console.log(`Study preferences could not be marked for upload: ${error}`);
+    });
+    // A running exam keeps the settings it started with; any other exam state is dropped.
+    const mock = MockSessionController.instance;
+    if (!mock.isInProgress) mock.reset();
+  }
+
+  setQuestionMode(value: QuestionMode): Promise<void> {
+    return this.update(this.current.copyWith({ questionMode: value }));
+  }
+
+  setPracticeQuestionCount(value: number): Promise<void> {
+    return this.update(this.current.copyWith({ practiceQuestionCount: value }));
+  }
+
+  setPracticeTimerEnabled(value: boolean): Promise<void> {
+    return this.update(this.current.copyWith({ practiceTimerEnabled: value }));
+  }
+
+  setExplanationMode(value: ExplanationMode): Promise<void> {
+    return this.update(this.current.copyWith({ explanationMode: value }));
+  }
+
+  setSaveWrongAnswers(value: boolean): Promise<void> {
+    return this.update(this.current.copyWith({ saveWrongAnswers: value }));
+  }
+
+  setAutoAdvance(value: boolean): Promise<void> {
+    return this.update(this.current.copyWith({ autoAdvance: value }));
+  }
+
+  setMockDurationMinutes(value: number): Promise<void> {
+    return this.update(this.current.copyWith({ mockDurationMinutes: value }));
+  }
+
+  setRandomizeQuestions(value: boolean): Promise<void> {
+    return this.update(this.current.copyWith({ randomizeQuestions: value }));
+  }
+
+  setRandomizeAnswers(value: boolean): Promise<void> {
+    return this.update(this.current.copyWith({ randomizeAnswers: value }));
+  }
+}

@@ -1,0 +1,151 @@
+import { formatIsoDateTime, parseIsoDateTime } from '../../../../core/utils/isoTime';
+import { asStringKeyedMap, BoxTimestamp } from '../../../../core/storage/values';
+import { textForm } from '../../../../core/utils/textForm';
+
+/** The wire and restore form of one answered question, keys in this order. */
+export type QuestionAttemptMap = {
+  id: string;
+  questionId: number;
+  category: string;
+  selectedAnswer: string;
+  correctAnswer: string;
+  isCorrect: boolean;
+  timeTaken: number;
+  date: string;
+  testType: string;
+};
+
+export interface QuestionAttemptFields {
+  id: string;
+  questionId: number;
+  category: string;
+  selectedAnswer: string;
+  correctAnswer: string;
+  isCorrect: boolean;
+  timeTaken: number;
+  date: BoxTimestamp;
+  /** Microseconds below the millisecond of `date` (0–999), kept from dates sent with six digits. */
+  dateMicroseconds?: number;
+  testType: string;
+}
+
+function text(map: ReadonlyMap<string, unknown>, key: string): string {
+  const value = map.get(key);
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+function integer(map: ReadonlyMap<string, unknown>, key: string): number {
+  const value = map.get(key);
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'bigint' && Number.isSafeInteger(Number(value))) return Number(value);
+  throw new Error(`${key} is not an integer: ${textForm(value)}`);
+}
+
+const fractionPattern = /\d\d:?\d\d:?\d\d[.,](\d+)/;
+
+function readDate(value: unknown): { date: BoxTimestamp; microseconds: number } {
+  if (value instanceof BoxTimestamp) return { date: value, microseconds: 0 };
+  if (typeof value === 'string') {
+    const date = parseIsoDateTime(value);
+    if (date !== null) {
+      const fraction = fractionPattern.exec(value)?.[1] ?? '';
+      return { date, microseconds: Number(fraction.padEnd(6, '0').slice(3, 6)) };
+    }
+    throw new Error(`date is not an ISO-8601 date-time: ${value}`);
+  }
+  throw new Error(value === undefined || value === null ? 'date is missing' : `date is not a date-time`);
+}
+
+/** One answered question as it travels to and from the server. */
+export class QuestionAttemptModel {
+  readonly id: string;
+  readonly questionId: number;
+  readonly category: string;
+  readonly selectedAnswer: string;
+  readonly correctAnswer: string;
+  readonly isCorrect: boolean;
+  readonly timeTaken: number;
+  readonly date: BoxTimestamp;
+  readonly dateMicroseconds: number;
+  readonly testType: string;
+
+  constructor(fields: QuestionAttemptFields) {
+    this.id = fields.id;
+    this.questionId = fields.questionId;
+    this.category = fields.category;
+    this.selectedAnswer = fields.selectedAnswer;
+    this.correctAnswer = fields.correctAnswer;
+    this.isCorrect = fields.isCorrect;
+    this.timeTaken = fields.timeTaken;
+    this.date = fields.date;
+    this.dateMicroseconds = fields.dateMicroseconds ?? 0;
+    this.testType = fields.testType;
+  }
+
+  /**
+   * Reads a stored attempt record or a downloaded element. Throws when `date` is missing or not a
+   * date-time, or when `questionId` or `timeTaken` is not an integer; every other key is forgiving.
+   */
+  static fromMap(value: unknown): QuestionAttemptModel {
+    const map = asStringKeyedMap(value);
+    if (map === null) throw new Error('An attempt must be a map.');
+    const { date, microseconds } = readDate(map.get('date'));
+    return new QuestionAttemptModel({
+      id: text(map, 'id'),
+      questionId: integer(map, 'questionId'),
+      category: text(map, 'category'),
+      selectedAnswer: text(map, 'selectedAnswer'),
+      correctAnswer: text(map, 'correctAnswer'),
+      isCorrect: map.get('isCorrect') === true,
+      timeTaken: integer(map, 'timeTaken'),
+      date,
+      dateMicroseconds: microseconds,
+      testType: text(map, 'testType'),
+    });
+  }
+
+  /** The nine wire keys in order; `date` as ISO-8601 text, "Z" only for a UTC time. */
+  toMap(): QuestionAttemptMap {
+    return {
+      id: this.id,
+      questionId: this.questionId,
+      category: this.category,
+      selectedAnswer: this.selectedAnswer,
+      correctAnswer: this.correctAnswer,
+      isCorrect: this.isCorrect,
+      timeTaken: this.timeTaken,
+      date: this.dateText(),
+      testType: this.testType,
+    };
+  }
+
+  copyWith(fields: Partial<QuestionAttemptFields>): QuestionAttemptModel {
+    const next = { ...this.fields(), ...fields };
+    // A new date without microseconds of its own must not keep the old date's.
+    if (fields.date !== undefined && fields.dateMicroseconds === undefined) next.dateMicroseconds = 0;
+    return new QuestionAttemptModel(next);
+  }
+
+  private fields(): QuestionAttemptFields {
+    return {
+      id: this.id,
+      questionId: this.questionId,
+      category: this.category,
+      selectedAnswer: this.selectedAnswer,
+      correctAnswer: this.correctAnswer,
+      isCorrect: this.isCorrect,
+      timeTaken: this.timeTaken,
+      date: this.date,
+      dateMicroseconds: this.dateMicroseconds,
+      testType: this.testType,
+    };
+  }
+
+  private dateText(): string {
+    const text = formatIsoDateTime(this.date);
+    if (this.dateMicroseconds === 0) return text;
+    const micros = String(this.dateMicroseconds).padStart(3, '0');
+    return text.replace(/(\.\d{3})(Z?)$/, `$1${micros}$2`);
+  }
+}

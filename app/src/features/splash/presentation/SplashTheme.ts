@@ -1,0 +1,29 @@
+import type { Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+/** The splash's text styles, derived from the app theme's type scale; their colours never follow the theme. */
+export const SplashTheme = {
+  titleBlack(theme: Theme): CSSProperties {
+    return { ...theme.typography.headlineMedium, fontWeight: 700, color: '#000000', letterSpacing: '-0.5px' };
+  },
+  titleRed(theme: Theme): CSSProperties {
+    return { ...theme.typography.headlineMedium, fontWeight: 700, color: '#F21A0A', letterSpacing: '-0.5px' };
+  },
+  tagline(theme: Theme): CSSProperties {
+    return { ...theme.typography.bodyMedium, fontWeight: 500, color: '#3D3B3B' };
+  },
+  headline(theme: Theme): CSSProperties {
+    return { ...theme.typography.titleLarge, fontWeight: 700, color: '#000000' };
+  },
+  subtext(theme: Theme): CSSProperties {
+    return { ...theme.typography.bodyMedium, color: '#616161', lineHeight: 1.4 };
+  },
+};
+
+export const SPLASH_BACKGROUND = 'assets/images/splash/splash_background.png';
+export const LOGO = 'assets/images/shared/logo.png';
+
+/** Asset paths are relative to the app's base, so the build works from any folder (web or WebView). */
+export function assetUrl(path: string): string {
+  return `${import.meta.env?.BASE_URL ?? '/'}${path}`;
+}

@@ -1,0 +1,125 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha, useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import { type ReactNode, useEffect } from 'react';
+import { useCurrentRoute, useNavigator } from '../../core/navigation/Navigator';
+import { NavigationIndex, navigationItems } from '../../core/navigation/navigationItems';
+import { useResponsive } from '../../core/utils/Responsive';
+import { barLayout, tabAction } from './bottomNavigationRules';
+import { bottomNavigationSources } from './bottomNavigationSources';
+
+export interface AppBottomNavigationProps {
+  /** The tab of the screen showing the bar (0 home … 4 profile). */
+  selectedIndex: number;
+}
+
+function UnreadBadge({ children }: { children: ReactNode }) {
+  const sources = bottomNavigationSources();
+  const unread = sources.useUnreadCount();
+  return <sources.ProfileBadge count={unread}>{children}</sources.ProfileBadge>;
+}
+
+/** The bar shared by the five top-level screens and the screens under them. */
+export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const currentRoute = useCurrentRoute();
+  const { isTablet, isSmallPhone } = useResponsive();
+  const sources = bottomNavigationSources();
+  const layout = barLayout(isTablet, isSmallPhone);
+
+  // Every build refreshes the notification list. Only the badge listens to the list, so a
+  // refresh that notifies re-renders the badge, not the bar: otherwise each refresh would
+  // rebuild the bar and start the next refresh, forever.
+  useEffect(() => {
+    sources.refreshNotifications();
+  });
+
+  function onTap(index: number) {
+    const action = tabAction(index, currentRoute.name, sources.isMockExamRunning());
+    if (action.kind === 'openAlone') navigator.pushAndRemoveAll(action.route);
+  }
+
+  const indicator = alpha(theme.palette.primary.main, 0.14);
+  const onSurface = theme.colorScheme.onSurface;
+  const onSurfaceVariant = theme.colorScheme.onSurfaceVariant;
+
+  return (
+    <Box
+      component="nav"
+      aria-label="Main"
+      sx={{
+        flexShrink: 0,
+        height: layout.height,
+        boxSizing: 'content-box',
+        pb: 'env(safe-area-inset-bottom)',
+        bgcolor: theme.colorScheme.surface,
+        display: 'flex',
+        alignItems: 'stretch',
+        boxShadow: `0 -1px 0 ${alpha(onSurface, 0.06)}`,
+      }}
+    >
+      {navigationItems.map((item, index) => {
+        const selected = index === selectedIndex;
+        const Icon = selected ? item.selectedIcon : item.icon;
+        const showLabel = layout.showLabel(index, selectedIndex);
+        const icon = <Icon sx={{ fontSize: 24, display: 'block' }} />;
+        return (
+          <Tooltip key={item.route} title={item.label} enterDelay={600} describeChild>
+            <ButtonBase
+              aria-label={item.label}
+              aria-current={selected ? 'page' : undefined}
+              data-tab={item.route}
+              onClick={() => onTap(index)}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                flexDirection: 'column',
+                justifyContent: 'center',
+                gap: '4px',
+                color: selected ? onSurface : onSurfaceVariant,
+                '&.Mui-focusVisible .nav-indicator': { outline: `2px solid ${theme.palette.primary.main}` },
+              }}
+            >
+              <Box
+                className="nav-indicator"
+                sx={{
+                  width: 64,
+                  height: 32,
+                  borderRadius: 16,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  bgcolor: selected ? indicator : 'transparent',
+                  transition: 'background-color 200ms',
+                }}
+              >
+                {index === NavigationIndex.profile ? (
+                  <UnreadBadge>
+                    <Box sx={{ width: 24, height: 24 }}>{icon}</Box>
+                  </UnreadBadge>
+                ) : (
+                  icon
+                )}
+              </Box>
+              {showLabel ? (
+                <Box
+                  component="span"
+                  aria-hidden
+                  sx={{
+                    ...theme.typography.labelMedium,
+                    fontWeight: theme.navigationBar.labelWeight,
+                    lineHeight: '16px',
+                  }}
+                >
+                  {item.label}
+                </Box>
+              ) : null}
+            </ButtonBase>
+          </Tooltip>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+import Badge from '@mui/material/Badge';
+import { type ComponentType, createElement, type ReactNode } from 'react';
+
+/**
+ * What the bottom bar needs from other features, handed in by start-up so this shared piece does
+ * not depend on them: whether a mock exam is running (the mock tab returns to it), the unread
+ * notification count (the badge on "Profile") and the refresh of the notification list.
+ */
+export interface BottomNavigationSources {
+  /** Read when "Mock" is tapped: an exam has been started and not yet submitted. */
+  isMockExamRunning(): boolean;
+  /** A React hook: the current unread count, re-rendering its caller when it changes. */
+  useUnreadCount(): number;
+  /** Started on every build of the bar, not awaited. */
+  refreshNotifications(): void;
+  /** Draws the unread count around the Profile icon; a plain MUI badge until start-up hands one in. */
+  ProfileBadge: ComponentType<{ count: number; children: ReactNode }>;
+}
+
+function PlainCountBadge({ count, children }: { count: number; children: ReactNode }) {
+  return createElement(
+    Badge,
+    { badgeContent: count, color: 'error', max: 99, overlap: 'circular' },
+    children,
+  );
+}
+
+const none: BottomNavigationSources = {
+  isMockExamRunning: () => false,
+  useUnreadCount: () => 0,
+  refreshNotifications: () => {},
+  ProfileBadge: PlainCountBadge,
+};
+
+let sources: BottomNavigationSources = none;
+
+export function bottomNavigationSources(): BottomNavigationSources {
+  return sources;
+}
+
+/** Called once by start-up, before the first render (the unread hook must stay the same hook). */
+export function setBottomNavigationSources(next: Partial<BottomNavigationSources>): void {
+  sources = { ...sources, ...next };
+}
