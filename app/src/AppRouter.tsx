@@ -3,6 +3,7 @@ import { errorRoute, routeNotFound } from './core/navigation/ErrorRouteScreen';
 import { Routes } from './core/navigation/routeNames';
 import type { PageRoute, RouteRequest } from './core/navigation/RouteStack';
 import { publishedThemeController } from './core/theme/ThemeController';
+import { NotificationCenterScreen } from './features/notifications/presentation/NotificationCenterScreen';
 import { HomeScreen } from './features/home/presentation/HomeScreen';
 import { PracticeScreen } from './features/practice/presentation/PracticeScreen';
 import { ReviewQuestionDetailScreen } from './features/practice/presentation/ReviewQuestionDetailScreen';
@@ -35,7 +36,7 @@ const table: Record<string, RouteBuilder> = {
   [Routes.mockSubmit]: notBuiltYet,
   [Routes.mockResult]: notBuiltYet,
   [Routes.settings]: withThemeController(() => notBuiltYet),
-  [Routes.notificationCenter]: notBuiltYet,
+  [Routes.notificationCenter]: screen(() => <NotificationCenterScreen />),
   [Routes.profile]: notBuiltYet,
   [Routes.progress]: screen(() => <ProgressScreen />),
   [Routes.account]: notBuiltYet,

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import type { AssetSource } from './assets';
 
-// From the module's folder, not its URL: under jsdom import.meta.url is not a file: URL.
-const publicDir = resolve(import.meta.dirname, '../../../public') + sep;
+// From the module's folder, not its URL: jsdom's URL is not one Node's fileURLToPath accepts.
+const publicDir = `${resolve(import.meta.dirname, '../../../public')}/`;
 
 /** Reads assets from app/public, for tests and tools running in Node. */
 export class NodeAssetSource implements AssetSource {

@@ -4,9 +4,9 @@ export const emergencyProcedures: Entry[] = [
   q(
     'You have broken down on an ordinary road. Where should you place a warning triangle like this one?',
     [
-      'Well behind your vehicle on the same side of the road, to warn approaching traffic',
+      'Well behind your vehicle, to warn approaching traffic',
       'On the roof of the car',
-      'Right next to your car',
+      'Right next to your car, so it is easy to collect afterwards',
       'In the middle of the opposite lane',
     ],
     'Place it far enough back to give approaching drivers time to react, often at least 45 metres on ordinary roads. Do not use it on motorways if doing so puts you at risk.',
@@ -15,8 +15,8 @@ export const emergencyProcedures: Entry[] = [
   q(
     'When should you use the switch shown here?',
     [
-      'When your vehicle has broken down and is causing an obstruction, or to warn of a hazard ahead on fast roads',
-      'When parking on double lines',
+      'When your stopped vehicle is a danger or obstruction to others',
+      'When you park on double lines or stop briefly where parking is not allowed',
       'When driving in fog',
       'When you want to overtake',
     ],
@@ -26,8 +26,8 @@ export const emergencyProcedures: Entry[] = [
   q(
     'You are first at the scene of a crash. What should you do first?',
     [
-      'Make the scene safe: warn other traffic, switch off engines and call the emergency services',
-      'Move every injured person from their vehicle',
+      'Make the scene safe and call the emergency services',
+      'Move every injured person out of their vehicle and onto the verge',
       'Give the injured something to drink',
       'Take photographs for insurance',
     ],
@@ -36,8 +36,8 @@ export const emergencyProcedures: Entry[] = [
   q(
     'An injured person is lying in the road after a crash. When should you move them?',
     [
-      'Only if they are in immediate danger, such as from fire or traffic',
-      'Always, so they are comfortable',
+      'Only if they are in immediate danger where they lie',
+      'Always, so they are comfortable and out of the road',
       'Never, even if the car is on fire',
       'After giving them something to eat',
     ],
@@ -48,18 +48,18 @@ export const emergencyProcedures: Entry[] = [
     [
       'That their airway is open and they are breathing',
       'That their shoes are on',
-      'That they have a driving licence',
-      'Their blood pressure',
+      'That they have not been drinking, by asking them questions',
+      'Their blood pressure and pulse',
     ],
     'Open the airway by tilting the head and lifting the chin, then look, listen and feel for breathing for up to ten seconds.',
   ),
   q(
     'A casualty is not breathing normally. What should you do after calling for help?',
     [
-      'Start chest compressions, pressing hard and fast in the centre of the chest',
+      'Start chest compressions in the centre of the chest',
       'Give them water',
       'Leave them to recover',
-      'Lift their legs and wait',
+      'Lift their legs and wait for them to start breathing again',
     ],
     'Compressions at about 100 to 120 a minute keep blood flowing until help arrives. The call handler can guide you.',
   ),
@@ -79,15 +79,15 @@ export const emergencyProcedures: Entry[] = [
       'Remove their helmet unless it is essential to keep them breathing',
       'Call the emergency services',
       'Warn other traffic',
-      'Talk to them calmly',
+      'Talk to them calmly while you wait for help to arrive',
     ],
     'Removing a helmet may worsen a neck injury. Leave it on unless you must clear the airway.',
   ),
   q(
     'What information should you give when calling the emergency services after a crash?',
     [
-      'The exact location, number of casualties and any hazards such as fire or fuel spills',
-      'Only your name',
+      'The exact place, the casualties and any hazards',
+      'Only your name and phone number, so they can call back',
       'Your insurance details',
       'The make of each vehicle only',
     ],
@@ -96,8 +96,8 @@ export const emergencyProcedures: Entry[] = [
   q(
     'Your engine catches fire while driving. What should you do?',
     [
-      'Pull over, switch off the engine, get everyone out and away, and call the fire service',
-      'Open the bonnet wide to check',
+      'Stop, get everyone out and away, and call the fire service',
+      'Open the bonnet wide to find where the fire is coming from',
       'Keep driving to a garage',
       'Pour water on the engine',
     ],
@@ -107,7 +107,7 @@ export const emergencyProcedures: Entry[] = [
     'Your vehicle breaks down on a level crossing. What should you do first?',
     [
       'Get everyone out and clear of the crossing',
-      'Try to restart the engine repeatedly',
+      'Stay in the car and try to restart the engine until it fires',
       'Wait in the car for help',
       'Push the car while the barriers come down',
     ],
@@ -118,7 +118,7 @@ export const emergencyProcedures: Entry[] = [
     'You are involved in a crash in which someone is injured. What must you normally do?',
     [
       'Stop, give your details and report it to the police if required',
-      'Drive on if you feel fine',
+      'Drive on if you feel fine and call your insurer later',
       'Only exchange phone numbers',
       'Wait until the next day to report it',
     ],
@@ -128,7 +128,7 @@ export const emergencyProcedures: Entry[] = [
     'Someone involved in a crash seems to be in shock. What can you do?',
     [
       'Reassure them, keep them warm and do not leave them alone',
-      'Give them a hot drink',
+      'Give them a hot, sweet drink and let them walk it off',
       'Let them walk around',
       'Give them alcohol to calm them',
     ],
@@ -138,7 +138,7 @@ export const emergencyProcedures: Entry[] = [
     'A casualty has a burn. What is the best first aid?',
     [
       'Cool it with clean, cool water for at least 20 minutes',
-      'Apply butter',
+      'Apply butter or cream to stop it drying out',
       'Burst any blisters',
       'Cover it with cotton wool',
     ],
@@ -147,8 +147,8 @@ export const emergencyProcedures: Entry[] = [
   q(
     'Your brakes fail completely. What should you do?',
     [
-      'Change to a lower gear and use the parking brake gradually to slow down',
-      'Switch off the engine and remove the key',
+      'Change down and use the parking brake gradually',
+      'Switch off the engine and remove the key to stop the car',
       'Steer into traffic',
       'Keep pressing the accelerator',
     ],
@@ -169,7 +169,7 @@ export const emergencyProcedures: Entry[] = [
     [
       'Unbuckle, open or break a window and get out quickly',
       'Wait for the car to fill with water',
-      'Call your insurer first',
+      'Stay in your seat and call the emergency services first',
       'Keep the windows shut and stay inside',
     ],
     'Electric windows may stop working once submerged. Act at once, helping children out first.',
@@ -178,7 +178,7 @@ export const emergencyProcedures: Entry[] = [
     'After a minor crash with no injuries, what should you exchange with the other driver?',
     [
       'Names, addresses, vehicle registration and insurance details',
-      'Only phone numbers',
+      'Only phone numbers, since insurers find the rest',
       'Nothing if both agree',
       'Money to settle the matter',
     ],
@@ -189,8 +189,8 @@ export const emergencyProcedures: Entry[] = [
     [
       'A warning triangle, a reflective vest, a first-aid kit and a torch',
       'Only a spare key',
-      'Fireworks',
-      'Nothing; call for help instead',
+      'Only a spare fuel can and a tow rope',
+      'Nothing at all; modern cars call for help automatically',
     ],
     'Many countries require some of these by law. A charged phone and warm clothing help too.',
   ),
@@ -198,8 +198,8 @@ export const emergencyProcedures: Entry[] = [
     'Why should you wear a reflective vest when you get out of a broken-down car at the roadside?',
     [
       'To make yourself visible to passing drivers, especially at night',
-      'To keep warm',
-      'Because it is fashionable',
+      'To keep warm while you wait for help',
+      'Because drivers must wear one at all times while driving',
       'To show you are a mechanic',
     ],
     'A bright vest helps drivers see you from far away, which can save your life on a fast road.',
@@ -209,7 +209,7 @@ export const emergencyProcedures: Entry[] = [
     [
       'Do not enter; stop well back and switch on hazard lights',
       'Drive through quickly',
-      'Enter and turn round inside',
+      'Enter slowly and turn round inside the tunnel where it is wide',
       'Follow the car in front',
     ],
     'Fires in tunnels spread smoke fast. If already inside, stop, switch off, leave the key and walk to an emergency exit.',
@@ -217,8 +217,8 @@ export const emergencyProcedures: Entry[] = [
   q(
     'Your vehicle breaks down in a tunnel. What should you do?',
     [
-      'Switch on hazard lights, switch off the engine and call for help from an emergency point',
-      'Stay in the car with the engine running',
+      'Switch off the engine and call from an emergency point',
+      'Stay in the car with the engine running and the doors locked',
       'Walk along the carriageway to the exit',
       'Try to reverse out',
     ],
@@ -228,7 +228,7 @@ export const emergencyProcedures: Entry[] = [
     'A passenger becomes ill and loses consciousness while you are driving. What should you do?',
     [
       'Stop safely as soon as possible and call for emergency help',
-      'Drive to the hospital at high speed',
+      'Drive to the hospital at high speed with your hazard lights on',
       'Keep driving and hope they recover',
       'Open the windows and continue',
     ],
@@ -237,19 +237,19 @@ export const emergencyProcedures: Entry[] = [
   q(
     'What should you do at the scene of a crash involving a lorry carrying dangerous goods?',
     [
-      'Keep well away and tell the emergency services the information shown on its orange panels',
+      'Keep well away and report the codes on its orange panels',
       'Try to read the cargo papers inside the cab',
       'Move the lorry away from traffic',
-      'Stay close to help',
+      'Stay close to the lorry to help the driver get out',
     ],
     'Hazard panels give codes that tell firefighters what the load is. Fumes and spills can be deadly.',
   ),
   q(
     'Your accelerator sticks while you are driving. What should you do?',
     [
-      'Press the clutch or select neutral, brake and stop safely, then switch off the engine',
+      'Select neutral or press the clutch, then brake and stop',
       'Switch off the ignition at once at high speed',
-      'Pump the accelerator',
+      'Pump the accelerator to free it and carry on driving',
       'Steer onto the verge at speed',
     ],
     'Disconnecting the engine from the wheels stops it driving the car. Switching off at speed can lock the steering or remove power assistance.',
@@ -257,9 +257,9 @@ export const emergencyProcedures: Entry[] = [
   q(
     'You see a crash on the opposite side of a dual carriageway. What should you do?',
     [
-      'Continue carefully without slowing to watch, and call for help if no one has',
+      'Drive on without staring, and call for help if needed',
       'Stop in your lane to watch',
-      'Cross the central reservation to help',
+      'Stop on the hard shoulder and cross the central reservation to help',
       'Take photographs as you pass',
     ],
     'Looking at crashes causes more crashes. Keep your eyes on your own road.',
@@ -267,8 +267,8 @@ export const emergencyProcedures: Entry[] = [
   q(
     'After a crash, how can you stop other vehicles running into the scene?',
     [
-      'Use hazard lights and a warning triangle, and send someone to warn traffic if safe',
-      'Stand in the road and wave',
+      'Use hazard lights and a warning triangle well back',
+      'Stand in the road beside the crash and wave at traffic',
       'Switch off all lights',
       'Leave the vehicles where they are without any warning',
     ],
@@ -277,10 +277,10 @@ export const emergencyProcedures: Entry[] = [
   q(
     'Your car starts to skid on ice and you cannot stop. What should you try to do?',
     [
-      'Steer gently towards the safest place and ease off all the controls',
+      'Steer gently towards the safest place',
       'Brake hard and hold it',
       'Accelerate to get through',
-      'Close your eyes',
+      'Brake as hard as you can and steer sharply away from the danger',
     ],
     'Sharp inputs worsen a skid on ice. Smooth steering and easing off may let the tyres grip again.',
   ),
@@ -288,17 +288,17 @@ export const emergencyProcedures: Entry[] = [
     'What is the recovery position used for?',
     [
       'Keeping an unconscious but breathing casualty’s airway clear',
-      'Moving a casualty quickly',
+      'Moving a casualty quickly away from the scene',
       'Checking for broken bones',
-      'Giving chest compressions',
+      'Giving chest compressions to a casualty who is not breathing',
     ],
     'Lying on their side lets fluids drain from the mouth so the casualty can keep breathing.',
   ),
   q(
     'Where is it safest to wait after breaking down on a road with fast traffic?',
     [
-      'Away from the vehicle and traffic, behind a barrier if there is one',
-      'In the driver’s seat',
+      'Away from the vehicle and traffic, behind any barrier',
+      'In the driver’s seat with your seat belt on',
       'Behind your car',
       'In the road beside the car',
     ],

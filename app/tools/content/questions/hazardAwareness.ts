@@ -4,9 +4,9 @@ export const hazardAwareness: Entry[] = [
   q(
     'A ball bounces into the road from between parked cars. What should you expect?',
     [
-      'A child may run out after it; slow down and be ready to stop',
-      'Nothing; just steer round the ball',
-      'The ball will stop before it reaches you',
+      'A child may run out after it; be ready to stop',
+      'Nothing more; steer round the ball and keep to your speed',
+      'The ball will roll to the kerb before it reaches your car',
       'Someone will wave you on',
     ],
     'A ball is a clue to a hazard you cannot see yet. Children chasing it rarely look for traffic.',
@@ -16,7 +16,7 @@ export const hazardAwareness: Entry[] = [
     [
       'Doors opening and people stepping out between the cars',
       'The parked cars moving sideways',
-      'Cars parked too far from the kerb',
+      'Cars parked too far from the kerb narrowing your lane, but nothing else',
       'Nothing, parked cars are safe',
     ],
     'Leave room as you pass parked cars: a door may open or a pedestrian, often a child, may appear from between them.',
@@ -27,28 +27,38 @@ export const hazardAwareness: Entry[] = [
       'Passengers crossing the road in front of or behind the bus',
       'The bus reversing',
       'The driver getting out',
-      'Nothing; just overtake quickly',
+      'Nothing in particular; overtake it quickly before it pulls away',
     ],
     'People leaving a bus may step into the road where you cannot see them. Pass slowly and be prepared for the bus to pull out.',
   ),
   q(
     'You see a cyclist ahead looking over their shoulder. What might they be about to do?',
-    ['Move out or turn across your path', 'Stop and get off', 'Speed up', 'Wave at you'],
+    [
+      'Move out or turn across your path',
+      'Stop and get off at the side of the road',
+      'Speed up to keep ahead of you',
+      'Wave at you',
+    ],
     'A look back often comes before a change of position. Give the cyclist time and space.',
   ),
   q(
     'Why should you take extra care when driving into low, bright sunlight?',
     [
       'Glare can hide pedestrians, cyclists and traffic lights',
-      'The road becomes slippery',
-      'Your engine may overheat',
+      'The road surface becomes slippery as it warms in the sun',
+      'Your engine may overheat in the direct sun',
       'Your headlights stop working',
     ],
     'Low sun dazzles you and others. Use the sun visor, keep the windscreen clean and slow down when you cannot see well.',
   ),
   q(
     'Which road users are hardest to see at junctions?',
-    ['Motorcyclists and cyclists', 'Lorries', 'Buses', 'Cars with headlights on'],
+    [
+      'Motorcyclists and cyclists',
+      'Lorries, because their drivers sit high up',
+      'Buses',
+      'Cars driving with their headlights switched on',
+    ],
     'Narrow vehicles are easily hidden by windscreen pillars and mirrors. Look twice, and move your head to see round the pillars.',
   ),
   q(
@@ -56,7 +66,7 @@ export const hazardAwareness: Entry[] = [
     [
       'Be patient and wait until they have crossed',
       'Sound your horn to hurry them',
-      'Drive round them',
+      'Drive slowly round behind them once they are past your side',
       'Rev your engine to show you are waiting',
     ],
     'Older people may need more time and may not hear or see you. Never hurry them with the horn or engine noise.',
@@ -64,9 +74,9 @@ export const hazardAwareness: Entry[] = [
   q(
     'You are following a large lorry on a narrow road. Why should you hold back?',
     [
-      'To see past it and give yourself time to react if it stops',
+      'To get a better view and time to react',
       'To save fuel',
-      'So the lorry can reverse',
+      'So that the lorry driver has room to reverse if needed',
       'Because lorries drive faster',
     ],
     'Staying back widens your view of the road ahead and keeps you out of the driver’s blind spots.',
@@ -75,8 +85,8 @@ export const hazardAwareness: Entry[] = [
     'What does a "road narrows" or "queues likely" warning tell you to prepare for?',
     [
       'Slow or stopped traffic and drivers changing lanes',
-      'Faster traffic ahead',
-      'A parking area',
+      'Faster traffic ahead as the road widens into more lanes',
+      'A parking area ahead',
       'A motorway starting',
     ],
     'Warnings let you anticipate. Ease off early so that you do not have to brake hard when you meet the queue.',
@@ -94,9 +104,9 @@ export const hazardAwareness: Entry[] = [
   q(
     'You are approaching a bend at night. How can headlights help you spot a hazard?',
     [
-      'The glow of oncoming headlights can warn of a vehicle before it appears',
+      'Their glow can warn of a vehicle before it appears',
       'They make the road less slippery',
-      'They show you the speed of oncoming vehicles',
+      'Headlights show you exactly how fast oncoming vehicles are travelling',
       'They tell you if the road is clear of pedestrians',
     ],
     'At night, light sweeping across hedges or walls is an early clue to oncoming traffic. Dip your lights in good time.',
@@ -105,7 +115,7 @@ export const hazardAwareness: Entry[] = [
     'Why might a driver ahead suddenly slow down near a row of shops?',
     [
       'They may be looking for a parking space',
-      'They have run out of fuel',
+      'They have seen a speed camera and are braking for it',
       'They are always confused',
       'The speed limit has risen',
     ],
@@ -116,7 +126,7 @@ export const hazardAwareness: Entry[] = [
     [
       'Stop if asked, switch off the engine if needed, and wait',
       'Sound your horn to move them',
-      'Drive through them slowly',
+      'Drive through them slowly, keeping a steady engine note',
       'Flash your headlights',
     ],
     'Animals startle easily. Be patient, keep noise down and follow the handler’s signals.',
@@ -125,9 +135,9 @@ export const hazardAwareness: Entry[] = [
     'On a windy day, which road users are most likely to be blown off course?',
     [
       'Cyclists, motorcyclists and high-sided vehicles',
-      'Heavy cars',
+      'Heavy cars and vans with low roofs',
       'Buses parked at stops',
-      'Pedestrians on pavements',
+      'Pedestrians on pavements and at bus stops',
     ],
     'Gusts affect light and tall vehicles most, especially on open roads, bridges and gaps between buildings. Give them extra room.',
   ),
@@ -137,7 +147,7 @@ export const hazardAwareness: Entry[] = [
       'Increase the gap in front so you can slow more gradually',
       'Brake sharply to warn them',
       'Speed up to get away',
-      'Wave them past in a dangerous place',
+      'Wave them past at the next bend so they stop following so closely',
     ],
     'If someone follows too closely, leave more room ahead. Then, if you need to slow, you can do so gently and they can react.',
   ),
@@ -145,7 +155,7 @@ export const hazardAwareness: Entry[] = [
     'Why should you be careful when you see a vehicle with a flashing amber beacon?',
     [
       'It is probably a slow-moving or working vehicle',
-      'It is an ambulance going to an emergency',
+      'It is an ambulance on its way to an emergency call',
       'It is a police car',
       'It shows the road is closed',
     ],
@@ -154,8 +164,8 @@ export const hazardAwareness: Entry[] = [
   q(
     'You feel tired on a long drive. What is the safest thing to do?',
     [
-      'Stop at a safe place and rest; a short nap and a caffeine drink can help',
-      'Open the window and carry on',
+      'Stop in a safe place and rest before going on',
+      'Open the window for fresh air and carry on to your destination',
       'Turn the radio up',
       'Drive faster to get home sooner',
     ],
@@ -163,14 +173,19 @@ export const hazardAwareness: Entry[] = [
   ),
   q(
     'What might a parked ice cream van be a clue to?',
-    ['Children crossing the road nearby', 'Road works', 'A narrow bridge', 'A one-way system'],
+    [
+      'Children crossing the road nearby',
+      'Road works',
+      'A narrow bridge ahead where only one vehicle can pass',
+      'A one-way system',
+    ],
     'Children focused on treats may run across without looking. Slow down and watch between vehicles.',
   ),
   q(
     'You see a cyclist wobbling as they pass a drain cover. What should you do?',
     [
       'Give them plenty of room in case they swerve',
-      'Overtake closely to get past quickly',
+      'Overtake closely so you spend as little time beside them as possible',
       'Sound your horn',
       'Drive right behind them',
     ],
@@ -182,17 +197,17 @@ export const hazardAwareness: Entry[] = [
       'Anything that might make you change speed or direction',
       'Only a crash',
       'Only road works',
-      'Only bad weather',
+      'Only bad weather such as rain, fog or ice',
     ],
     'Hazards include people, vehicles, the road layout and conditions. Spotting them early gives you time to respond calmly.',
   ),
   q(
     'Why is it important to check mirrors often while driving?',
     [
-      'To know what is happening behind and beside you before you react to a hazard',
+      'To know what is behind and beside you at all times',
       'To check your appearance',
       'To look at your passengers',
-      'Only for the driving test',
+      'Mainly to show the examiner that you are checking during the test',
     ],
     'Knowing what is around you means you can brake or change course without surprising others.',
   ),
@@ -200,7 +215,7 @@ export const hazardAwareness: Entry[] = [
     'A driver coming out of a side road has not seen you. What should you do?',
     [
       'Slow down, be ready to stop and warn them with the horn if needed',
-      'Keep going because you have priority',
+      'Keep going at the same speed, because you have priority on the main road',
       'Flash your lights and speed up',
       'Swerve onto the pavement',
     ],
@@ -212,15 +227,15 @@ export const hazardAwareness: Entry[] = [
       'Children crossing, parents stopping and buses pulling out',
       'An empty road',
       'Faster traffic',
-      'Police checks',
+      'Police checks on drivers leaving the school car park',
     ],
     'School times bring crowds of children and busy drivers. Slow down and be ready for sudden movements.',
   ),
   q(
     'Which is the best example of looking well ahead?',
     [
-      'Scanning far up the road for hazards as well as near the car in front',
-      'Watching only the car in front',
+      'Scanning far up the road as well as close by',
+      'Watching only the car in front, since that is what you could hit',
       'Looking at the road surface just ahead',
       'Watching your speedometer',
     ],
@@ -231,7 +246,7 @@ export const hazardAwareness: Entry[] = [
     [
       'It may stall, move off slowly or make mistakes',
       'It will drive faster than others',
-      'It has priority at junctions',
+      'It has priority at junctions, so you must give way to it',
       'It will always signal correctly',
     ],
     'Learners need more time. Be patient and keep a generous gap.',
@@ -239,9 +254,9 @@ export const hazardAwareness: Entry[] = [
   q(
     'Why is it more dangerous to drive at dusk?',
     [
-      'Light is fading and people and vehicles without lights are hard to see',
+      'Fading light makes unlit people and vehicles hard to see',
       'The road gets narrower',
-      'Traffic lights switch off',
+      'Traffic lights switch to flashing amber and priority rules change',
       'Engines work less well',
     ],
     'Eyes take time to adjust as light fades. Switch on your lights early so you can be seen as well as see.',
@@ -251,7 +266,7 @@ export const hazardAwareness: Entry[] = [
     [
       'A slippery surface and hidden potholes or kerbs',
       'Better grip for braking',
-      'Shorter stopping distances',
+      'A softer surface that gives shorter stopping distances',
       'Nothing at all',
     ],
     'Wet leaves can be as slippery as ice. Slow down and avoid braking hard over them.',
@@ -260,7 +275,7 @@ export const hazardAwareness: Entry[] = [
     'A vehicle ahead has its indicator on but is not slowing. What should you do?',
     [
       'Wait to see what it does before acting on the signal',
-      'Pull out in front of it',
+      'Pull out in front of it, since it is about to turn off',
       'Assume it will turn',
       'Sound your horn',
     ],
@@ -271,7 +286,7 @@ export const hazardAwareness: Entry[] = [
     [
       'The rider may have to swerve or brake suddenly to avoid the bumps',
       'Motorcycles are faster than cars',
-      'Motorcycles have no brake lights',
+      'Motorcycles have no brake lights, so you cannot tell when they slow',
       'The exhaust fumes are dangerous',
     ],
     'Two-wheelers are affected by poor surfaces. A bigger gap gives you time if the rider changes course or falls.',
@@ -280,7 +295,7 @@ export const hazardAwareness: Entry[] = [
     'How should you adjust your driving when passing a playground?',
     [
       'Reduce speed and look for children near or between parked vehicles',
-      'Keep to the limit and watch the road ahead only',
+      'Keep to the limit and watch the road ahead only, since children must stay behind the fence',
       'Sound your horn regularly',
       'Drive in the middle of the road',
     ],
@@ -289,8 +304,8 @@ export const hazardAwareness: Entry[] = [
   q(
     'You are driving in heavy rain and the road is flooded ahead. What should you do?',
     [
-      'Avoid driving into water if you do not know its depth; find another way',
-      'Drive through quickly to avoid stalling',
+      'Do not drive into water of unknown depth; find another way',
+      'Drive through quickly in a high gear so that the engine does not stall',
       'Follow the car in front closely',
       'Switch off your lights',
     ],

@@ -6,7 +6,7 @@ export const motorwayRules: Entry[] = [
     [
       'The start of a motorway and its rules',
       'The end of a motorway',
-      'A dual carriageway for buses',
+      'A dual carriageway reserved for buses and coaches',
       'A bridge ahead',
     ],
     'From this sign, motorway rules apply: no pedestrians, cyclists or slow vehicles, no stopping except in an emergency and no reversing or turning.',
@@ -17,7 +17,7 @@ export const motorwayRules: Entry[] = [
     [
       'The motorway ends and its special rules no longer apply',
       'The motorway is closed',
-      'No entry for motorway traffic',
+      'No entry for motorway traffic, which must leave here',
       'A speed limit ends',
     ],
     'At the end of the motorway the general rules and limits of the next road apply; expect junctions, slower vehicles and pedestrians.',
@@ -31,9 +31,9 @@ export const motorwayRules: Entry[] = [
   q(
     'How should you join a motorway from a slip road?',
     [
-      'Match the speed of traffic on the slip road and merge into a safe gap',
+      'Build up speed on the slip road and merge into a gap',
       'Stop at the end of the slip road and wait',
-      'Drive straight into the middle lane',
+      'Drive straight across into the middle lane, where traffic is faster',
       'Force your way in with your hazard lights on',
     ],
     'Use the slip road to build speed, check over your shoulder and give way to traffic already on the motorway.',
@@ -42,7 +42,7 @@ export const motorwayRules: Entry[] = [
     'On a motorway with three lanes, which lane should you normally drive in?',
     [
       'The lane nearest the hard shoulder, unless overtaking',
-      'The middle lane at all times',
+      'The middle lane at all times, so that traffic can pass on either side',
       'The lane nearest the central reservation',
       'Any lane you like',
     ],
@@ -53,7 +53,7 @@ export const motorwayRules: Entry[] = [
     [
       'Only in an emergency or when signs allow it',
       'To overtake slow traffic',
-      'To rest when tired',
+      'To stop and rest for a few minutes when you feel tired',
       'To make a phone call',
     ],
     'The hard shoulder is for breakdowns and emergencies. If you are tired, leave at the next exit or service area.',
@@ -71,8 +71,8 @@ export const motorwayRules: Entry[] = [
   q(
     'What should you do if your vehicle breaks down on a motorway?',
     [
-      'Move onto the hard shoulder, switch on hazard lights and get everyone out behind the safety barrier',
-      'Stay in the car in the lane and wait',
+      'Pull onto the hard shoulder and get everyone behind the barrier',
+      'Stay in the car in the lane with your seat belt on and wait for the police',
       'Walk across the motorway to get help',
       'Try to repair it in the inside lane',
     ],
@@ -81,8 +81,8 @@ export const motorwayRules: Entry[] = [
   q(
     'When should you overtake on a motorway?',
     [
-      'Only on the side away from the hard shoulder, unless traffic is in queues',
-      'On either side whenever there is a gap',
+      'On the side away from the hard shoulder, except in queues',
+      'On either side, whenever there is a large enough gap in the traffic',
       'Using the hard shoulder',
       'Never; overtaking is banned',
     ],
@@ -101,10 +101,10 @@ export const motorwayRules: Entry[] = [
   q(
     'Why should you check your fuel and tyres before a long motorway journey?',
     [
-      'Running out of fuel or tyre failure at speed is dangerous and avoidable',
+      'A breakdown at speed is dangerous and often avoidable',
       'It is only for the driving test',
       'Motorways have no service areas',
-      'It saves time at the toll',
+      'It saves time at toll booths and service areas',
     ],
     'Breakdowns on a fast road put you and others at risk. Simple checks before setting off prevent many.',
   ),
@@ -113,7 +113,7 @@ export const motorwayRules: Entry[] = [
     [
       'To separate traffic going in opposite directions',
       'To provide parking',
-      'For emergency stops',
+      'For emergency stops when the hard shoulder is blocked',
       'For pedestrians to walk',
     ],
     'Never stop or cross it. Its barriers prevent head-on crashes.',
@@ -122,7 +122,7 @@ export const motorwayRules: Entry[] = [
     'Assume a motorway where the limit is 120 km/h. Lane signals show 80. What applies?',
     [
       'You must not exceed 80 while the signal shows it',
-      '120 still applies because it is the fixed limit',
+      '120 still applies, because the fixed limit on the roadside signs is the legal one',
       '80 is only advice',
       '100 applies as a compromise',
     ],
@@ -132,7 +132,7 @@ export const motorwayRules: Entry[] = [
     'What should you do when you leave a motorway after a long spell at high speed?',
     [
       'Check your speedometer, as you may be going faster than you think',
-      'Keep your motorway speed until the first junction',
+      'Keep your motorway speed until the first junction or roundabout',
       'Brake hard on the slip road',
       'Turn off your lights',
     ],
@@ -151,9 +151,9 @@ export const motorwayRules: Entry[] = [
   q(
     'What should you do if something falls from your vehicle onto the motorway?',
     [
-      'Stop on the hard shoulder if you can and call for help; do not try to retrieve it',
+      'Stop safely and call for help rather than retrieve it',
       'Stop in the lane and pick it up',
-      'Walk back along the carriageway for it',
+      'Stop on the hard shoulder and walk back along it to pick the object up',
       'Ignore it and drive on without reporting it',
     ],
     'Running into traffic to retrieve an object is extremely dangerous. Report it so the road authority can clear it.',
@@ -161,8 +161,8 @@ export const motorwayRules: Entry[] = [
   q(
     'Why are motorways among the safest roads per kilometre driven?',
     [
-      'Traffic flows in one direction per carriageway with no crossing traffic',
-      'Drivers are always more careful',
+      'Traffic flows one way per carriageway, with no crossings',
+      'Drivers are always more careful because speeds are higher',
       'They have no speed limits',
       'They are straight',
     ],
@@ -177,7 +177,7 @@ export const motorwayRules: Entry[] = [
     'You see traffic merging from a slip road ahead. What should you do?',
     [
       'If safe, move over or adjust speed to help them join',
-      'Speed up to close the gap',
+      'Speed up to close the gap so the joining traffic waits for you',
       'Sound your horn',
       'Brake sharply',
     ],
@@ -187,7 +187,7 @@ export const motorwayRules: Entry[] = [
     'What should you do at the approach to a motorway exit?',
     [
       'Move into the lane nearest the exit in good time and signal',
-      'Cross lanes at the last moment',
+      'Stay in your lane and cross lanes at the last moment',
       'Slow down in the fast lane',
       'Stop on the hard shoulder before the exit',
     ],
@@ -206,10 +206,10 @@ export const motorwayRules: Entry[] = [
   q(
     'What does a flashing amber signal on a motorway gantry warn you of?',
     [
-      'A hazard ahead: slow down and be ready for a lane change or queue',
+      'A hazard ahead: slow down and be ready to stop',
       'The motorway is closed',
       'You must stop',
-      'The hard shoulder is open',
+      'The hard shoulder is open to traffic as an extra lane',
     ],
     'Flashing amber lights warn of danger ahead such as fog, a crash or queues. Slow down until you can see why.',
   ),
@@ -217,7 +217,7 @@ export const motorwayRules: Entry[] = [
     'Is it allowed to reverse on a motorway slip road if you have gone the wrong way?',
     [
       'No, reversing on any part of a motorway is forbidden',
-      'Yes, if no one is behind',
+      'Yes, slowly, if you can see that no one is behind you',
       'Yes, with hazard lights on',
       'Yes, at night',
     ],
@@ -237,7 +237,7 @@ export const motorwayRules: Entry[] = [
     'After a breakdown on the hard shoulder, how should you rejoin the motorway?',
     [
       'Build up speed on the hard shoulder and merge into a safe gap',
-      'Pull straight into the middle lane',
+      'Pull straight out into the nearest lane and build speed there',
       'Reverse to the last exit',
       'Cross all lanes to the fast lane',
     ],
@@ -246,8 +246,8 @@ export const motorwayRules: Entry[] = [
   q(
     'What should you do if you see a vehicle driving the wrong way on a motorway?',
     [
-      'Slow down, keep to the lane nearest the hard shoulder and call the emergency number when safe',
-      'Flash and chase it',
+      'Keep to the lane nearest the hard shoulder and report it when safe',
+      'Flash your lights and follow it to warn other drivers',
       'Stop in your lane',
       'Move to the fast lane',
     ],
@@ -257,7 +257,7 @@ export const motorwayRules: Entry[] = [
     'What are emergency refuge areas on motorways without a hard shoulder for?',
     [
       'Stopping in an emergency or breakdown',
-      'Taking a rest break',
+      'Taking a rest break when you feel tired',
       'Making phone calls',
       'Changing drivers',
     ],
@@ -267,8 +267,8 @@ export const motorwayRules: Entry[] = [
   q(
     'When driving on a motorway at night, how should you use your headlights?',
     [
-      'Use dipped beam when there is traffic ahead or oncoming, to avoid dazzling',
-      'Use full beam at all times',
+      'Dip them for traffic ahead or oncoming, to avoid dazzling',
+      'Use full beam at all times, since motorways are wide and fast',
       'Use only sidelights',
       'Turn them off on lit sections',
     ],
@@ -278,7 +278,7 @@ export const motorwayRules: Entry[] = [
     'What does a minimum speed sign at the start of a motorway mean for slow vehicles?',
     [
       'Vehicles that cannot reach it must not use the road',
-      'They should use the hard shoulder',
+      'They may drive on the hard shoulder',
       'They must drive in the middle lane',
       'It does not apply to them',
     ],
@@ -290,7 +290,7 @@ export const motorwayRules: Entry[] = [
     [
       'Dropping back to increase your gap and using dipped headlights',
       'Using full beam',
-      'Following closely behind a lorry',
+      'Following closely behind a lorry, which shields you from the spray',
       'Driving in the fast lane',
     ],
     'Spray hides vehicles and reduces grip. More distance and good lights make you safer and more visible.',

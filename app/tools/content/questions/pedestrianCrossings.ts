@@ -5,7 +5,7 @@ export const pedestrianCrossings: Entry[] = [
     'A pedestrian is waiting at the kerb of this crossing. What should you do?',
     [
       'Slow down and be ready to stop to let them cross',
-      'Wave them across',
+      'Wave them across once you have stopped',
       'Sound your horn so they wait',
       'Speed up to pass before they step out',
     ],
@@ -15,10 +15,10 @@ export const pedestrianCrossings: Entry[] = [
   q(
     'What is the purpose of these zigzag lines?',
     [
-      'To keep the area near the crossing clear so drivers and pedestrians can see each other',
+      'To keep the view of the crossing clear for everyone',
       'To mark a parking area',
       'To show a speed hump',
-      'To mark the start of a cycle lane',
+      'To mark the start of a lane where cyclists may join the road',
     ],
     'No parking, stopping or overtaking on the zigzags. Parked vehicles would hide people stepping onto the crossing.',
     'marking_pedestrian_zigzag.svg',
@@ -26,8 +26,8 @@ export const pedestrianCrossings: Entry[] = [
   q(
     'This amber light is flashing at a signal-controlled pedestrian crossing. What does it mean?',
     [
-      'Give way to pedestrians still on the crossing; go on only if it is clear',
-      'Stop and wait for green',
+      'Give way to anyone on the crossing; go on if it is clear',
+      'Stop and wait for green, even when the crossing is empty',
       'Speed up, the lights are about to change',
       'The crossing is out of order',
     ],
@@ -38,7 +38,7 @@ export const pedestrianCrossings: Entry[] = [
     'A pedestrian is already on a zebra crossing. What must you do?',
     [
       'Stop and wait until they have crossed your side',
-      'Drive slowly round them',
+      'Drive slowly round them if they are not on your half of the crossing',
       'Sound your horn',
       'Flash your headlights to tell them to hurry',
     ],
@@ -47,10 +47,10 @@ export const pedestrianCrossings: Entry[] = [
   q(
     'What should you do when approaching a crossing ahead with a pedestrian warning sign?',
     [
-      'Reduce speed and look for people waiting at or near the crossing',
+      'Slow down and look for people waiting to cross',
       'Speed up to clear the area',
       'Move to the centre of the road',
-      'Switch on hazard lights',
+      'Switch on your hazard lights to warn traffic behind',
     ],
     'Warning signs give you time. Scan both pavements, especially for children and people hidden by parked vehicles.',
     'sign_pedestrian_crossing_ahead.svg',
@@ -60,7 +60,7 @@ export const pedestrianCrossings: Entry[] = [
     [
       'It may have stopped for someone crossing whom you cannot see',
       'It is slower than you',
-      'It might turn left',
+      'It might be turning into a side road just before the crossing',
       'Overtaking is always allowed there',
     ],
     'A stopped vehicle can hide a pedestrian stepping out in front of it. Overtaking near crossings is banned in most countries.',
@@ -69,7 +69,7 @@ export const pedestrianCrossings: Entry[] = [
     'At a signal-controlled crossing, the light for you is green but a pedestrian is still crossing. What should you do?',
     [
       'Wait until they have finished crossing',
-      'Go, because you have a green light',
+      'Go, because the green light gives you priority over them',
       'Sound your horn',
       'Drive round them',
     ],
@@ -88,8 +88,8 @@ export const pedestrianCrossings: Entry[] = [
   q(
     'How should you treat a person with a white cane at a crossing?',
     [
-      'Be patient: they may be blind or partly sighted and unable to see you',
-      'Sound your horn to warn them',
+      'Be patient: they may not be able to see you',
+      'Sound your horn gently so they know where you are',
       'Wave them across',
       'Drive on slowly',
     ],
@@ -99,7 +99,7 @@ export const pedestrianCrossings: Entry[] = [
     'What should you do if a pedestrian crossing is blocked by a queue of traffic ahead?',
     [
       'Stop before the crossing so that you do not block it',
-      'Stop on the crossing',
+      'Stop on the crossing so that the car behind is not held up',
       'Drive onto the pavement',
       'Sound your horn to move the queue',
     ],
@@ -108,9 +108,9 @@ export const pedestrianCrossings: Entry[] = [
   q(
     'Why must you not park near a pedestrian crossing?',
     [
-      'You would hide pedestrians from drivers and drivers from pedestrians',
+      'You would hide people crossing from other drivers',
       'It blocks the bus route',
-      'It is only forbidden at night',
+      'It is only forbidden at night when pedestrians are harder to see',
       'It wears the road markings',
     ],
     'Crossings depend on drivers and pedestrians seeing each other. Parked vehicles on the approach remove that view.',
@@ -121,7 +121,7 @@ export const pedestrianCrossings: Entry[] = [
       'Wait patiently until they are safely clear',
       'Edge forward to hurry them',
       'Rev your engine',
-      'Drive round behind them',
+      'Drive slowly round behind them once they have passed your side',
     ],
     'Older, disabled or encumbered pedestrians need more time. Showing impatience can frighten them.',
   ),
@@ -130,7 +130,7 @@ export const pedestrianCrossings: Entry[] = [
     [
       'They make the crossing easy to see from a distance',
       'They show the crossing is closed',
-      'They tell pedestrians when to cross',
+      'They tell pedestrians when it is their turn to cross',
       'They show a speed camera',
     ],
     'Flashing globes, where used, mark the crossing even at night. Slow down as you approach.',
@@ -139,7 +139,7 @@ export const pedestrianCrossings: Entry[] = [
     'At a crossing with a central island, how should you treat it?',
     [
       'As two separate crossings; give way to people on your half',
-      'As one crossing where all traffic must wait',
+      'As one crossing, where traffic in both directions waits for everyone',
       'As a place to overtake',
       'As a parking spot',
     ],
@@ -149,7 +149,7 @@ export const pedestrianCrossings: Entry[] = [
     'Children are waiting at a crossing patrolled by a school crossing officer with a stop sign. What must you do when the officer shows the sign?',
     [
       'Stop and wait until the officer moves off the road',
-      'Slow down and continue',
+      'Slow down and continue carefully past the officer',
       'Sound your horn',
       'Drive round the officer',
     ],
@@ -160,7 +160,7 @@ export const pedestrianCrossings: Entry[] = [
     'What is a good habit when approaching any pedestrian crossing?',
     [
       'Check your mirrors and be ready to slow or stop',
-      'Accelerate to clear it quickly',
+      'Accelerate to clear it quickly before anyone steps out',
       'Sound your horn',
       'Look only at the lights',
     ],
@@ -170,7 +170,7 @@ export const pedestrianCrossings: Entry[] = [
     'You are stopped at a crossing and a pedestrian looks unsure whether to cross. What should you do?',
     [
       'Wait patiently without signalling them to cross',
-      'Wave them across',
+      'Wave them across so they know you have stopped',
       'Flash your headlights',
       'Sound your horn',
     ],
@@ -180,7 +180,7 @@ export const pedestrianCrossings: Entry[] = [
     'At a crossing controlled by lights, when may you move off after the red light?',
     [
       'When your signal allows it and the crossing is clear',
-      'As soon as the pedestrian light starts to flash',
+      'As soon as the green figure for pedestrians starts to flash',
       'When the first pedestrian has crossed',
       'When the car beside you moves',
     ],
@@ -190,7 +190,7 @@ export const pedestrianCrossings: Entry[] = [
     'In fog you approach a pedestrian crossing. What should you do?',
     [
       'Slow down more than usual; people crossing will be hard to see',
-      'Use full beam to see better',
+      'Use full beam so that you can see people on the crossing',
       'Sound your horn continuously',
       'Keep your normal speed',
     ],
@@ -200,7 +200,7 @@ export const pedestrianCrossings: Entry[] = [
     'A cyclist and a pedestrian are waiting at a shared crossing for both. What do you do?',
     [
       'Be ready to stop for both as the signals direct',
-      'Let the pedestrian cross but not the cyclist',
+      'Let the pedestrian cross, but not the cyclist, who must wait',
       'Sound your horn at the cyclist',
       'Drive on because cyclists must wait',
     ],
@@ -211,14 +211,19 @@ export const pedestrianCrossings: Entry[] = [
     [
       'People there may be distracted, in groups, or in a hurry',
       'Those crossings have no markings',
-      'Traffic there is always faster',
+      'Traffic there is always faster at the start and end of the day',
       'Pedestrians there never look',
     ],
     'Busy areas bring distracted pedestrians and children. Lower speeds give everyone more time.',
   ),
   q(
     'What must you not do on the approach to a pedestrian crossing?',
-    ['Overtake the leading vehicle', 'Check your mirrors', 'Slow down', 'Look for pedestrians'],
+    [
+      'Overtake the leading vehicle',
+      'Check your mirrors before slowing down',
+      'Slow down',
+      'Look for pedestrians',
+    ],
     'Overtaking near a crossing could take you past someone on it whom you cannot see.',
   ),
   q(
@@ -226,7 +231,7 @@ export const pedestrianCrossings: Entry[] = [
     [
       'Stop, because they have priority once on the crossing',
       'Sound your horn and continue',
-      'Swerve round them',
+      'Swerve round them if they are still near the kerb',
       'Flash your lights',
     ],
     'Once someone is on the crossing you must let them cross. Approach crossings at a speed that lets you stop.',
@@ -235,7 +240,7 @@ export const pedestrianCrossings: Entry[] = [
     'Why should you be careful at a crossing when the pedestrian signal is about to change?',
     [
       'Some people run to cross at the last moment',
-      'The lights may go out',
+      'The lights may go out during the change',
       'Cars always speed up',
       'It is safer to accelerate',
     ],
@@ -244,9 +249,9 @@ export const pedestrianCrossings: Entry[] = [
   q(
     'What does a pedestrian crossing with no lights and no stripes usually mean?',
     [
-      'It is not a formal crossing, but you should still give way to people crossing where needed',
+      'It is not a formal crossing, but people may still cross there',
       'Pedestrians must always wait',
-      'Drivers have priority at all times',
+      'Drivers have priority at all times, so people must wait for a gap',
       'You may park on it',
     ],
     'People cross at many informal points. Be courteous and safe, even where the law does not give them priority.',
@@ -255,7 +260,7 @@ export const pedestrianCrossings: Entry[] = [
     'At night, how can you help pedestrians at a crossing see you?',
     [
       'Use dipped headlights and approach slowly',
-      'Use full beam',
+      'Use full beam so they are sure to see you',
       'Switch off your lights',
       'Sound your horn',
     ],
@@ -265,7 +270,7 @@ export const pedestrianCrossings: Entry[] = [
     'A pedestrian with a pushchair is waiting between parked cars near a crossing. What should you do?',
     [
       'Slow down; the pushchair may come out before the person is visible',
-      'Speed up to pass quickly',
+      'Speed up to pass the parked cars before the person steps out',
       'Sound your horn',
       'Drive close to the parked cars',
     ],
@@ -284,9 +289,9 @@ export const pedestrianCrossings: Entry[] = [
   q(
     'What is a pelican-style or puffin-style crossing?',
     [
-      'A crossing controlled by lights that pedestrians activate with a button',
-      'A crossing marked only with stripes',
-      'A crossing for horses',
+      'A crossing with lights that pedestrians call with a button',
+      'A crossing marked only with black and white stripes and beacons',
+      'A crossing for horse riders with a high push button',
       'A crossing with no signals',
     ],
     'Crossings controlled by push buttons give pedestrians a signal to cross; drivers must follow their own lights.',
@@ -297,7 +302,7 @@ export const pedestrianCrossings: Entry[] = [
       'Behind the give way line before the crossing',
       'On the crossing',
       'After the crossing',
-      'On the zigzag lines beside the kerb',
+      'On the zigzag lines beside the kerb, to leave the crossing clear',
     ],
     'Waiting back from the crossing leaves room for pedestrians and lets others see them.',
   ),

@@ -2,7 +2,7 @@ import { type Entry, q } from './entry';
 
 export const speedLimits: Entry[] = [
   q(
-    'You pass this sign. What is the highest speed you may drive at?',
+    'Assume a country where speeds are signed in km/h. You pass this sign. What is the highest speed you may drive at?',
     ['30 km/h', '20 km/h', '40 km/h', '50 km/h'],
     'A number inside a red ring is a maximum speed. Drive at or below it, and slower when conditions demand.',
     'sign_speed_limit_30.svg',
@@ -12,7 +12,7 @@ export const speedLimits: Entry[] = [
     [
       'Maximum speed 80 km/h until another limit is signed',
       'Minimum speed 80 km/h',
-      'Recommended speed 80 km/h in wet weather only',
+      'A recommended speed of 80 km/h that applies in wet weather only',
       'Exit 80 ahead',
     ],
     'A limit applies from the sign onwards until a new limit or an end sign. It is the most you may do, not a target.',
@@ -23,7 +23,7 @@ export const speedLimits: Entry[] = [
     [
       'The 50 limit ends; the general limit for this road applies',
       'You must now drive at 50',
-      'The limit of 50 starts here',
+      'A limit of 50 starts here and lasts until the next junction',
       'A 50 limit ahead for lorries only',
     ],
     'A grey number crossed out by a black diagonal ends the limit shown. The default limit for that type of road then applies.',
@@ -32,10 +32,10 @@ export const speedLimits: Entry[] = [
   q(
     'Is a speed limit a target speed?',
     [
-      'No: it is the maximum, and conditions may call for a much lower speed',
+      'No: it is the most you may do, not the speed to aim for',
       'Yes: you should always drive at the limit',
       'Yes, but only on motorways',
-      'No: you may exceed it by 10 percent',
+      'No: you may exceed it by about 10 percent when the road is clear',
     ],
     'The limit is the most that is ever allowed on that road. Weather, traffic, darkness, pedestrians and your vehicle may all require less.',
   ),
@@ -49,7 +49,7 @@ export const speedLimits: Entry[] = [
     [
       'A pedestrian hit at lower speed is far more likely to survive',
       'To save fuel',
-      'To reduce road wear',
+      'To reduce wear on the road surface and noise for people living nearby',
       'Because cars overheat at higher speed',
     ],
     'The energy of a crash grows with the square of speed. At around 30 km/h most pedestrians survive being hit; at 50 km/h many do not.',
@@ -60,13 +60,18 @@ export const speedLimits: Entry[] = [
       'It can be about twice as long as on a dry road',
       'It stays the same',
       'It becomes shorter',
-      'It is ten times longer',
+      'It is about ten times as long as on a dry road',
     ],
     'Tyres grip less on wet roads, so braking takes longer. Double your following gap and reduce speed.',
   ),
   q(
     'On an icy road, how much longer can braking distances be compared with a dry road?',
-    ['Up to about ten times longer', 'About the same', 'About half as long', 'About twice as long'],
+    [
+      'Up to about ten times longer',
+      'About the same',
+      'About half as long',
+      'About twice as long as on a dry road',
+    ],
     'Ice gives very little grip. Drive slowly, brake gently and leave an extra long gap.',
   ),
   q(
@@ -75,15 +80,15 @@ export const speedLimits: Entry[] = [
       'It becomes about four times longer',
       'It doubles',
       'It stays the same',
-      'It becomes three times longer',
+      'It becomes about three times longer',
     ],
     'Braking distance rises with the square of speed, so twice the speed needs about four times the distance to stop.',
   ),
   q(
     'What is thinking distance?',
     [
-      'The distance you travel between seeing a hazard and starting to brake',
-      'The distance the car takes to stop after braking',
+      'The distance covered before you start to brake',
+      'The distance the car covers from the moment you brake until it stops',
       'The distance to the car in front',
       'The distance you can see ahead',
     ],
@@ -94,7 +99,7 @@ export const speedLimits: Entry[] = [
     [
       'A trailer makes the combination less stable and longer to stop',
       'Trailers damage the road at high speed',
-      'To let other traffic pass more easily',
+      'To let other traffic pass more easily on roads with one lane each way',
       'Because trailer lights are dimmer',
     ],
     'Extra weight lengthens braking, and a trailer can sway at higher speeds. Lower limits for towing reflect those risks.',
@@ -103,7 +108,7 @@ export const speedLimits: Entry[] = [
     'Assume a country where the motorway limit is 120 km/h. Heavy rain cuts visibility to about 50 metres. What should you do?',
     [
       'Slow down so you can stop within the distance you can see clear',
-      'Keep to 120 km/h, since that is the limit',
+      'Keep to 120 km/h, since the limit has not changed and others expect it',
       'Follow closely behind the car in front to use its lights',
       'Switch on hazard lights and drive at normal speed',
     ],
@@ -112,8 +117,8 @@ export const speedLimits: Entry[] = [
   q(
     'What is the main purpose of a variable speed limit shown on overhead signs?',
     [
-      'To keep traffic flowing smoothly and safely by adjusting limits to conditions',
-      'To give advice only',
+      'To adjust limits to traffic and conditions',
+      'To give advice only; the fixed limit on the roadside signs still applies',
       'To show average speeds',
       'To test driver reactions',
     ],
@@ -124,7 +129,7 @@ export const speedLimits: Entry[] = [
     [
       'When a sign shows the end of the temporary limit',
       'As soon as you pass the workers',
-      'When the cones end',
+      'As soon as the last cones and barriers are behind you',
       'After one kilometre',
     ],
     'Keep to the temporary limit until a sign ends it. Workers or damage may be present beyond the visible works.',
@@ -134,7 +139,7 @@ export const speedLimits: Entry[] = [
     [
       'A high number of crashes, schools or many junctions',
       'The road being newly surfaced',
-      'The road being on a straight line',
+      'The road being long and straight with good visibility',
       'The presence of service stations',
     ],
     'Limits reflect risk: where people walk, junctions cluster or crashes occur, lower speeds save lives.',
@@ -142,8 +147,8 @@ export const speedLimits: Entry[] = [
   q(
     'Assume a country where the limit is 90 km/h. You are driving at 90 km/h in thick fog. Are you driving safely?',
     [
-      'Not necessarily: the limit is legal, but fog may call for much lower speed',
-      'Yes, because you are within the limit',
+      'Not necessarily: fog may call for a much lower speed',
+      'Yes, because you are within the limit, which is set for all conditions',
       'Yes, if your fog lights are on',
       'Yes, if you follow the car in front closely',
     ],
@@ -154,7 +159,7 @@ export const speedLimits: Entry[] = [
     [
       'Keeping a safe following gap in good conditions',
       'Timing traffic lights',
-      'Deciding when to overtake',
+      'Deciding when there is a long enough gap to overtake',
       'Checking your mirrors',
     ],
     'Pick a fixed point; when the vehicle ahead passes it, it should take at least two seconds for you to reach it. Double this in the wet.',
@@ -175,15 +180,15 @@ export const speedLimits: Entry[] = [
       'You may meet slow vehicles, animals or people round a blind bend',
       'Because country roads have no limits',
       'To save tyres',
-      'Because bends are always slippery',
+      'Because bends on country roads are always slippery and unlit',
     ],
     'On roads where you cannot see far ahead, choose a speed at which you can stop within the distance you can see to be clear.',
   ),
   q(
     'Assume a country where new drivers have a lower speed limit for their first years. Why might such a rule exist?',
     [
-      'Newly qualified drivers are over-represented in crashes, especially at speed',
-      'New cars have weaker brakes',
+      'New drivers are involved in more crashes at speed',
+      'New drivers usually drive new cars, whose brakes take time to bed in',
       'To make road tests easier',
       'Because new drivers use more fuel',
     ],
@@ -192,8 +197,8 @@ export const speedLimits: Entry[] = [
   q(
     'Your speedometer is faulty and you are unsure of your speed. What should you do?',
     [
-      'Drive carefully well within the limit and get it repaired promptly',
-      'Follow traffic at whatever speed it moves',
+      'Drive well within the limit and have it repaired',
+      'Follow the traffic around you at whatever speed it is moving',
       'Estimate and ignore the limit',
       'Use only second gear',
     ],
@@ -204,21 +209,26 @@ export const speedLimits: Entry[] = [
     [
       'The area is designed for low speeds; drive slowly over and between them',
       'The road is closed',
-      'You may drive faster between humps',
+      'You may drive at the limit between the humps and slow down only over them',
       'Only buses may use the road',
     ],
     'Traffic calming aims to keep speeds low throughout a zone, often where children and pedestrians are common.',
   ),
   q(
     'Assume a country where the limit for cars outside built-up areas is 90 km/h. Which vehicle is most likely to have a lower limit on the same road?',
-    ['A heavy goods vehicle', 'A small car', 'A motorcycle', 'An electric car'],
+    [
+      'A heavy goods vehicle',
+      'A small car',
+      'A motorcycle',
+      'An electric car, because of its battery weight',
+    ],
     'Heavy vehicles need longer to stop and are harder to control, so many countries set them lower limits than cars on the same road.',
   ),
   q(
     'You approach a bend with an advisory speed plate under a warning sign. What should you do?',
     [
-      'Slow to a safe speed before the bend, using the plate as a guide',
-      'Ignore it because advisory plates are not law',
+      'Slow down before the bend, using the plate as a guide',
+      'Ignore it, because an advisory speed is not a legal limit',
       'Brake hard in the middle of the bend',
       'Speed up to the plate speed',
     ],
@@ -228,8 +238,8 @@ export const speedLimits: Entry[] = [
     'Why is driving much slower than the flow of traffic on a fast road also a risk?',
     [
       'Others may come up behind too quickly or make risky overtakes',
-      'It uses more fuel',
-      'It damages the engine',
+      'It uses more fuel and makes the engine work too hard in a high gear',
+      'It damages the engine and raises fuel use',
       'It is never a risk',
     ],
     'Large speed differences cause conflicts. Drive at a safe speed that suits conditions, and use minimum limits or slow lanes where provided.',
@@ -238,8 +248,8 @@ export const speedLimits: Entry[] = [
     'When do speed limits apply?',
     [
       'At all times, unless signs show times when they apply',
-      'Only during the day',
-      'Only when police are present',
+      'Only during the day, when schools and shops are open',
+      'Only when police or cameras are present',
       'Only in good weather',
     ],
     'A speed limit is in force all day unless a plate gives specific times, as some school zones do.',
@@ -258,9 +268,9 @@ export const speedLimits: Entry[] = [
     'Why might a lower speed limit be shown near a hospital or care home?',
     [
       'People there may be slow, frail or less aware of traffic',
-      'To make ambulances go slower',
+      'To make ambulances slow down for patients on board',
       'To reduce parking',
-      'Because of road works',
+      'Because the road near hospitals is usually in poor repair',
     ],
     'Where vulnerable people cross, lower speeds give you more time to react and make a collision less severe.',
   ),
@@ -278,7 +288,7 @@ export const speedLimits: Entry[] = [
     'Assume a country that marks a "zone 30" at the entry of a residential area. Where does the 30 limit apply?',
     [
       'On every road in the zone until you pass a sign ending it',
-      'Only on the first road',
+      'Only on the first road after the sign, until the next junction',
       'Only near schools',
       'Only at night',
     ],

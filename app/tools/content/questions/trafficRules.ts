@@ -4,9 +4,9 @@ export const trafficRules: Entry[] = [
   q(
     'What does a steady amber traffic light on its own mean?',
     [
-      'Stop at the line unless you are so close that stopping could cause a crash',
+      'Stop, unless you are too close to stop safely',
       'Speed up to get through before red',
-      'Go if the way is clear',
+      'Go on if the way is clear, because amber means proceed with care',
       'Stop only if pedestrians are waiting',
     ],
     'Amber means the light is about to turn red. You must stop unless you have already crossed the line or are so close that braking hard would be unsafe.',
@@ -17,7 +17,7 @@ export const trafficRules: Entry[] = [
     [
       'Go in the direction of the arrow only, if the way is clear',
       'Go in any direction',
-      'Wait until the main light turns green',
+      'Wait until the main light turns green, whatever the arrow shows',
       'Go straight ahead only',
     ],
     'A green arrow lets traffic move in its direction even while the main signal is red. Give way to pedestrians still crossing.',
@@ -26,10 +26,10 @@ export const trafficRules: Entry[] = [
   q(
     'When the traffic lights at a junction are out of order, how should you treat the junction?',
     [
-      'As an unmarked junction: slow down, take great care and be ready to give way',
+      'As an unmarked junction, ready to give way',
       'As if you have priority',
       'As if the lights were green',
-      'Stop and wait until the lights are repaired',
+      'Stop and wait until the lights are repaired or an officer arrives',
     ],
     'With no working signals nobody has a clear right of way. Approach slowly, make eye contact with other road users and proceed only when it is safe.',
   ),
@@ -38,16 +38,16 @@ export const trafficRules: Entry[] = [
     [
       'Traffic coming from your right',
       'Traffic coming from your left',
-      'The larger vehicle',
-      'Whoever arrives fastest',
+      'The larger vehicle, since it needs more room to stop',
+      'Whoever reaches the junction first',
     ],
     'In many right-hand-traffic countries the rule at unmarked junctions is to give way to the right. Whatever the local rule, never assume others will give way to you.',
   ),
   q(
     'On a roundabout, who normally has priority?',
     [
-      'Traffic already on the roundabout, unless signs say otherwise',
-      'Traffic joining the roundabout',
+      'Traffic already on the roundabout, unless signed otherwise',
+      'Traffic joining the roundabout from the busiest road',
       'The vehicle with the most passengers',
       'Vehicles turning off at the next exit',
     ],
@@ -56,8 +56,8 @@ export const trafficRules: Entry[] = [
   q(
     'What must you do when an emergency vehicle with flashing blue lights and a siren comes up behind you?',
     [
-      'Let it pass as soon as you can do so safely and legally, without panicking',
-      'Brake sharply and stop wherever you are',
+      'Let it pass as soon as you safely and legally can',
+      'Brake sharply and stop wherever you are, even on a bend or at a junction',
       'Speed up to stay ahead of it',
       'Drive through a red light immediately',
     ],
@@ -69,7 +69,7 @@ export const trafficRules: Entry[] = [
       'To warn other road users of your presence when there is danger',
       'To show you are annoyed',
       'To greet a friend',
-      'To tell a driver ahead that the light is green',
+      'To tell a driver ahead that the traffic light has turned green',
     ],
     'The horn is a warning, not a way to express feelings. Many countries also restrict its use at night in built-up areas.',
   ),
@@ -77,9 +77,9 @@ export const trafficRules: Entry[] = [
     'Why must you signal before moving off, turning or changing lanes?',
     [
       'To tell others what you intend to do, in good time',
-      'Because the signal gives you priority',
+      'Because signalling gives you priority over others',
       'Only to satisfy the examiner',
-      'To make others slow down',
+      'To make other drivers slow down and leave room for you',
     ],
     'A signal informs; it never gives you a right of way. Signal early enough for others to react, and check it is safe before you move.',
   ),
@@ -99,7 +99,7 @@ export const trafficRules: Entry[] = [
       'Edge forward slowly until you can see, ready to stop',
       'Pull out quickly to get it over with',
       'Sound your horn and pull out',
-      'Wait until the parked cars leave',
+      'Wait where you are until the parked cars have moved away',
     ],
     'Creep forward to a point where you can see, then look again. Other drivers and cyclists may not be able to see you either.',
   ),
@@ -116,9 +116,9 @@ export const trafficRules: Entry[] = [
   q(
     'What is the rule about using a hand-held mobile phone while driving?',
     [
-      'It is illegal in most countries and dangerous everywhere; park safely first',
+      'It is illegal in most places; park safely first',
       'It is fine in slow traffic',
-      'It is fine if you use the speaker',
+      'It is fine if you hold it low and use the speaker instead of the earpiece',
       'It is fine at red traffic lights',
     ],
     'Holding a phone takes your eyes, hands and attention off the road. Even at red lights you are still in control of a vehicle in traffic.',
@@ -137,8 +137,8 @@ export const trafficRules: Entry[] = [
     'You are approaching a junction where you want to turn. When should you position your car and signal?',
     [
       'Well before the junction, after checking your mirrors',
-      'Right at the junction',
-      'After you have started to turn',
+      'Right at the junction, once you see whether the road is clear',
+      'After you have started to turn, so others see where you are going',
       'Only if there is traffic behind',
     ],
     'Mirrors, signal, position and then speed: doing it early tells others your plan and gives them time to react.',
@@ -159,7 +159,7 @@ export const trafficRules: Entry[] = [
       'Do not drink any alcohol at all before driving',
       'Drink only beer',
       'Wait half an hour after each drink',
-      'Drink coffee before you drive',
+      'Drink strong coffee and plenty of water before you drive',
     ],
     'How alcohol affects you depends on your body, food and time, so you cannot judge a limit reliably. Coffee does not remove alcohol; only time does.',
   ),
@@ -168,7 +168,7 @@ export const trafficRules: Entry[] = [
     [
       'You must not overtake motor vehicles until the ban ends',
       'You may overtake only lorries',
-      'It is only a recommendation',
+      'It is only a recommendation that applies to lorries',
       'It applies only at night',
     ],
     'An overtaking ban is an order. Typically it covers motor vehicles with more than two wheels, but check the local rules for slow vehicles such as tractors.',
@@ -176,10 +176,10 @@ export const trafficRules: Entry[] = [
   q(
     'Who may use a lane marked for buses during its hours of operation?',
     [
-      'Only the vehicles the signs list, such as buses and often taxis or bicycles',
+      'Only the vehicles listed on the signs',
       'Anyone driving slowly',
       'Any vehicle in a queue',
-      'Cars with two or more people',
+      'Any car with two or more people in it during busy hours',
     ],
     'The signs at the start of the lane list which vehicles may use it and when. Outside those hours all traffic may use it.',
   ),
@@ -187,8 +187,8 @@ export const trafficRules: Entry[] = [
     'At a junction you are turning across oncoming traffic. Who has priority?',
     [
       'Oncoming traffic going straight ahead',
-      'You, because you signalled first',
-      'Whoever is faster',
+      'You, because you signalled your turn before they arrived',
+      'Whoever reaches the middle of the junction first',
       'You, if you are in a bigger vehicle',
     ],
     'When you turn across the path of oncoming traffic, you wait for a safe gap. Watch for motorcycles and cyclists, which are easy to miss.',
@@ -196,8 +196,8 @@ export const trafficRules: Entry[] = [
   q(
     'When may you stop in a place marked with zigzag lines at a pedestrian crossing?',
     [
-      'Only to give way to pedestrians or when held up by traffic',
-      'To drop off a passenger',
+      'Only for pedestrians or when held up by traffic',
+      'To drop off or pick up a passenger for a minute or two',
       'To park for less than five minutes',
       'When your hazard lights are on',
     ],
@@ -207,7 +207,7 @@ export const trafficRules: Entry[] = [
     'What must you carry or have available when you drive, in most countries?',
     [
       'A valid driving licence for the vehicle you drive',
-      'A printed map',
+      'A printed map of your route and your passport',
       'Your birth certificate',
       'A first-aid certificate',
     ],
@@ -216,9 +216,9 @@ export const trafficRules: Entry[] = [
   q(
     'Why must your vehicle be insured before you drive it on public roads?',
     [
-      'So that people you injure or whose property you damage can be compensated',
+      'So that people you harm can be compensated',
       'So that you can park for free',
-      'So that speeding fines are paid by the insurer',
+      'So that any speeding fines you receive are paid by the insurer',
       'It is only needed for new cars',
     ],
     'Third-party insurance is compulsory in almost every country: it protects others from the cost of harm you cause.',
@@ -236,9 +236,9 @@ export const trafficRules: Entry[] = [
   q(
     'Two vehicles arrive at a four-way stop at the same time. Assume the common rule where drivers take turns. Who goes first?',
     [
-      'The driver who arrived first, or when arriving together, the one on the right',
+      'The first to arrive; on a tie, the one on the right',
       'The biggest vehicle',
-      'The driver who sounds the horn first',
+      'The driver who sounds the horn or flashes their lights first',
       'The vehicle turning left',
     ],
     'At all-way stops everyone stops, then vehicles proceed in order of arrival. When two arrive together, a fixed tie rule decides; still make eye contact before moving.',
@@ -246,18 +246,18 @@ export const trafficRules: Entry[] = [
   q(
     'When is it acceptable to cross a solid white centre line?',
     [
-      'When you must pass a stationary obstruction or enter a side road, if safe and allowed locally',
+      'To pass an obstruction or enter a side road, if allowed',
       'When you want to overtake a slow car',
       'When you are late',
-      'Never, under any circumstances',
+      'Never, under any circumstances, not even to pass a broken-down vehicle',
     ],
     'Most countries allow crossing a solid line to pass a stopped vehicle or obstruction, or to turn into premises, but never simply to overtake moving traffic.',
   ),
   q(
     'What should you do if a tram is approaching and you are in its path?',
     [
-      'Move out of its way; trams cannot steer and need long distances to stop',
-      'Stay where you are; it will steer round you',
+      'Get out of its path; trams cannot steer round you',
+      'Stay where you are, because the tram driver will steer round you',
       'Speed up and race it',
       'Stop on the tracks and wait',
     ],
@@ -266,18 +266,18 @@ export const trafficRules: Entry[] = [
   q(
     'Before you reverse, what must you make sure of?',
     [
-      'That it is safe, looking all round, especially for children and cyclists',
+      'That it is safe, after looking all round the vehicle',
       'That your hazard lights are on',
       'That your radio is off',
-      'That the car behind has flashed its lights',
+      'That a driver behind has flashed their lights to let you reverse',
     ],
     'Small children can be hidden behind a car. Look over your shoulder as well as in the mirrors and reverse slowly.',
   ),
   q(
     'What is the purpose of a speed camera sign on the approach to a camera?',
     [
-      'To remind you to keep within the speed limit at a risky stretch of road',
-      'To tell you to slow down only near the camera',
+      'To remind you to keep within the limit on that stretch',
+      'To tell you to slow down only for the few metres near the camera',
       'To mark the end of the speed limit',
       'To tell you parking is monitored',
     ],
@@ -288,7 +288,7 @@ export const trafficRules: Entry[] = [
     [
       'Leave your details for the owner and report it if the law requires',
       'Drive away because no one saw',
-      'Wait for the owner for five minutes, then leave',
+      'Wait for the owner for five minutes, then leave if they have not returned',
       'Move your car and say nothing',
     ],
     'Leaving the scene without giving your details is an offence in most countries. Leave your name and contact details, and tell the police where required.',
@@ -296,9 +296,9 @@ export const trafficRules: Entry[] = [
   q(
     'When you park at night on a road, what should you make sure of?',
     [
-      'That your vehicle is visible, using parking lights where the law requires',
+      'That your vehicle can be seen, with lights where required',
       'That your headlights are on full beam',
-      'That your hazard lights stay on all night',
+      'That your hazard warning lights stay on all night',
       'Nothing; parked vehicles need no lights',
     ],
     'Rules vary, but an unlit vehicle on a dark road is a hazard. Park in a lit place or use the parking lights where required.',
@@ -306,8 +306,8 @@ export const trafficRules: Entry[] = [
   q(
     'What does it mean when another driver flashes their headlights at you?',
     [
-      'Only that they are letting you know they are there; do not take it as permission',
-      'That you have priority',
+      'Only that they are there; it is not a permission to go',
+      'That they are giving way and it is definitely safe for you to go',
       'That you must pull over',
       'That the road ahead is clear',
     ],
@@ -317,7 +317,7 @@ export const trafficRules: Entry[] = [
     'Who is responsible for the condition of a vehicle on the road?',
     [
       'The driver, who must check it is roadworthy',
-      'Only the garage that last serviced it',
+      'Only the garage that last serviced it, whoever drives it',
       'Only the owner, never the driver',
       'No one, once it has passed inspection',
     ],

@@ -6,7 +6,7 @@ export const vehicleHandling: Entry[] = [
     [
       'Ease off the accelerator and steer in the direction the rear of the car is sliding',
       'Brake hard',
-      'Steer firmly the opposite way',
+      'Brake firmly and steer firmly the opposite way to the slide',
       'Pull the handbrake',
     ],
     'Steering into the skid lets the front wheels catch up with the rear. Gentle, smooth inputs help the tyres regain grip.',
@@ -14,8 +14,8 @@ export const vehicleHandling: Entry[] = [
   q(
     'What does an anti-lock braking system (ABS) do?',
     [
-      'Stops the wheels locking so you can keep steering while braking hard',
-      'Shortens stopping distance on every surface',
+      'Stops the wheels locking so you can still steer',
+      'Shortens your stopping distance on every surface, including ice',
       'Makes skidding impossible',
       'Brakes automatically when you are too close',
     ],
@@ -25,7 +25,7 @@ export const vehicleHandling: Entry[] = [
     'In an emergency stop in a car with ABS, what should you do?',
     [
       'Press the brake pedal firmly and keep it pressed',
-      'Pump the brake pedal on and off',
+      'Pump the brake pedal on and off quickly to stop the wheels locking',
       'Brake lightly and steer hard',
       'Pull the handbrake',
     ],
@@ -34,9 +34,9 @@ export const vehicleHandling: Entry[] = [
   q(
     'What is aquaplaning?',
     [
-      'When a layer of water builds up between the tyres and the road and the tyres lose contact',
+      'When tyres ride on a layer of water and lose grip',
       'A skid on ice',
-      'When brakes get wet and fade',
+      'When the brakes get wet after a puddle and stop working for a while',
       'Driving through a ford',
     ],
     'In standing water at speed, the tyres may ride on water. Steering goes light. Ease off gently without braking or steering sharply.',
@@ -50,7 +50,7 @@ export const vehicleHandling: Entry[] = [
     'When driving down a long, steep hill, how can you keep control without overheating the brakes?',
     [
       'Use a lower gear so the engine helps slow the car',
-      'Coast in neutral',
+      'Coast in neutral and use the brakes only near the bottom',
       'Brake hard and often',
       'Switch off the engine',
     ],
@@ -61,7 +61,7 @@ export const vehicleHandling: Entry[] = [
     [
       'It reduces your control of the vehicle',
       'It wears the tyres',
-      'It drains the battery',
+      'It drains the battery and wears the clutch',
       'It is only dangerous on motorways',
     ],
     'Without the engine connected you lose engine braking and may not be able to accelerate out of trouble.',
@@ -87,7 +87,7 @@ export const vehicleHandling: Entry[] = [
       'Poorer handling, longer braking and more wear',
       'Better grip',
       'Lower fuel use',
-      'A smoother ride with no drawbacks',
+      'A smoother ride with better grip and no real drawbacks',
     ],
     'Soft tyres flex more, overheat, wear at the edges and make steering vague. Follow the pressures in the handbook.',
   ),
@@ -95,9 +95,9 @@ export const vehicleHandling: Entry[] = [
     'How should you brake when driving on snow or ice?',
     [
       'Gently and early, in a high gear if possible',
-      'Hard and late',
+      'Hard and late, in a low gear, so the wheels dig in',
       'Only with the handbrake',
-      'By pumping rapidly',
+      'By pumping the pedal rapidly, hard and late',
     ],
     'Gentle inputs keep the wheels turning. Leave far more room than usual and avoid sudden movements.',
   ),
@@ -105,7 +105,7 @@ export const vehicleHandling: Entry[] = [
     'When pulling away on ice or snow, what helps to avoid wheelspin?',
     [
       'Using a higher gear than usual and gentle acceleration',
-      'High revs in first gear',
+      'High revs in first gear so the wheels dig through to the road',
       'Releasing the clutch quickly',
       'Pulling the handbrake halfway',
     ],
@@ -116,7 +116,7 @@ export const vehicleHandling: Entry[] = [
     [
       'Change to a lower gear, slow down and let the brakes cool',
       'Press harder and continue',
-      'Pump the brakes until they work',
+      'Pump the brakes hard until the pedal feels firm and carry on',
       'Drive faster to get to the bottom',
     ],
     'Overheated brakes lose power. Use engine braking and, when safe, stop to let them cool.',
@@ -125,7 +125,7 @@ export const vehicleHandling: Entry[] = [
     'Your car pulls to one side when you brake. What might be wrong?',
     [
       'A brake fault or uneven tyre pressures',
-      'The fuel tank is low',
+      'The fuel tank is low and the weight is uneven',
       'The windscreen is dirty',
       'The radio is too loud',
     ],
@@ -134,8 +134,8 @@ export const vehicleHandling: Entry[] = [
   q(
     'How should you take a bend?',
     [
-      'Slow down before it and drive smoothly through, with gentle acceleration as you leave',
-      'Brake hard in the middle of the bend',
+      'Slow down before it, then drive smoothly through',
+      'Keep your speed into the bend and brake hard in the middle of it',
       'Accelerate hard into the bend',
       'Change gear halfway through',
     ],
@@ -144,8 +144,8 @@ export const vehicleHandling: Entry[] = [
   q(
     'What should you do if a tyre bursts while you are driving?',
     [
-      'Hold the steering wheel firmly, ease off and let the car slow before braking gently',
-      'Brake hard at once',
+      'Grip the wheel firmly and let the car slow gradually',
+      'Brake hard at once and steer firmly towards the side of the road',
       'Steer sharply to the side',
       'Accelerate to keep control',
     ],
@@ -157,7 +157,7 @@ export const vehicleHandling: Entry[] = [
       'To help prevent skids by braking individual wheels',
       'To improve fuel use',
       'To control the air conditioning',
-      'To keep a set speed',
+      'To keep a set speed and distance from the car in front',
     ],
     'Stability control detects a slide and brakes individual wheels to keep the car pointing where you steer. It cannot save a car driven far too fast.',
   ),
@@ -167,7 +167,7 @@ export const vehicleHandling: Entry[] = [
       'It wears the clutch and can reduce control',
       'It makes the engine louder',
       'It increases the speed',
-      'It is required only in automatics',
+      'It keeps the clutch ready for a quicker gear change',
     ],
     'Riding the clutch causes slip and wear and reduces the engine’s drive to the wheels.',
   ),
@@ -176,7 +176,7 @@ export const vehicleHandling: Entry[] = [
     [
       'Braking distances get longer and the car responds more slowly',
       'The car stops sooner',
-      'The steering gets lighter and more precise',
+      'The steering gets lighter and the car corners more sharply',
       'It has no effect',
     ],
     'Extra weight takes longer to stop and turn. Adjust tyre pressures and headlight aim as the handbook says.',
@@ -185,7 +185,7 @@ export const vehicleHandling: Entry[] = [
     'What is understeer?',
     [
       'When the front wheels lose grip and the car turns less than you steer',
-      'When the rear wheels lose grip',
+      'When the rear wheels lose grip and the back of the car slides out',
       'When the steering is too light',
       'When the car is too low',
     ],
@@ -195,7 +195,7 @@ export const vehicleHandling: Entry[] = [
     'What should you do after driving through a deep puddle or ford?',
     [
       'Test your brakes gently to dry them',
-      'Drive fast to dry the engine',
+      'Drive fast for a while so the airflow dries the engine',
       'Stop and wait for an hour',
       'Use the handbrake to stop',
     ],
@@ -205,7 +205,7 @@ export const vehicleHandling: Entry[] = [
     'What does a warning light in the shape of a thermometer in liquid usually mean?',
     [
       'The engine coolant is too hot',
-      'The air conditioning is on',
+      'The air conditioning is set too cold',
       'The fuel is low',
       'The oil needs changing',
     ],
@@ -214,8 +214,8 @@ export const vehicleHandling: Entry[] = [
   q(
     'What does a red oil-can warning light mean when it comes on while driving?',
     [
-      'Oil pressure is low: stop as soon as safely possible and switch off the engine',
-      'The oil change is due next month',
+      'Low oil pressure: stop safely and switch off the engine',
+      'The oil change is due soon; book a service within the next month',
       'The car needs washing',
       'The brakes are overheating',
     ],
@@ -236,7 +236,7 @@ export const vehicleHandling: Entry[] = [
     [
       'To know whether vehicles behind are close and may not stop in time',
       'To check that your lights work',
-      'Because the law says you must check mirrors three times',
+      'Because the law says you must check every mirror three times before braking',
       'To see your passengers',
     ],
     'If someone is close behind you, brake earlier and more gently when you can, giving them time to react.',
@@ -244,8 +244,8 @@ export const vehicleHandling: Entry[] = [
   q(
     'What is the main danger of driving with worn shock absorbers?',
     [
-      'The car becomes less stable, especially when braking and cornering',
-      'Higher fuel use only',
+      'The car is less stable when braking and cornering',
+      'Slightly higher fuel use, but no effect on grip or braking',
       'Louder engine noise',
       'Brighter headlights',
     ],
@@ -255,7 +255,7 @@ export const vehicleHandling: Entry[] = [
     'How can you tell whether power steering has failed?',
     [
       'The steering becomes suddenly much heavier',
-      'The steering becomes lighter',
+      'The steering becomes lighter and more sensitive than usual',
       'The horn stops working',
       'The indicators flash faster',
     ],
@@ -280,7 +280,7 @@ export const vehicleHandling: Entry[] = [
     'Why should you avoid harsh acceleration and braking?',
     [
       'It reduces control and wastes fuel',
-      'It is required by law',
+      'It is required by law on all roads',
       'It improves tyre grip',
       'It makes the car quieter',
     ],
@@ -288,7 +288,12 @@ export const vehicleHandling: Entry[] = [
   ),
   q(
     'What might cause the car to vibrate through the steering wheel at speed?',
-    ['Wheels out of balance or damaged tyres', 'Low fuel', 'Dirty windows', 'A full boot'],
+    [
+      'Wheels out of balance or damaged tyres',
+      'A low fuel level making the engine run unevenly',
+      'Dirty windows',
+      'A full boot',
+    ],
     'Vibration often means a wheel problem. Have the wheels and tyres checked before it wears parts or causes a failure.',
   ),
 ];
