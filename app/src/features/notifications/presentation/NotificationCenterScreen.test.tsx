@@ -47,11 +47,10 @@ describe('the notification centre screen', () => {
     await user.click(within(tiles()[1]).getByRole('button'));
     await waitFor(() => expect(profileBadge()).toBe('2'));
     expect(storedReadIds()).toEqual(['study_reminder_today']);
-    expect(
-      within(tiles()[1]).getByRole('heading').style.fontWeight ||
-        getComputedStyle(within(tiles()[1]).getByRole('heading')).fontWeight,
-    ).toBe('500');
-    expect(getComputedStyle(within(tiles()[0]).getByRole('heading')).fontWeight).toBe('800');
+    const titleWeight = (index: number) =>
+      getComputedStyle(within(tiles()[index]).getByRole('heading')).fontWeight;
+    expect(titleWeight(1)).toBe('500');
+    expect(titleWeight(0)).toBe('800');
     expect(screen.getByRole('heading', { name: 'Notifications' })).toBeTruthy();
 
     await user.click(screen.getByRole('button', { name: 'Mark all read' }));
