@@ -25,8 +25,9 @@ function showCentre() {
 }
 
 const profileBadge = () =>
-  within(screen.getByRole('button', { name: 'Profile' })).queryByTestId('notification-badge')?.textContent ??
-  null;
+  within(screen.getByRole('button', { name: 'Profile' }))
+    .queryByTestId('notification-badge')
+    ?.getAttribute('data-count') ?? null;
 const tiles = () => screen.getAllByRole('listitem');
 
 describe('the notification centre screen', () => {
