@@ -23,6 +23,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['src/test/domSetup.ts'],
+          // Its ESM files import each other without extensions, which Node's loader refuses.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },

@@ -4,6 +4,11 @@ import { Routes } from './core/navigation/routeNames';
 import type { PageRoute, RouteRequest } from './core/navigation/RouteStack';
 import { publishedThemeController } from './core/theme/ThemeController';
 import { NotificationCenterScreen } from './features/notifications/presentation/NotificationCenterScreen';
+import { HomeScreen } from './features/home/presentation/HomeScreen';
+import { PracticeScreen } from './features/practice/presentation/PracticeScreen';
+import { ReviewQuestionDetailScreen } from './features/practice/presentation/ReviewQuestionDetailScreen';
+import { ReviewScreen } from './features/practice/presentation/ReviewScreen';
+import { ProgressScreen } from './features/progress/presentation/ProgressScreen';
 import { SplashScreenController } from './features/splash/presentation/SplashScreenController';
 
 type RouteBuilder = (request: RouteRequest) => PageRoute;
@@ -22,8 +27,8 @@ const notBuiltYet: RouteBuilder = routeNotFound;
  */
 const table: Record<string, RouteBuilder> = {
   [Routes.splash]: screen(() => <SplashScreenController />),
-  [Routes.home]: notBuiltYet,
-  [Routes.practice]: notBuiltYet,
+  [Routes.home]: screen(() => <HomeScreen />),
+  [Routes.practice]: screen(() => <PracticeScreen />),
   [Routes.mockIntro]: notBuiltYet,
   [Routes.mockInstructions]: notBuiltYet,
   [Routes.mockExam]: notBuiltYet,
@@ -33,7 +38,7 @@ const table: Record<string, RouteBuilder> = {
   [Routes.settings]: withThemeController(() => notBuiltYet),
   [Routes.notificationCenter]: screen(() => <NotificationCenterScreen />),
   [Routes.profile]: notBuiltYet,
-  [Routes.progress]: notBuiltYet,
+  [Routes.progress]: screen(() => <ProgressScreen />),
   [Routes.account]: notBuiltYet,
   [Routes.studyPreferences]: notBuiltYet,
   [Routes.notifications]: notBuiltYet,
@@ -46,8 +51,8 @@ const table: Record<string, RouteBuilder> = {
   [Routes.rateApp]: notBuiltYet,
   [Routes.followUs]: notBuiltYet,
   [Routes.about]: notBuiltYet,
-  [Routes.review]: notBuiltYet,
-  [Routes.reviewQuestion]: notBuiltYet,
+  [Routes.review]: screen(() => <ReviewScreen />),
+  [Routes.reviewQuestion]: screen(() => <ReviewQuestionDetailScreen />),
 };
 
 /** The settings screen needs the controller start-up publishes as its last step. */

@@ -9,7 +9,17 @@ import { intlDeviceTimeZone } from './core/platform/deviceTimeZone';
 import { setLocalZoneFromDevice } from './core/platform/localZone';
 import { ALREADY_OPEN_MESSAGE, BoxLockedError } from './core/storage/errors';
 import { SiloService } from './core/storage/SiloService';
+import { startPlatformLifecycle } from './core/platform/lifecycle';
 import { publishThemeController, ThemeController } from './core/theme/ThemeController';
+import { MockSessionController } from './features/mock/domain/services/MockSessionController';
+import { SupportLifecycleService } from './features/help_support/domain/services/SupportLifecycleService';
+import { SupportSyncService } from './features/help_support/domain/services/SupportSyncService';
+import { NotificationPreferencesController } from './features/profile/domain/services/NotificationPreferencesController';
+import { PreferenceLifecycleService } from './features/profile/domain/services/PreferenceLifecycleService';
+import { PreferencesSyncService } from './features/profile/domain/services/PreferencesSyncService';
+import { StudyPreferencesController } from './features/profile/domain/services/StudyPreferencesController';
+import { ProgressLifecycleService } from './features/progress/domain/services/ProgressLifecycleService';
+import { ProgressSyncService } from './features/progress/domain/services/ProgressSyncService';
 import { LocalNotificationService } from './features/notifications/domain/services/LocalNotificationService';
 import { ReminderEngine } from './features/notifications/domain/services/ReminderEngine';
 import { NotificationBadge } from './features/notifications/presentation/NotificationBadge';
@@ -36,6 +46,19 @@ async function main(): Promise<void> {
     () => themeController.initialize(),
     // 3. Every box is opened here and stays open.
     () => SiloService.instance.init(),
+    // 4. The lifecycle observers, in this order; their uploads start on later lifecycle changes.
+    () => startPlatformLifecycle(),
+    () => SupportLifecycleService.instance.register(),
+    () => ProgressLifecycleService.instance.initialize(),
+    () => PreferenceLifecycleService.instance.register(),
+    // 6–7. Both preference records, before the server's copy may replace the study one.
+    () => StudyPreferencesController.instance.load(),
+    () => NotificationPreferencesController.instance.load(),
+    // 8–11. Restores, then pending uploads; each request is bounded by the request time limit.
+    () => PreferencesSyncService.instance.restorePreferences(),
+    () => ProgressSyncService.instance.restoreProgress(),
+    () => SupportSyncService.instance.syncAll(),
+    () => PreferencesSyncService.instance.uploadIfDirty(),
     // 12. The zone database: Temporal's comes from the platform's Intl data, loaded on first use.
     () => Temporal.Now.zonedDateTimeISO('UTC'),
     // 13. The local zone for scheduling (falls back to UTC).
@@ -49,7 +72,12 @@ async function main(): Promise<void> {
   ];
 
   try {
-    for (const step of steps) await step();
+    performance.mark('startup:begin');
+    for (const [index, step] of steps.entries()) {
+      await step();
+      // Read by the startup benchmark to show where the time goes.
+      performance.mark(`startup:step-${index + 1}`);
+    }
   } catch (error) {
     const message =
       error instanceof BoxLockedError
@@ -65,6 +93,8 @@ async function main(): Promise<void> {
     return;
   }
 
+  // The mock tab returns to an exam that was started and not yet submitted.
+  setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.instance.isRunning });
   // 18. The app shell, on the splash route.
   setBottomNavigationSources({
     useUnreadCount: useUnreadNotificationCount,

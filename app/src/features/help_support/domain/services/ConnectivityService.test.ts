@@ -15,7 +15,7 @@ describe('ConnectivityService.isConnected', () => {
     [['none'], false],
   ])('%j gives %s', async (kinds, expected) => {
     const service = ConnectivityService.instance;
-    service.useReachability(new FixedReachability(kinds));
+    service.setReachability(new FixedReachability(kinds));
     expect(await service.isConnected()).toBe(expected);
   });
 
@@ -23,7 +23,7 @@ describe('ConnectivityService.isConnected', () => {
     const failing: NetworkReachability = {
       connectionKinds: () => Promise.reject(new Error('plug-in unavailable')),
     };
-    ConnectivityService.instance.useReachability(failing);
+    ConnectivityService.instance.setReachability(failing);
     expect(await ConnectivityService.instance.isConnected()).toBe(true);
   });
 });

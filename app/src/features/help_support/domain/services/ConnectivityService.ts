@@ -12,7 +12,7 @@ export class ConnectivityService {
   private reachability: NetworkReachability = new CapacitorReachability();
 
   /** Replaces the platform query, for tests. */
-  useReachability(reachability: NetworkReachability): void {
+  setReachability(reachability: NetworkReachability): void {
     this.reachability = reachability;
   }
 

@@ -25,7 +25,7 @@ export class SupportService {
   private lastId = 0;
 
   /** Replaces the clock (milliseconds since the epoch), for tests. */
-  useClock(now: () => number): void {
+  setClock(now: () => number): void {
     this.now = now;
   }
 

@@ -48,7 +48,11 @@ export class PreferencesApiClient {
   async downloadPreferences(): Promise<StudyPreferences | null> {
     try {
       const userId = UserIdentityService.instance.userId;
-      const json = await HttpService.instance.getJsonObject(`/api/study-preference/${userId}`);
+      // A made id is hex digits and hyphens, which this leaves as they are; a stored id of any other
+      // form cannot point the request at another path.
+      const json = await HttpService.instance.getJsonObject(
+        `/api/study-preference/${encodeURIComponent(userId)}`,
+      );
       if (json === null) return null;
       const wrapped = json.studyPreference;
       if (wrapped === undefined || wrapped === null) return null;

@@ -2,8 +2,10 @@ import type { Box } from '../../../../core/storage/Box';
 import { SiloService } from '../../../../core/storage/SiloService';
 import { Listenable } from '../../../../core/utils/Listenable';
 import { singleton } from '../../../../core/utils/singleton';
+import { MockSessionController } from '../../../mock/domain/services/MockSessionController';
 import type { ExplanationMode, QuestionMode } from '../../data/models/preferenceEnums';
 import { StudyPreferences } from '../../data/models/StudyPreferences';
+import { PreferencesSyncService } from './PreferencesSyncService';
 
 export const studyPreferencesBoxName = 'study_preferences';
 export const studyPreferencesKey = 'studyPreferences';
@@ -58,7 +60,14 @@ export class StudyPreferencesController extends Listenable {
    * awaited), then reset the practice session unless a practice test is active, then reset the mock
    * session unless an exam is in progress. Each call joins here as its service lands.
    */
-  private afterLocalChange(): void {}
+  private afterLocalChange(): void {
+    PreferencesSyncService.instance.markDirty().catch((error: unknown) => {
+      console.log(`Study preferences could not be marked for upload: ${error}`);
+    });
+    // A running exam keeps the settings it started with; any other exam state is dropped.
+    const mock = MockSessionController.instance;
+    if (!mock.isInProgress) mock.reset();
+  }
 
   setQuestionMode(value: QuestionMode): Promise<void> {
     return this.update(this.current.copyWith({ questionMode: value }));

@@ -31,7 +31,11 @@ export class ProgressApiClient {
   async downloadAttempts(): Promise<QuestionAttemptModel[]> {
     try {
       const userId = UserIdentityService.instance.userId;
-      const json = await HttpService.instance.getJsonObject(`/api/progress/attempts/${userId}`);
+      // A made id is hex digits and hyphens, which this leaves as they are; a stored id of any other
+      // form cannot point the request at another path.
+      const json = await HttpService.instance.getJsonObject(
+        `/api/progress/attempts/${encodeURIComponent(userId)}`,
+      );
       if (json === null) return [];
       const attempts = json.attempts;
       if (!Array.isArray(attempts)) return [];

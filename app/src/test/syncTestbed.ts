@@ -1,0 +1,21 @@
+import { onTestFinished } from 'vitest';
+import { HttpService } from '../core/platform/http';
+import { type Handler, type LocalHttpServer, reply, startLocalHttpServer } from './localHttpServer';
+import { openTempBoxes, type TempBoxes } from './tempBoxes';
+
+export interface SyncTestbed {
+  boxes: TempBoxes;
+  server: LocalHttpServer;
+}
+
+/**
+ * Real box files in a temp folder and a real local HTTP server that the app's requests go to,
+ * both gone when the test ends.
+ */
+export async function startSyncTestbed(handler: Handler = reply(200)): Promise<SyncTestbed> {
+  const boxes = await openTempBoxes();
+  const server = await startLocalHttpServer(handler);
+  HttpService.instance.baseUrl = server.baseUrl;
+  onTestFinished(() => server.close());
+  return { boxes, server };
+}
