@@ -47,7 +47,8 @@ describe('notifications in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(server.url);
-    await started(page);
+    await page.waitForSelector('[data-route="/home"][data-phase="idle"]', { timeout: 15_000 });
+    await expect.poll(() => profileBadge(page).getAttribute('data-count')).toBe('3');
     await openCentre(page);
 
     const tiles = page.getByRole('listitem');
