@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppRouter } from '../../../AppRouter';
@@ -67,8 +67,9 @@ describe('the notification centre screen', () => {
     );
     showCentre();
     expect(await screen.findByText('No notifications available.')).toBeTruthy();
-    await act(() => userEvent.setup().click(screen.getByRole('button', { name: 'Mark all read' })));
-    expect(storedReadIds()).toEqual([]);
+    expect(storedReadIds()).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Mark all read' }));
+    await waitFor(() => expect(storedReadIds()).toEqual([]));
     expect(profileBadge()).toBeNull();
   });
 });
