@@ -52,15 +52,16 @@ export class NotificationCenterService extends Listenable {
     const { readinessScore } = new ReadinessService(
       new CategoryService(SiloService.instance.box('category_box')),
     ).generateReport();
+    const now = this.now();
+    const tipOfTheDay = flags.tipsAndAdvice ? await DrivingTipService.instance.getTipOfTheDay() : null;
+    if (generation < this.shown) return;
+    this.shown = generation;
+    // Read after the wait for the tip, so an entry marked read meanwhile does not come back unread.
     // At most four ids are looked up, so the stored list is searched rather than turned into a set:
     // the list only grows, and the bottom bar refreshes on every build.
     const stored = SiloService.instance.box(notificationsBox).get(readNotificationIdsKey);
     const list: readonly unknown[] = Array.isArray(stored) ? stored : [];
     const readIds = { has: (id: string) => list.includes(id) };
-    const now = this.now();
-    const tipOfTheDay = flags.tipsAndAdvice ? await DrivingTipService.instance.getTipOfTheDay() : null;
-    if (generation < this.shown) return;
-    this.shown = generation;
     this.replaceAfterRefresh(
       generateNotifications({
         flags,
