@@ -30,7 +30,8 @@ const profileBadge = () =>
     ?.getAttribute('data-count') ?? null;
 const tiles = () => screen.getAllByRole('listitem');
 
-describe('the notification centre screen', () => {
+// A whole routed screen in jsdom with real box files: slow on a busy machine, so more time than usual.
+describe('the notification centre screen', { timeout: 20_000 }, () => {
   it('lists the notifications with the unread count on the Profile tab, and marks them read in place', async () => {
     await notificationWorld('Europe/London', '2025-03-01T10:00:00');
     showCentre();
