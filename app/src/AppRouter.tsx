@@ -9,6 +9,12 @@ import { MockIntroScreen } from './features/mock/presentation/MockIntroScreen';
 import { MockResultScreen } from './features/mock/presentation/MockResultScreen';
 import { MockSubmitScreen } from './features/mock/presentation/MockSubmitScreen';
 import { MockSummaryScreen } from './features/mock/presentation/MockSummaryScreen';
+import { NotificationCenterScreen } from './features/notifications/presentation/NotificationCenterScreen';
+import { HomeScreen } from './features/home/presentation/HomeScreen';
+import { PracticeScreen } from './features/practice/presentation/PracticeScreen';
+import { ReviewQuestionDetailScreen } from './features/practice/presentation/ReviewQuestionDetailScreen';
+import { ReviewScreen } from './features/practice/presentation/ReviewScreen';
+import { ProgressScreen } from './features/progress/presentation/ProgressScreen';
 import { SplashScreenController } from './features/splash/presentation/SplashScreenController';
 
 type RouteBuilder = (request: RouteRequest) => PageRoute;
@@ -27,8 +33,8 @@ const notBuiltYet: RouteBuilder = routeNotFound;
  */
 const table: Record<string, RouteBuilder> = {
   [Routes.splash]: screen(() => <SplashScreenController />),
-  [Routes.home]: notBuiltYet,
-  [Routes.practice]: notBuiltYet,
+  [Routes.home]: screen(() => <HomeScreen />),
+  [Routes.practice]: screen(() => <PracticeScreen />),
   [Routes.mockIntro]: screen(() => <MockIntroScreen />),
   [Routes.mockInstructions]: screen(() => <MockInstructionsScreen />),
   [Routes.mockExam]: screen(() => <MockExamScreen />),
@@ -36,9 +42,9 @@ const table: Record<string, RouteBuilder> = {
   [Routes.mockSubmit]: screen(() => <MockSubmitScreen />),
   [Routes.mockResult]: screen(() => <MockResultScreen />),
   [Routes.settings]: withThemeController(() => notBuiltYet),
-  [Routes.notificationCenter]: notBuiltYet,
+  [Routes.notificationCenter]: screen(() => <NotificationCenterScreen />),
   [Routes.profile]: notBuiltYet,
-  [Routes.progress]: notBuiltYet,
+  [Routes.progress]: screen(() => <ProgressScreen />),
   [Routes.account]: notBuiltYet,
   [Routes.studyPreferences]: notBuiltYet,
   [Routes.notifications]: notBuiltYet,
@@ -51,8 +57,8 @@ const table: Record<string, RouteBuilder> = {
   [Routes.rateApp]: notBuiltYet,
   [Routes.followUs]: notBuiltYet,
   [Routes.about]: notBuiltYet,
-  [Routes.review]: notBuiltYet,
-  [Routes.reviewQuestion]: notBuiltYet,
+  [Routes.review]: screen(() => <ReviewScreen />),
+  [Routes.reviewQuestion]: screen(() => <ReviewQuestionDetailScreen />),
 };
 
 /** The settings screen needs the controller start-up publishes as its last step. */
