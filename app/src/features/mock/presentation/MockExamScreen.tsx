@@ -15,20 +15,16 @@ import { useResponsive } from '../../../core/utils/Responsive';
 import { useListenable } from '../../../core/utils/useListenable';
 import { LocalQuestionLoader } from '../../practice/data/datasources/LocalQuestionLoader';
 import { AdaptivePracticeService } from '../../practice/domain/services/AdaptivePracticeService';
+import { assetUrl } from '../../practice/presentation/assetUrl';
+import { PracticeAnswerOptionTile } from '../../practice/presentation/PracticeAnswerOptionTile';
 import { MockSessionController } from '../domain/services/MockSessionController';
-import { ExamOptionTile } from './ExamOptionTile';
 import { MockActionButton } from './MockActionButton';
 import { MockPage } from './MockPage';
-import { mockTones } from './mockColors';
+import { tonesOf } from '../../../shared/colors/namedColors';
 import { examTimerColor, formatMockTime } from './mockTime';
 
 export const mockExamLoadFailedText = 'Unable to load mock exam.';
 export const noMockQuestionsText = 'No mock questions available.';
-
-function assetUrl(path: string): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base}${path.replace(/^\//, '')}`;
-}
 
 /**
  * The exam itself: one question at a time under a countdown. The exam lives in the session
@@ -166,11 +162,13 @@ export function MockExamScreen() {
         sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
       >
         {[...question.options].map(([key, text]) => (
-          <ExamOptionTile
+          <PracticeAnswerOptionTile
             key={key}
             optionKey={key}
             optionText={text}
             selectedKey={selected}
+            correctKey={question.correctAnswer}
+            resultShown={false}
             onTap={() => controller.selectAnswer(key)}
           />
         ))}
@@ -190,7 +188,7 @@ function CenteredText({ text }: { text: string }) {
 function TimerPanel({ seconds, position, count }: { seconds: number; position: number; count: number }) {
   const theme = useTheme();
   const color = examTimerColor(seconds);
-  const tones = mockTones(color, theme.palette.mode);
+  const tones = tonesOf(color, theme.palette.mode);
   const text = formatMockTime(seconds);
   return (
     <Box
@@ -241,7 +239,7 @@ interface ExamActionsProps {
 function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: ExamActionsProps) {
   const theme = useTheme();
   const { width } = useResponsive();
-  const orange = mockTones('orange', theme.palette.mode);
+  const orange = tonesOf('orange', theme.palette.mode);
   const flagLabel = flagged ? 'Flagged' : 'Flag';
   const flagIcon = flagged ? <Flag sx={{ color: orange.text }} /> : <FlagOutlined />;
   const reviewIcon = <VisibilityOutlined />;

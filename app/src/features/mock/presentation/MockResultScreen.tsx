@@ -15,7 +15,7 @@ import { type ReactNode, useState } from 'react';
 import { useNavigator, useRouteStatus } from '../../../core/navigation/Navigator';
 import { Routes } from '../../../core/navigation/routeNames';
 import { MockSessionController } from '../domain/services/MockSessionController';
-import { type MockColor, mockTones } from './mockColors';
+import { type NamedColor, tonesOf } from '../../../shared/colors/namedColors';
 import { MockPage } from './MockPage';
 import { MockCard } from './mockPieces';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
@@ -45,7 +45,7 @@ export function MockResultScreen() {
   });
   const [leaving, setLeaving] = useState(false);
   const { passed, correct, wrong, passingScore, total, percent } = figures;
-  const color: MockColor = passed ? 'green' : 'red';
+  const color: NamedColor = passed ? 'green' : 'red';
   const passPercent = total === 0 ? 0 : roundHalfAwayFromZero((passingScore / total) * 100);
 
   const backHome = async () => {
@@ -98,7 +98,7 @@ export function MockResultScreen() {
 
 export function ResultHeader({ passed }: { passed: boolean }) {
   const theme = useTheme();
-  const tones = mockTones(passed ? 'green' : 'red', theme.palette.mode);
+  const tones = tonesOf(passed ? 'green' : 'red', theme.palette.mode);
   const Icon = passed ? EmojiEvents : SentimentDissatisfied;
   return (
     <Box
@@ -135,13 +135,13 @@ export interface ScoreCardProps {
   correct: number;
   total: number;
   percent: number;
-  color: MockColor;
+  color: NamedColor;
 }
 
 /** A ring filled to the share of correct answers, with the score inside. */
 export function ScoreCard({ correct, total, percent, color }: ScoreCardProps) {
   const theme = useTheme();
-  const tones = mockTones(color, theme.palette.mode);
+  const tones = tonesOf(color, theme.palette.mode);
   const filled = total === 0 ? 0 : (correct / total) * 100;
   return (
     <MockCard>
@@ -191,14 +191,14 @@ export interface StatTileProps {
   icon: ReactNode;
   label: string;
   value: string;
-  color: MockColor;
+  color: NamedColor;
   reached: boolean;
 }
 
 /** A result row: icon and value in the colour, then a tinted circle with a tick or a cross. */
 export function StatTile({ icon, label, value, color, reached }: StatTileProps) {
   const theme = useTheme();
-  const tones = mockTones(color, theme.palette.mode);
+  const tones = tonesOf(color, theme.palette.mode);
   return (
     <Box
       data-row={label}

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { useNavigator, useRouteStatus } from '../../../core/navigation/Navigator';
 import { Routes } from '../../../core/navigation/routeNames';
 import { MockSessionController } from '../domain/services/MockSessionController';
-import { mockTones } from './mockColors';
+import { tonesOf } from '../../../shared/colors/namedColors';
 import { MockPage } from './MockPage';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
 
@@ -17,7 +17,7 @@ export function MockSubmitScreen() {
   const navigator = useNavigator();
   const route = useRouteStatus();
   const [submitting, setSubmitting] = useState(false);
-  const green = mockTones('green', theme.palette.mode);
+  const green = tonesOf('green', theme.palette.mode);
 
   const submit = async () => {
     setSubmitting(true);

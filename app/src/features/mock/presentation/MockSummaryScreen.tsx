@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation/Navigator';
 import { Routes } from '../../../core/navigation/routeNames';
 import { MockSessionController } from '../domain/services/MockSessionController';
-import { type MockColor, mockTones } from './mockColors';
+import { type NamedColor, tonesOf } from '../../../shared/colors/namedColors';
 import { MockPage } from './MockPage';
 import { MockCard } from './mockPieces';
 import { formatMockTime, summaryTimerColor } from './mockTime';
@@ -65,7 +65,7 @@ export function MockSummaryScreen() {
 export function TimerCard({ timeText }: { timeText: string }) {
   const theme = useTheme();
   const color = summaryTimerColor(timeText);
-  const tones = mockTones(color, theme.palette.mode);
+  const tones = tonesOf(color, theme.palette.mode);
   return (
     <Box
       data-timer-color={color}
@@ -92,7 +92,7 @@ export function TimerCard({ timeText }: { timeText: string }) {
 
 export function CompletionCard({ allAnswered }: { allAnswered: boolean }) {
   const theme = useTheme();
-  const orange = mockTones('orange', theme.palette.mode);
+  const orange = tonesOf('orange', theme.palette.mode);
   return (
     <MockCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -118,13 +118,13 @@ export interface StatRowProps {
   icon: ReactNode;
   label: string;
   value: string;
-  color: MockColor;
+  color: NamedColor;
 }
 
 /** The icon and the value in the colour, the label between them. */
 export function StatRow({ icon, label, value, color }: StatRowProps) {
   const theme = useTheme();
-  const tones = mockTones(color, theme.palette.mode);
+  const tones = tonesOf(color, theme.palette.mode);
   return (
     <Box data-row={label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
       <Box aria-hidden sx={{ display: 'flex', color: tones.text }}>

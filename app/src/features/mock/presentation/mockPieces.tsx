@@ -5,10 +5,10 @@ import Paper from '@mui/material/Paper';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { mockTones } from './mockColors';
+import { tonesOf } from '../../../shared/colors/namedColors';
 
 function useGreen() {
-  return mockTones('green', useTheme().palette.mode);
+  return tonesOf('green', useTheme().palette.mode);
 }
 
 /** The graduation cap in a green circle over the exam's fixed description. */
