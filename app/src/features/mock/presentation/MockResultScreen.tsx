@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useNavigator, useRouteStatus } from '../../../core/navigation/Navigator';
 import { Routes } from '../../../core/navigation/routeNames';
 import { MockSessionController } from '../domain/services/MockSessionController';
@@ -44,11 +44,14 @@ export function MockResultScreen() {
     };
   });
   const [leaving, setLeaving] = useState(false);
+  const pressed = useRef(false);
   const { passed, correct, wrong, passingScore, total, percent } = figures;
   const color: NamedColor = passed ? 'green' : 'red';
   const passPercent = total === 0 ? 0 : roundHalfAwayFromZero((passingScore / total) * 100);
 
   const backHome = async () => {
+    if (pressed.current) return;
+    pressed.current = true;
     setLeaving(true);
     await uploadAnsweredQuestions();
     MockSessionController.instance.reset();

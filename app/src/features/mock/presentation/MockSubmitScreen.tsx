@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator, useRouteStatus } from '../../../core/navigation/Navigator';
 import { Routes } from '../../../core/navigation/routeNames';
 import { MockSessionController } from '../domain/services/MockSessionController';
@@ -17,9 +17,13 @@ export function MockSubmitScreen() {
   const navigator = useNavigator();
   const route = useRouteStatus();
   const [submitting, setSubmitting] = useState(false);
+  // A second press before the button redraws disabled must not start a second upload.
+  const pressed = useRef(false);
   const green = tonesOf('green', theme.palette.mode);
 
   const submit = async () => {
+    if (pressed.current) return;
+    pressed.current = true;
     setSubmitting(true);
     // Ends the exam and records it once, however often this is pressed.
     MockSessionController.instance.submit();
