@@ -3,6 +3,10 @@ import { errorRoute, routeNotFound } from './core/navigation/ErrorRouteScreen';
 import { Routes } from './core/navigation/routeNames';
 import type { PageRoute, RouteRequest } from './core/navigation/RouteStack';
 import { publishedThemeController } from './core/theme/ThemeController';
+import { AccountScreen } from './features/profile/presentation/AccountScreen';
+import { NotificationsScreen } from './features/profile/presentation/NotificationsScreen';
+import { ProfileScreen } from './features/profile/presentation/ProfileScreen';
+import { StudyPreferencesScreen } from './features/profile/presentation/StudyPreferencesScreen';
 import { SplashScreenController } from './features/splash/presentation/SplashScreenController';
 
 type RouteBuilder = (request: RouteRequest) => PageRoute;
@@ -31,11 +35,11 @@ const table: Record<string, RouteBuilder> = {
   [Routes.mockResult]: notBuiltYet,
   [Routes.settings]: withThemeController(() => notBuiltYet),
   [Routes.notificationCenter]: notBuiltYet,
-  [Routes.profile]: notBuiltYet,
+  [Routes.profile]: screen(() => <ProfileScreen />),
   [Routes.progress]: notBuiltYet,
-  [Routes.account]: notBuiltYet,
-  [Routes.studyPreferences]: notBuiltYet,
-  [Routes.notifications]: notBuiltYet,
+  [Routes.account]: screen(() => <AccountScreen />),
+  [Routes.studyPreferences]: screen(() => <StudyPreferencesScreen />),
+  [Routes.notifications]: screen(() => <NotificationsScreen />),
   [Routes.language]: notBuiltYet,
   [Routes.privacySecurity]: notBuiltYet,
   [Routes.helpSupport]: notBuiltYet,

@@ -19,7 +19,7 @@
  * top route; on the last route they leave the app.
  */
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { RouteAnimations } from '../../shared/animations/RouteAnimations';
 import { exitApp, listenForHardwareBack } from '../platform/hardwareBack';
 import { useListenable } from '../utils/useListenable';
@@ -72,6 +72,26 @@ export function useIsCurrentRoute(): boolean {
   const stack = useListenable(useStack());
   const layer = useContext(LayerContext);
   return layer !== null && stack.isCurrent(layer.key);
+}
+
+/**
+ * Runs `onClosed` once when the calling screen is closed by a back navigation (the back button or
+ * gesture, or the title bar's back arrow). Being replaced, or removed by a bottom-bar tab, does
+ * not count.
+ */
+export function useRouteClosedByBack(onClosed: () => void): void {
+  const layer = useContext(LayerContext);
+  const phase = layer?.phase;
+  const callback = useRef(onClosed);
+  const done = useRef(false);
+  useEffect(() => {
+    callback.current = onClosed;
+  });
+  useEffect(() => {
+    if (phase !== 'exiting' || done.current) return;
+    done.current = true;
+    callback.current();
+  }, [phase]);
 }
 
 /** Lets browser tests and support sessions drive the navigator from the page, as taps would. */
