@@ -11,6 +11,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['src/test/unitSetup.ts'],
+          // Its ESM imports omit file extensions, which only a bundler resolves.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {
@@ -21,6 +23,8 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['src/test/domSetup.ts'],
+          // Its ESM files import each other without extensions, which Node's loader refuses.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {

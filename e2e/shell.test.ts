@@ -1,9 +1,29 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousA11yViolations } from './support/axe.ts';
 import { launchBrowser, phone } from './support/browser.ts';
+import { openRoute, stackNames } from './support/navigator.ts';
 import { type RunningServer, startServer } from './support/server.ts';
 
-describe('the built app served by the real server', () => {
+const SPLASH = '[data-route="/"]';
+const HOME = '[data-route="/home"][data-phase="idle"]';
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+async function openApp(browser: Browser, url: string, options: { colorScheme?: 'light' | 'dark' } = {}) {
+  const context = await browser.newContext({ viewport: phone, colorScheme: options.colorScheme ?? 'light' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  return { context, page, errors } satisfies Opened;
+}
+
+describe('the app shell in the browser', () => {
   let server: RunningServer;
   let browser: Browser;
 
@@ -17,15 +37,136 @@ describe('the built app served by the real server', () => {
     await server?.stop();
   });
 
-  it('opens with the app title', async () => {
-    const page = await browser.newPage({ viewport: phone });
-    await page.goto(server.url);
-    await expect.poll(() => page.title()).toBe('Korvo Theory');
-    await page.close();
+  it('opens on the splash, then home replaces it', async () => {
+    const { context, page, errors } = await openApp(browser, server.url);
+    expect(await page.title()).toBe('Korvo Theory');
+    await page.waitForSelector(SPLASH);
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('KORVOVODADA');
+    expect(await page.getByAltText('Korvo Theory logo').isVisible()).toBe(true);
+    expect(await page.locator('#launch').count()).toBe(0);
+    await page.waitForSelector(HOME, { timeout: 10_000 });
+    await page.waitForSelector(SPLASH, { state: 'detached' });
+    expect(await stackNames(page)).toEqual(['/home']);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
-  it('answers the health route from the same origin', async () => {
-    const response = await fetch(`${server.url}/api/health`);
-    expect(await response.json()).toEqual({ status: 'ok' });
+  it('closes inner routes with the back button, and back from home never shows the splash', async () => {
+    const { context, page } = await openApp(browser, `${server.url}/`);
+    await page.waitForSelector(HOME, { timeout: 10_000 });
+    await openRoute(page, '/about');
+    await page.waitForSelector('[data-route="/about"][data-phase="idle"]');
+    expect(await stackNames(page)).toEqual(['/home', '/about']);
+
+    await page.goBack();
+    await page.waitForSelector('[data-route="/about"]', { state: 'detached' });
+    expect(await stackNames(page)).toEqual(['/home']);
+    expect(await page.locator(SPLASH).count()).toBe(0);
+
+    // On the last route, back leaves the app instead of going to the splash.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+
+  it('shows "Route not found: " and the name for an unknown route', async () => {
+    const { context, page } = await openApp(browser, server.url);
+    await page.waitForSelector(HOME, { timeout: 10_000 });
+    await openRoute(page, '/no-such-screen');
+    await page.getByText('Route not found: /no-such-screen').waitFor();
+    expect(await page.getByRole('alert').textContent()).toBe('Route not found: /no-such-screen');
+    await context.close();
+  });
+
+  it('keeps a dark choice across a reload, with no light frame before it', async () => {
+    const { context, page } = await openApp(browser, server.url);
+    await page.waitForSelector(SPLASH);
+    // What the theme selector stores through Capacitor Preferences on the web.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.selected_theme_mode', 'dark'));
+    await context.addInitScript(() => {
+      const samples: string[] = [];
+      (window as unknown as { themeSamples: string[] }).themeSamples = samples;
+      const sample = () => {
+        const page = document.querySelector('[data-route]') ?? document.getElementById('launch');
+        const element = page ?? document.body ?? document.documentElement;
+        let color = getComputedStyle(element).backgroundColor;
+        if (page === null || color === 'rgba(0, 0, 0, 0)')
+          color = getComputedStyle(document.documentElement).backgroundColor;
+        samples.push(`${page?.id || page?.getAttribute('data-route') || 'page'} ${color}`);
+        if (samples.length < 600) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.reload();
+    await page.waitForSelector(SPLASH);
+    await page.waitForTimeout(300);
+    const samples = await page.evaluate(() => (window as unknown as { themeSamples: string[] }).themeSamples);
+    expect(samples.length).toBeGreaterThan(0);
+    expect(samples.some((sample) => sample.startsWith('/ '))).toBe(true);
+    for (const sample of samples) expect(sample).toMatch(/rgb\(16, 16, 20\)$/);
+    await page.waitForSelector(HOME, { timeout: 10_000 });
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(16, 16, 20)',
+    );
+    await context.close();
+  });
+
+  it('has no serious accessibility findings on the splash or the shell, light or dark', async () => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const { context, page } = await openApp(browser, server.url, { colorScheme });
+      await page.waitForSelector(SPLASH);
+      await page.waitForTimeout(900); // the entrance animations have finished
+      await expectNoSeriousA11yViolations(page);
+      await page.waitForSelector(HOME, { timeout: 10_000 });
+      await expectNoSeriousA11yViolations(page);
+      await context.close();
+    }
+  });
+
+  it('tells the learner when the app is already open in another tab', async () => {
+    const first = await openApp(browser, server.url);
+    await first.page.waitForSelector(SPLASH);
+    const second = await first.context.newPage();
+    await second.goto(server.url);
+    await second.getByText('Korvo Theory is already open in another tab or window.').waitFor();
+    await expectNoSeriousA11yViolations(second);
+    expect(await first.page.locator(SPLASH).or(first.page.locator(HOME)).count()).toBe(1);
+    await first.context.close();
+  });
+});
+
+describe('the offline web app', () => {
+  it('starts and navigates with no network after one visit', async () => {
+    const server = await startServer();
+    const browser = await launchBrowser();
+    try {
+      const { context, page, errors } = await openApp(browser, server.url);
+      await page.waitForSelector(SPLASH);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      await server.stop();
+      await context.setOffline(true);
+      await page.reload();
+      await page.waitForSelector(SPLASH);
+      await page.waitForSelector(HOME, { timeout: 10_000 });
+      await openRoute(page, '/faq');
+      await page.waitForSelector('[data-route="/faq"][data-phase="idle"]');
+      const bank = await page.evaluate(async () => {
+        const response = await fetch('/assets/data/questions.json');
+        return { ok: response.ok, questions: ((await response.json()) as unknown[]).length };
+      });
+      expect(bank.ok).toBe(true);
+      expect(bank.questions).toBeGreaterThan(0);
+      expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Poppins');
+      expect(await page.evaluate(() => document.fonts.check('16px Poppins'))).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await browser.close();
+      await server.stop();
+    }
   });
 });

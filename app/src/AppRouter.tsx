@@ -3,10 +3,16 @@ import { errorRoute, routeNotFound } from './core/navigation/ErrorRouteScreen';
 import { Routes } from './core/navigation/routeNames';
 import type { PageRoute, RouteRequest } from './core/navigation/RouteStack';
 import { publishedThemeController } from './core/theme/ThemeController';
+import { NotificationCenterScreen } from './features/notifications/presentation/NotificationCenterScreen';
+import { HomeScreen } from './features/home/presentation/HomeScreen';
+import { PracticeScreen } from './features/practice/presentation/PracticeScreen';
+import { ReviewQuestionDetailScreen } from './features/practice/presentation/ReviewQuestionDetailScreen';
+import { ReviewScreen } from './features/practice/presentation/ReviewScreen';
 import { AccountScreen } from './features/profile/presentation/AccountScreen';
 import { NotificationsScreen } from './features/profile/presentation/NotificationsScreen';
 import { ProfileScreen } from './features/profile/presentation/ProfileScreen';
 import { StudyPreferencesScreen } from './features/profile/presentation/StudyPreferencesScreen';
+import { ProgressScreen } from './features/progress/presentation/ProgressScreen';
 import { SplashScreenController } from './features/splash/presentation/SplashScreenController';
 
 type RouteBuilder = (request: RouteRequest) => PageRoute;
@@ -25,8 +31,8 @@ const notBuiltYet: RouteBuilder = routeNotFound;
  */
 const table: Record<string, RouteBuilder> = {
   [Routes.splash]: screen(() => <SplashScreenController />),
-  [Routes.home]: notBuiltYet,
-  [Routes.practice]: notBuiltYet,
+  [Routes.home]: screen(() => <HomeScreen />),
+  [Routes.practice]: screen(() => <PracticeScreen />),
   [Routes.mockIntro]: notBuiltYet,
   [Routes.mockInstructions]: notBuiltYet,
   [Routes.mockExam]: notBuiltYet,
@@ -34,9 +40,9 @@ const table: Record<string, RouteBuilder> = {
   [Routes.mockSubmit]: notBuiltYet,
   [Routes.mockResult]: notBuiltYet,
   [Routes.settings]: withThemeController(() => notBuiltYet),
-  [Routes.notificationCenter]: notBuiltYet,
+  [Routes.notificationCenter]: screen(() => <NotificationCenterScreen />),
   [Routes.profile]: screen(() => <ProfileScreen />),
-  [Routes.progress]: notBuiltYet,
+  [Routes.progress]: screen(() => <ProgressScreen />),
   [Routes.account]: screen(() => <AccountScreen />),
   [Routes.studyPreferences]: screen(() => <StudyPreferencesScreen />),
   [Routes.notifications]: screen(() => <NotificationsScreen />),
@@ -49,8 +55,8 @@ const table: Record<string, RouteBuilder> = {
   [Routes.rateApp]: notBuiltYet,
   [Routes.followUs]: notBuiltYet,
   [Routes.about]: notBuiltYet,
-  [Routes.review]: notBuiltYet,
-  [Routes.reviewQuestion]: notBuiltYet,
+  [Routes.review]: screen(() => <ReviewScreen />),
+  [Routes.reviewQuestion]: screen(() => <ReviewQuestionDetailScreen />),
 };
 
 /** The settings screen needs the controller start-up publishes as its last step. */

@@ -4,12 +4,14 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { Temporal } from 'temporal-polyfill';
 import { intlDeviceTimeZone } from './core/platform/deviceTimeZone';
 import { setLocalZoneFromDevice } from './core/platform/localZone';
 import { ALREADY_OPEN_MESSAGE, BoxLockedError } from './core/storage/errors';
 import { SiloService } from './core/storage/SiloService';
 import { startPlatformLifecycle } from './core/platform/lifecycle';
 import { publishThemeController, ThemeController } from './core/theme/ThemeController';
+import { MockSessionController } from './features/mock/domain/services/MockSessionController';
 import { SupportLifecycleService } from './features/help_support/domain/services/SupportLifecycleService';
 import { SupportSyncService } from './features/help_support/domain/services/SupportSyncService';
 import { NotificationPreferencesController } from './features/profile/domain/services/NotificationPreferencesController';
@@ -19,7 +21,15 @@ import { PreferencesSyncService } from './features/profile/domain/services/Prefe
 import { StudyPreferencesController } from './features/profile/domain/services/StudyPreferencesController';
 import { ProgressLifecycleService } from './features/progress/domain/services/ProgressLifecycleService';
 import { ProgressSyncService } from './features/progress/domain/services/ProgressSyncService';
+import { LocalNotificationService } from './features/notifications/domain/services/LocalNotificationService';
+import { ReminderEngine } from './features/notifications/domain/services/ReminderEngine';
+import { NotificationBadge } from './features/notifications/presentation/NotificationBadge';
+import {
+  refreshNotificationsInBackground,
+  useUnreadNotificationCount,
+} from './features/notifications/presentation/notificationNavigation';
 import { AppTheme, MyApp } from './MyApp';
+import { setBottomNavigationSources } from './shared/navigation/bottomNavigationSources';
 import { StartupFailureScreen } from './StartupFailureScreen';
 
 /**
@@ -52,14 +62,25 @@ async function main(): Promise<void> {
     () => ProgressSyncService.instance.restoreProgress(),
     () => SupportSyncService.instance.syncAll(),
     () => PreferencesSyncService.instance.uploadIfDirty(),
+    // 12. The zone database: Temporal's comes from the platform's Intl data, loaded on first use.
+    () => Temporal.Now.zonedDateTimeISO('UTC'),
     // 13. The local zone for scheduling (falls back to UTC).
     () => setLocalZoneFromDevice(intlDeviceTimeZone),
+    // 14–16. The notification scheduler, its permission (the answer changes nothing), the in-app list and the reminders.
+    () => LocalNotificationService.instance.initialize(),
+    () => LocalNotificationService.instance.requestPermissions(),
+    () => ReminderEngine.instance.initialize(),
     // 17. The route table may now build the settings screen.
     () => publishThemeController(themeController),
   ];
 
   try {
-    for (const step of steps) await step();
+    performance.mark('startup:begin');
+    for (const [index, step] of steps.entries()) {
+      await step();
+      // Read by the startup benchmark to show where the time goes.
+      performance.mark(`startup:step-${index + 1}`);
+    }
   } catch (error) {
     const message =
       error instanceof BoxLockedError
@@ -75,7 +96,14 @@ async function main(): Promise<void> {
     return;
   }
 
+  // The mock tab returns to an exam that was started and not yet submitted.
+  setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.instance.isRunning });
   // 18. The app shell, on the splash route.
+  setBottomNavigationSources({
+    useUnreadCount: useUnreadNotificationCount,
+    refreshNotifications: refreshNotificationsInBackground,
+    ProfileBadge: NotificationBadge,
+  });
   root.render(<MyApp themeController={themeController} />);
   registerServiceWorker();
 }

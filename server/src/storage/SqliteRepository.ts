@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import { Worker } from 'node:worker_threads';
 import {
   allTables,
   type Attempt,
   attemptsTable,
-  type FieldKind,
   type StudyPreference,
   studyPreferencesTable,
   type SupportKind,
@@ -13,131 +13,111 @@ import {
   supportTables,
   type Table,
 } from '../records.ts';
-import { type ColumnValue, columnValues, keyColumns, recordFromRow, updatableColumns } from './sqlRows.ts';
+import { recordFromRow } from './sqlRows.ts';
+import { connectionPragmas, createTableSql, selectSql, sqliteFileName } from './sqliteSchema.ts';
+import type { WriterMessage, WriteResult } from './sqliteWriter.ts';
 import type { SyncRepository } from './SyncRepository.ts';
 
-export const sqliteFileName = 'korvo-sync.sqlite';
+export { sqliteFileName };
 
-const columnTypes: Record<FieldKind, string> = {
-  recordId: 'TEXT NOT NULL',
-  text: 'TEXT NOT NULL',
-  dateTime: 'TEXT NOT NULL',
-  optionalText: 'TEXT',
-  integer: 'INTEGER NOT NULL',
-  boolean: 'INTEGER NOT NULL',
-};
-
-function createTableSql<T>(table: Table<T>): string {
-  const columns = table.fields.map((field) => `${field.column} ${columnTypes[field.kind]}`);
-  // seq is the rowid: an upsert that finds its row keeps it, so seq is the order of first receipt.
-  return `CREATE TABLE IF NOT EXISTS ${table.name} (
-    seq INTEGER PRIMARY KEY,
-    user_id TEXT NOT NULL,
-    ${columns.join(',\n    ')},
-    UNIQUE (${keyColumns(table).join(', ')})
-  ) STRICT`;
-}
-
-function upsertSql<T>(table: Table<T>): string {
-  const columns = ['user_id', ...table.fields.map((field) => field.column)];
-  const updates = updatableColumns(table).map((column) => `${column} = excluded.${column}`);
-  return `INSERT INTO ${table.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})
-    ON CONFLICT (${keyColumns(table).join(', ')}) DO UPDATE SET ${updates.join(', ')}`;
-}
-
-function selectSql<T>(table: Table<T>): string {
-  const columns = table.fields.map((field) => field.column);
-  return `SELECT ${columns.join(', ')} FROM ${table.name} WHERE user_id = ? ORDER BY seq`;
-}
-
-function sqliteValue(value: ColumnValue): SQLInputValue {
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return value;
-}
-
-interface TableStatements {
-  upsert: StatementSync;
-  select: StatementSync;
+interface Waiting {
+  resolve(): void;
+  reject(error: Error): void;
 }
 
 /**
  * The default store: one SQLite file under the data folder, in WAL mode with a full sync at each
  * commit, so a save has reached the disk when it resolves and a killed server loses nothing it
- * acknowledged. SQLite calls are synchronous; each save is one transaction.
+ * acknowledged. Writes go to a writer thread that commits everything waiting in one transaction;
+ * reads use a connection of their own here and see every acknowledged write.
  */
 export class SqliteRepository implements SyncRepository {
-  private readonly database: DatabaseSync;
-  private readonly statements = new Map<string, TableStatements>();
+  private readonly reader: DatabaseSync;
+  private readonly selects = new Map<string, StatementSync>();
+  private readonly writer: Worker;
+  private readonly waiting = new Map<number, Waiting>();
+  private readonly exited: Promise<void>;
+  private nextJob = 1;
+  private writerFailure: Error | undefined;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
-    this.database = new DatabaseSync(join(dataDir, sqliteFileName));
-    this.database.exec('PRAGMA journal_mode = WAL');
-    this.database.exec('PRAGMA synchronous = FULL');
-    this.database.exec('PRAGMA busy_timeout = 5000');
+    const file = join(dataDir, sqliteFileName);
+    this.reader = new DatabaseSync(file);
+    for (const pragma of connectionPragmas) this.reader.exec(pragma);
     for (const table of allTables) {
-      this.database.exec(createTableSql(table));
-      this.statements.set(table.name, {
-        upsert: this.database.prepare(upsertSql(table)),
-        select: this.database.prepare(selectSql(table)),
-      });
+      this.reader.exec(createTableSql(table));
+      this.selects.set(table.name, this.reader.prepare(selectSql(table)));
     }
+    this.writer = new Worker(new URL('./sqliteWriter.ts', import.meta.url), { workerData: { file } });
+    this.writer.on('message', (result: WriteResult) => {
+      const waiting = this.waiting.get(result.job);
+      this.waiting.delete(result.job);
+      if (result.error === undefined) waiting?.resolve();
+      else waiting?.reject(new Error(result.error));
+    });
+    this.writer.on('error', (error) => this.failAll(error));
+    this.exited = new Promise((resolve) =>
+      this.writer.once('exit', () => {
+        this.failAll(new Error('The SQLite writer has stopped.'));
+        resolve();
+      }),
+    );
   }
 
-  private statementsOf<T>(table: Table<T>): TableStatements {
-    const statements = this.statements.get(table.name);
-    if (!statements) throw new Error(`No table ${table.name}.`);
-    return statements;
+  private failAll(error: Error): void {
+    this.writerFailure ??= error;
+    for (const waiting of this.waiting.values()) waiting.reject(error);
+    this.waiting.clear();
   }
 
-  private upsert<T>(table: Table<T>, userId: string, records: readonly T[]): void {
-    const { upsert } = this.statementsOf(table);
-    this.database.exec('BEGIN IMMEDIATE');
-    try {
-      for (const record of records) {
-        upsert.run(userId, ...columnValues(table, record).map(sqliteValue));
-      }
-      this.database.exec('COMMIT');
-    } catch (error) {
-      if (this.database.isTransaction) this.database.exec('ROLLBACK');
-      throw error;
-    }
+  private upsert<T>(table: Table<T>, userId: string, records: readonly T[]): Promise<void> {
+    if (this.writerFailure) return Promise.reject(this.writerFailure);
+    return new Promise((resolve, reject) => {
+      const job = this.nextJob++;
+      this.waiting.set(job, { resolve, reject });
+      this.writer.postMessage({ job, table: table.name, userId, records } satisfies WriterMessage);
+    });
   }
 
   private select<T>(table: Table<T>, userId: string): T[] {
-    const rows = this.statementsOf(table).select.all(userId);
-    return rows.map((row) => recordFromRow(table.fields, row));
+    const select = this.selects.get(table.name);
+    if (!select) throw new Error(`No table ${table.name}.`);
+    return select.all(userId).map((row) => recordFromRow(table.fields, row));
   }
 
-  async saveAttempts(userId: string, attempts: readonly Attempt[]): Promise<void> {
-    this.upsert(attemptsTable, userId, attempts);
+  saveAttempts(userId: string, attempts: readonly Attempt[]): Promise<void> {
+    return this.upsert(attemptsTable, userId, attempts);
   }
 
   async listAttempts(userId: string): Promise<Attempt[]> {
     return this.select(attemptsTable, userId);
   }
 
-  async saveStudyPreference(userId: string, preference: StudyPreference): Promise<void> {
-    this.upsert(studyPreferencesTable, userId, [preference]);
+  saveStudyPreference(userId: string, preference: StudyPreference): Promise<void> {
+    return this.upsert(studyPreferencesTable, userId, [preference]);
   }
 
   async findStudyPreference(userId: string): Promise<StudyPreference | null> {
     return this.select(studyPreferencesTable, userId)[0] ?? null;
   }
 
-  async saveSupportRecord<K extends SupportKind>(
+  saveSupportRecord<K extends SupportKind>(
     kind: K,
     userId: string,
     record: SupportRecords[K],
   ): Promise<void> {
-    this.upsert(supportTables[kind] as Table<SupportRecords[K]>, userId, [record]);
+    return this.upsert(supportTables[kind] as Table<SupportRecords[K]>, userId, [record]);
   }
 
   async listSupportRecords<K extends SupportKind>(kind: K, userId: string): Promise<SupportRecords[K][]> {
     return this.select(supportTables[kind] as Table<SupportRecords[K]>, userId);
   }
 
+  /** Lets the writer finish what it was given, then closes both connections. */
   async close(): Promise<void> {
-    if (this.database.isOpen) this.database.close();
+    if (!this.writerFailure) this.writer.postMessage({ close: true } satisfies WriterMessage);
+    await this.exited;
+    if (this.reader.isOpen) this.reader.close();
   }
 }

@@ -148,7 +148,13 @@ export function AppNavigator({
     <StackContext.Provider value={stack}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {layers.map((layer, index) => (
-          <LayerView key={layer.key} layer={layer} stack={stack} hidden={index < drawnFrom} />
+          <LayerView
+            key={layer.key}
+            layer={layer}
+            stack={stack}
+            hidden={index < drawnFrom}
+            current={layer.key === stack.current.key}
+          />
         ))}
       </Box>
     </StackContext.Provider>
@@ -159,7 +165,15 @@ function isMoving(layer: RouteLayer): boolean {
   return layer.phase === 'entering' || layer.phase === 'exiting';
 }
 
-function LayerView({ layer, stack, hidden }: { layer: RouteLayer; stack: RouteStack; hidden: boolean }) {
+interface LayerViewProps {
+  layer: RouteLayer;
+  stack: RouteStack;
+  hidden: boolean;
+  /** Only the top route takes input and is read out; the pages under it are scenery. */
+  current: boolean;
+}
+
+function LayerView({ layer, stack, hidden, current }: LayerViewProps) {
   const { phase, key, route } = layer;
   const duration =
     route.transition === 'fadeSlide' ? RouteAnimations.fadeSlideDuration : RouteAnimations.platformDuration;
@@ -181,7 +195,7 @@ function LayerView({ layer, stack, hidden }: { layer: RouteLayer; stack: RouteSt
         : RouteAnimations.platform(direction)
       : undefined;
   const content = useMemo(() => route.build(), [route]);
-  const interactive = !hidden && (phase === 'entering' || phase === 'idle');
+  const interactive = current && !hidden;
 
   return (
     <LayerContext.Provider value={layer}>

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import type { AssetSource } from './assets';
 
-const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
+// From the module's folder, not its URL: jsdom's URL is not one Node's fileURLToPath accepts.
+const publicDir = `${resolve(import.meta.dirname, '../../../public')}/`;
 
 /** Reads assets from app/public, for tests and tools running in Node. */
 export class NodeAssetSource implements AssetSource {

@@ -27,19 +27,16 @@ export function writeFrame(
   return { stored, length };
 }
 
-export type FrameVisitor = (
-  key: BoxKey,
-  value: StoredValue | undefined,
-  offset: number,
-  length: number,
-) => void;
-
 /**
- * Parses frames from offset 0 and hands each good one to `visit` (value undefined for a deletion).
- * Returns the offset of the first bad frame, or the length of `bytes` when every frame is good.
- * A frame whose checksum matches but whose content cannot be decoded throws `BoxDecodeError`.
+ * Walks the frames from offset 0: checks each frame's length and checksum, reads its key, and hands
+ * `visit` a reader over the value (null for a deletion frame). Returns the offset of the first bad
+ * frame, or the length of `bytes` when every frame is good. Content that cannot be decoded in a
+ * frame whose checksum matches throws `BoxDecodeError`.
  */
-export function parseFrames(bytes: Uint8Array, visit: FrameVisitor): number {
+export function scanFrames(
+  bytes: Uint8Array,
+  visit: (key: BoxKey, value: BinaryReader | null, offset: number, length: number) => void,
+): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const total = bytes.length;
   let offset = 0;
@@ -50,11 +47,9 @@ export function parseFrames(bytes: Uint8Array, visit: FrameVisitor): number {
     const checksumAt = offset + length - 4;
     if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset;
     const reader = new BinaryReader(bytes, offset + 4, checksumAt);
-    let key: BoxKey;
-    let value: StoredValue | undefined;
     try {
-      key = readKey(reader);
-      value = reader.remaining > 0 ? readValue(reader) : undefined;
+      const key = readKey(reader);
+      visit(key, reader.remaining > 0 ? reader : null, offset, length);
     } catch (error) {
       if (error instanceof BoxDecodeError) {
         throw new BoxDecodeError(`Frame at offset ${offset}: ${error.message}`);
@@ -64,10 +59,19 @@ export function parseFrames(bytes: Uint8Array, visit: FrameVisitor): number {
       }
       throw error;
     }
-    visit(key, value, offset, length);
     offset += length;
   }
   return offset;
+}
+
+/** As `scanFrames`, decoding each value (undefined for a deletion). */
+export function parseFrames(
+  bytes: Uint8Array,
+  visit: (key: BoxKey, value: StoredValue | undefined, offset: number, length: number) => void,
+): number {
+  return scanFrames(bytes, (key, reader, offset, length) => {
+    visit(key, reader === null ? undefined : readValue(reader), offset, length);
+  });
 }
 
 /** The bytes of one value frame. */

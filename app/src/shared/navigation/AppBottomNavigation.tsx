@@ -1,4 +1,3 @@
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -90,15 +89,9 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                 }}
               >
                 {index === NavigationIndex.profile ? (
-                  <Badge
-                    badgeContent={unread}
-                    color="error"
-                    max={99}
-                    overlap="circular"
-                    slotProps={{ badge: { 'aria-label': `${unread} unread notifications` } as object }}
-                  >
+                  <sources.ProfileBadge count={unread}>
                     <Box sx={{ width: 24, height: 24 }}>{icon}</Box>
-                  </Badge>
+                  </sources.ProfileBadge>
                 ) : (
                   icon
                 )}

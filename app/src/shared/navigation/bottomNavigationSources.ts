@@ -1,3 +1,6 @@
+import Badge from '@mui/material/Badge';
+import { type ComponentType, createElement, type ReactNode } from 'react';
+
 /**
  * What the bottom bar needs from other features, handed in by start-up so this shared piece does
  * not depend on them: whether a mock exam is running (the mock tab returns to it), the unread
@@ -10,12 +13,23 @@ export interface BottomNavigationSources {
   useUnreadCount(): number;
   /** Started on every build of the bar, not awaited. */
   refreshNotifications(): void;
+  /** Draws the unread count around the Profile icon; a plain MUI badge until start-up hands one in. */
+  ProfileBadge: ComponentType<{ count: number; children: ReactNode }>;
+}
+
+function PlainCountBadge({ count, children }: { count: number; children: ReactNode }) {
+  return createElement(
+    Badge,
+    { badgeContent: count, color: 'error', max: 99, overlap: 'circular' },
+    children,
+  );
 }
 
 const none: BottomNavigationSources = {
   isMockExamRunning: () => false,
   useUnreadCount: () => 0,
   refreshNotifications: () => {},
+  ProfileBadge: PlainCountBadge,
 };
 
 let sources: BottomNavigationSources = none;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NodeAssetSource } from '../../../../core/platform/nodeAssets';
 import { QuestionFormatError } from '../models/QuestionModel';
+import { topicOf } from '../topics';
 import { LocalQuestionLoader, questionBankAsset } from './LocalQuestionLoader';
 
 const fixtures = join(import.meta.dirname, '__fixtures__');
@@ -72,5 +73,16 @@ describe('LocalQuestionLoader', () => {
     await expect(new LocalQuestionLoader(new NodeAssetSource(`${root}/`)).loadQuestions()).rejects.toThrow(
       /ENOENT/,
     );
+  });
+});
+
+describe('the shipped question bank', () => {
+  it('loads with the model, every question answerable and in one of the ten topics', async () => {
+    const questions = await LocalQuestionLoader.instance.loadQuestions();
+    expect(questions.length).toBeGreaterThanOrEqual(300);
+    for (const question of questions) {
+      expect(question.options.has(question.correctAnswer), `question ${question.id}`).toBe(true);
+      expect(topicOf(question.category), `question ${question.id}: ${question.category}`).not.toBeNull();
+    }
   });
 });

@@ -2,6 +2,8 @@ import type { Box } from '../../../../core/storage/Box';
 import { SiloService } from '../../../../core/storage/SiloService';
 import { Listenable } from '../../../../core/utils/Listenable';
 import { singleton } from '../../../../core/utils/singleton';
+import { NotificationCenterService } from '../../../notifications/domain/services/NotificationCenterService';
+import { NotificationScheduler } from '../../../notifications/domain/services/NotificationScheduler';
 import { NotificationPreferences } from '../../data/models/NotificationPreferences';
 
 export const notificationPreferencesBoxName = 'notification_preferences';
@@ -52,7 +54,10 @@ export class NotificationPreferencesController extends Listenable {
    * Refresh the in-app notification list, then reschedule the reminders, each awaited and in that
    * order. Each call joins here as its service lands.
    */
-  private async afterChange(): Promise<void> {}
+  private async afterChange(): Promise<void> {
+    await NotificationCenterService.instance.refresh();
+    await NotificationScheduler.instance.rescheduleAll();
+  }
 
   setStudyReminders(value: boolean): Promise<void> {
     return this.update(this.current.copyWith({ studyReminders: value }));

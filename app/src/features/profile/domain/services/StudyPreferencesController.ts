@@ -2,6 +2,7 @@ import type { Box } from '../../../../core/storage/Box';
 import { SiloService } from '../../../../core/storage/SiloService';
 import { Listenable } from '../../../../core/utils/Listenable';
 import { singleton } from '../../../../core/utils/singleton';
+import { MockSessionController } from '../../../mock/domain/services/MockSessionController';
 import type { ExplanationMode, QuestionMode } from '../../data/models/preferenceEnums';
 import { StudyPreferences } from '../../data/models/StudyPreferences';
 import { PreferencesSyncService } from './PreferencesSyncService';
@@ -63,6 +64,9 @@ export class StudyPreferencesController extends Listenable {
     PreferencesSyncService.instance.markDirty().catch((error: unknown) => {
       console.log(`Study preferences could not be marked for upload: ${error}`);
     });
+    // A running exam keeps the settings it started with; any other exam state is dropped.
+    const mock = MockSessionController.instance;
+    if (!mock.isInProgress) mock.reset();
   }
 
   setQuestionMode(value: QuestionMode): Promise<void> {

@@ -1,4 +1,5 @@
 import { parseIsoDateTime } from '../../../../core/utils/isoTime';
+import { randomUuidV4 } from '../../../../core/utils/uuid';
 import { BoxTimestamp, type BoxValue } from '../../../../core/storage/values';
 
 export type TestType = 'practice' | 'mock';
@@ -26,7 +27,7 @@ export type AttemptRecord = ReadonlyMap<string, BoxValue>;
  */
 export function buildAttemptRecord(input: AttemptInput): Map<string, BoxValue> {
   return new Map<string, BoxValue>([
-    ['id', input.id ?? crypto.randomUUID()],
+    ['id', input.id ?? randomUuidV4()],
     ['questionId', input.questionId],
     ['category', input.category],
     ['selectedAnswer', input.selectedAnswer],

@@ -1,4 +1,8 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BinaryReader, readKey, readValue, TypeId } from '../../../../core/storage/codec';
+import { parseFrames } from '../../../../core/storage/frames';
 import { SiloService } from '../../../../core/storage/SiloService';
 import { BoxTimestamp, type StoredValue } from '../../../../core/storage/values';
 import { parseIsoDateTime } from '../../../../core/utils/isoTime';
@@ -10,9 +14,10 @@ import { categoryStatus, masteryLevel, ProgressEngine, ProgressRecordError } fro
 const dayMs = 86_400_000;
 let clock: Date;
 let engine: ProgressEngine;
+let store: Awaited<ReturnType<typeof openTempBoxes>>;
 
 beforeEach(async () => {
-  await openTempBoxes();
+  store = await openTempBoxes();
   clock = new Date(2024, 4, 10, 12, 0, 0);
   engine = new ProgressEngine({ now: () => clock });
 });
@@ -433,5 +438,122 @@ describe('damaged records', () => {
   it('refuses a record without an id before writing anything', async () => {
     await expect(engine.recordAttempt({ questionId: 1, isCorrect: true })).rejects.toThrow(/text "id"/);
     expect(box('stats_box').length).toBe(0);
+  });
+});
+
+// The type id of each member of a record map, read from the latest frame of its key in the box file.
+async function typeIdsOnDisk(boxName: string, key: number | string): Promise<Record<string, number>> {
+  const bytes = new Uint8Array(await readFile(join(store.directory, `${boxName}.silo`)));
+  let latest: { offset: number; length: number } | null = null;
+  parseFrames(bytes, (frameKey, _value, offset, length) => {
+    if (frameKey === key) latest = { offset, length };
+  });
+  if (latest === null) throw new Error(`No frame for ${key} in ${boxName}`);
+  const { offset, length } = latest;
+  const reader = new BinaryReader(bytes, offset + 4, offset + length - 4);
+  readKey(reader);
+  expect(reader.byte()).toBe(TypeId.map);
+  const ids: Record<string, number> = {};
+  for (let count = reader.uint32(); count > 0; count--) {
+    const member = readValue(reader) as string;
+    ids[member] = reader.bytes[reader.pos];
+    readValue(reader);
+  }
+  return ids;
+}
+
+describe('on real box files', () => {
+  const progressBoxes = [
+    'attempts_box',
+    'stats_box',
+    'category_box',
+    'wrong_box',
+    'mastery_box',
+    'review_box',
+    'streak_box',
+  ];
+  const snapshot = () =>
+    Object.fromEntries(
+      progressBoxes.map((name) => [
+        name,
+        box(name)
+          .keys()
+          .map((key) => [key, box(name).get(key)]),
+      ]),
+    );
+
+  async function answerFour() {
+    await answer(1, true, { timeTaken: 10 });
+    await answer(1, true, { timeTaken: 20 });
+    await answer(2, false, { category: 'Speed limits', timeTaken: 30 });
+    await answer(3, false, { category: 'Speed limits', timeTaken: 20 });
+  }
+
+  it('gives the same figures after a restart', async () => {
+    await answerFour();
+    const before = snapshot();
+    const stats = engine.getStats();
+    await store.reopen();
+    const reopened = new ProgressEngine({ now: () => clock });
+    expect(snapshot()).toEqual(before);
+    expect(reopened.getStats()).toEqual(stats);
+    expect([reopened.totalAnswered, reopened.overallAccuracy, reopened.averageResponseTime]).toEqual([
+      4, 50, 20,
+    ]);
+  });
+
+  it('writes doubles as doubles, even whole ones, and times as timestamps', async () => {
+    await answerFour();
+    const { int, double, string, bool, timestamp } = TypeId;
+    expect(await typeIdsOnDisk('stats_box', 'stats')).toEqual({
+      totalQuestionsAnswered: int,
+      totalCorrectAnswers: int,
+      totalIncorrectAnswers: int,
+      totalTime: int,
+      accuracy: double,
+      averageResponseTime: double,
+    });
+    for (const category of ['Road signs', 'Speed limits']) {
+      expect(await typeIdsOnDisk('category_box', category)).toEqual({
+        attempted: int,
+        correct: int,
+        incorrect: int,
+        totalTime: int,
+        accuracy: double,
+        averageTime: double,
+        status: string,
+      });
+    }
+    for (const question of [1, 2]) {
+      expect(await typeIdsOnDisk('mastery_box', question)).toEqual({
+        correct: int,
+        incorrect: int,
+        masteryScore: double,
+        level: string,
+      });
+      expect(await typeIdsOnDisk('review_box', question)).toEqual({
+        questionId: int,
+        level: int,
+        nextReview: timestamp,
+        lastReviewed: timestamp,
+      });
+    }
+    expect(await typeIdsOnDisk('wrong_box', 2)).toEqual({
+      questionId: int,
+      category: string,
+      wrongCount: int,
+      lastAttempt: timestamp,
+      resolved: bool,
+    });
+    expect(await typeIdsOnDisk('streak_box', 'streak')).toEqual({
+      current: int,
+      longest: int,
+      lastDate: string,
+    });
+    const attemptId = box('attempts_box').keys()[0];
+    expect((await typeIdsOnDisk('attempts_box', attemptId)).date).toBe(timestamp);
+    await store.reopen();
+    const review = fields('review_box', 1);
+    expect(review.lastReviewed).toEqual(new BoxTimestamp(clock.getTime(), false));
   });
 });

@@ -140,7 +140,7 @@ export class ProgressEngine {
     let failure: unknown = null;
     try {
       const preferences = StudyPreferencesController.instance.preferences;
-      const attempt = new Map(asStringKeyedMap(record) ?? []) as AttemptMap;
+      const attempt = (asStringKeyedMap(record) ?? new Map()) as AttemptMap;
       attempt.set('uploaded', false);
       attempt.set('saveWrongAnswersEnabled', preferences.saveWrongAnswers);
       attempt.set('practiceQuestionCount', preferences.practiceQuestionCount);

@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+export function HomeLogoHeader() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        component="img"
+        src={`${import.meta.env.BASE_URL}assets/images/shared/logo.png`}
+        alt="Korvo Theory logo"
+        width={48}
+        height={48}
+        sx={{ width: 48, height: 48, objectFit: 'contain', flex: 'none', overflow: 'hidden', fontSize: 0 }}
+      />
+      {/* Large bold type: the orange-red word needs 3:1 against the page, which it has at this size. */}
+      <Typography component="p" sx={{ fontWeight: 700, fontSize: 22, letterSpacing: 0.5, lineHeight: 1.2 }}>
+        <Box component="span" sx={{ color: 'text.primary' }}>
+          KORVO
+        </Box>{' '}
+        <Box component="span" sx={{ color: 'rgba(249, 52, 26, 0.965)' }}>
+          VODADA
+        </Box>
+      </Typography>
+    </Box>
+  );
+}

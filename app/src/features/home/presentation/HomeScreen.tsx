@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useIsCurrentRoute, useNavigator } from '../../../core/navigation/Navigator';
+import { Routes } from '../../../core/navigation/routeNames';
+import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { topics } from '../../practice/data/topics';
+import { CategoryService } from '../../progress/domain/services/CategoryService';
+import { HomeCategoryMapper } from '../domain/services/HomeCategoryMapper';
+import { HomeCategoryTile } from './HomeCategoryTile';
+import { HomeLogoHeader } from './HomeLogoHeader';
+
+/** Accuracy per topic, keyed by the category in lower case; a later record of the same name wins. */
+export function topicAccuracyMap(
+  stats: readonly { category: string; accuracy: number }[],
+): Map<string, number> {
+  const map = new Map<string, number>();
+  for (const stat of stats) map.set(stat.category.toLowerCase(), stat.accuracy);
+  return map;
+}
+
+export function HomeScreen() {
+  const navigator = useNavigator();
+  // Read on every build, and built again when the screen is back on top after a practice test.
+  useIsCurrentRoute();
+  const accuracy = topicAccuracyMap(new CategoryService().getCategoryStats());
+  return (
+    <PageScaffold title="Home" centerTitle bottomBarIndex={0}>
+      <HomeLogoHeader />
+      <Typography
+        component="h2"
+        sx={{
+          mt: '22px',
+          mb: '4px',
+          fontWeight: 700,
+          fontSize: 14,
+          letterSpacing: 1,
+          color: 'text.secondary',
+        }}
+      >
+        ALL TOPICS
+      </Typography>
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: '4px',
+        }}
+      >
+        {topics.map((topic) => (
+          <li key={topic}>
+            <HomeCategoryTile
+              title={topic}
+              accuracy={accuracy.get(topic.toLowerCase()) ?? 0}
+              icon={HomeCategoryMapper.iconFor(topic)}
+              color={HomeCategoryMapper.colorFor(topic)}
+              onTap={() => navigator.push(Routes.practice, topic)}
+            />
+          </li>
+        ))}
+      </Box>
+    </PageScaffold>
+  );
+}

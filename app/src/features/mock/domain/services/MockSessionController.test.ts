@@ -1,0 +1,314 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SiloService } from '../../../../core/storage/SiloService';
+import { BoxTimestamp, type StoredValue } from '../../../../core/storage/values';
+import { openTempBoxes } from '../../../../test/tempBoxes';
+import { StudyPreferencesController } from '../../../profile/domain/services/StudyPreferencesController';
+import { MockConfiguration, passMarkFor } from '../../data/models/MockConfiguration';
+import { mockQuestions, wrongKey } from '../../test/mockQuestions';
+import { MockSessionController } from './MockSessionController';
+
+const recordedAt = new Date(2024, 4, 10, 9, 30, 0);
+let controller: MockSessionController;
+
+beforeEach(async () => {
+  await openTempBoxes();
+  await StudyPreferencesController.instance.load();
+  controller = new MockSessionController({ now: () => recordedAt });
+});
+
+function startExam(count: number, target = controller): void {
+  target.buildConfiguration();
+  target.applyPreferences();
+  target.start(mockQuestions(count));
+}
+
+/** Walks the exam from the first question, answering `correct` questions right and `wrong` wrong. */
+function answerExam(correct: number, wrong: number): void {
+  controller.questions.forEach((question, index) => {
+    if (index < correct) controller.selectAnswer(question.correctAnswer);
+    else if (index < correct + wrong) controller.selectAnswer(wrongKey(question.correctAnswer));
+    controller.moveNext();
+  });
+}
+
+function storedAttempts(): Array<Map<string, StoredValue>> {
+  const box = SiloService.instance.box('attempts_box');
+  return box.values().map((value) => value as Map<string, StoredValue>);
+}
+
+describe('pass mark', () => {
+  it.each([
+    [10, 7],
+    [20, 14],
+    [30, 21],
+    [45, 32],
+    [50, 35],
+    [0, 0],
+    [1, 1],
+  ])('%i questions need %i correct', (questions, needed) => {
+    expect(passMarkFor(questions)).toBe(needed);
+    expect(MockConfiguration.forQuestionCount(questions).passingScore).toBe(needed);
+    startExam(questions);
+    expect(controller.passingScore).toBe(needed);
+  });
+
+  it('the configuration follows the practice question count', async () => {
+    expect(controller.buildConfiguration().toMap()).toEqual({ questionCount: 20, passingScore: 14 });
+    await StudyPreferencesController.instance.setPracticeQuestionCount(45);
+    expect(controller.buildConfiguration().toMap()).toEqual({ questionCount: 45, passingScore: 32 });
+  });
+
+  it('the pass mark of a running exam is the one of the questions drawn, not of the preference', () => {
+    controller.applyPreferences();
+    controller.start(mockQuestions(5)); // a bank smaller than the 20 asked for
+    expect(controller.passingScore).toBe(4);
+  });
+});
+
+describe('figures of an exam', () => {
+  it.each([
+    { correct: 14, wrong: 6, passed: true, percent: 70 },
+    { correct: 13, wrong: 7, passed: false, percent: 65 },
+    { correct: 20, wrong: 0, passed: true, percent: 100 },
+    { correct: 0, wrong: 0, passed: false, percent: 0 },
+  ])('20 questions, $correct right and $wrong wrong', ({ correct, wrong, passed, percent }) => {
+    startExam(20);
+    answerExam(correct, wrong);
+    expect(controller.passingScore).toBe(14);
+    expect(controller.correctCount).toBe(correct);
+    expect(controller.wrongCount).toBe(wrong);
+    expect(controller.passed).toBe(passed);
+    expect(controller.scorePercent).toBe(percent);
+  });
+
+  it('18 answered of 20, 12 of them correct', () => {
+    startExam(20);
+    answerExam(12, 6);
+    expect({
+      answered: controller.answeredCount,
+      correct: controller.correctCount,
+      wrong: controller.wrongCount,
+      unanswered: controller.unansweredCount,
+      percent: controller.scorePercent,
+      passed: controller.passed,
+    }).toEqual({ answered: 18, correct: 12, wrong: 6, unanswered: 2, percent: 60, passed: false });
+  });
+
+  it('an exam without questions scores 0 and needs 0', () => {
+    expect(controller.scorePercent).toBe(0);
+    expect(controller.unansweredCount).toBe(0);
+    expect(controller.passingScore).toBe(0);
+  });
+
+  it('changing the answer replaces it; answers are kept by question number', () => {
+    startExam(3);
+    const first = controller.questions[0];
+    controller.selectAnswer('B');
+    controller.selectAnswer(first.correctAnswer);
+    expect(controller.answeredCount).toBe(1);
+    expect(controller.selectedAnswerFor(first.id)).toBe(first.correctAnswer);
+    expect(controller.selectedAnswerFor(controller.questions[1].id)).toBeUndefined();
+    expect(controller.correctCount).toBe(1);
+  });
+
+  it('flagging twice unflags; flags count whether or not the question is answered', () => {
+    startExam(3);
+    const [first, second] = controller.questions;
+    controller.toggleFlag();
+    controller.toggleFlag();
+    expect(controller.isFlagged(first.id)).toBe(false);
+    controller.toggleFlag();
+    controller.moveNext();
+    controller.selectAnswer('C');
+    controller.toggleFlag();
+    expect(controller.isFlagged(first.id)).toBe(true);
+    expect(controller.isFlagged(second.id)).toBe(true);
+    expect(controller.flaggedCount).toBe(2);
+    expect(controller.answeredCount).toBe(1);
+  });
+
+  it('moveNext stops at the last question', () => {
+    startExam(3);
+    controller.moveNext();
+    controller.moveNext();
+    expect(controller.currentIndex).toBe(2);
+    controller.moveNext();
+    expect(controller.currentIndex).toBe(2);
+  });
+
+  it('builds one review item per question, in exam order', () => {
+    startExam(4);
+    const [q1, q2, q3] = controller.questions;
+    controller.selectAnswer(q1.correctAnswer);
+    controller.moveNext();
+    controller.selectAnswer(wrongKey(q2.correctAnswer));
+    controller.toggleFlag();
+    controller.moveNext();
+    controller.toggleFlag(); // q3 flagged, never answered
+    const review = controller.buildReviewData();
+    expect(
+      review.map((item) => [
+        item.question.id,
+        item.questionNumber,
+        item.selectedAnswer,
+        item.isAnswered,
+        item.isCorrect,
+        item.isFlagged,
+      ]),
+    ).toEqual([
+      [q1.id, 1, q1.correctAnswer, true, true, false],
+      [q2.id, 2, wrongKey(q2.correctAnswer), true, false, true],
+      [q3.id, 3, undefined, false, false, true],
+      [controller.questions[3].id, 4, undefined, false, false, false],
+    ]);
+  });
+});
+
+describe('recording the attempts of a submitted exam', () => {
+  it.each([
+    { minutes: 30, remaining: 12 * 60, answers: 10, each: 108 },
+    { minutes: 30, remaining: 1800 - 1000, answers: 7, each: 143 },
+    { minutes: 30, remaining: 1800 - 1002, answers: 4, each: 251 },
+    { minutes: 30, remaining: 1800 - 5, answers: 2, each: 3 },
+    { minutes: 30, remaining: 1800, answers: 3, each: 0 },
+  ])(
+    '$answers answers in $minutes minutes with $remaining s left take $each s each',
+    async ({ minutes, remaining, answers, each }) => {
+      await StudyPreferencesController.instance.setMockDurationMinutes(minutes);
+      startExam(20);
+      answerExam(answers, 0);
+      controller.remainingTime = remaining;
+      controller.submit();
+      const attempts = storedAttempts();
+      expect(attempts).toHaveLength(answers);
+      expect(attempts.map((attempt) => attempt.get('timeTaken'))).toEqual(Array(answers).fill(each));
+    },
+  );
+
+  it('stores one mock attempt per answered question, in exam order, skipping unanswered ones', () => {
+    startExam(6);
+    const questions = controller.questions;
+    controller.selectAnswer(questions[0].correctAnswer);
+    controller.moveNext();
+    controller.moveNext(); // question 2 left unanswered
+    controller.selectAnswer(wrongKey(questions[2].correctAnswer));
+    controller.submit();
+    const attempts = storedAttempts();
+    expect(attempts.map((a) => [a.get('questionId'), a.get('selectedAnswer'), a.get('isCorrect')])).toEqual([
+      [questions[0].id, questions[0].correctAnswer, true],
+      [questions[2].id, wrongKey(questions[2].correctAnswer), false],
+    ]);
+    const [first] = attempts;
+    expect(first.get('id')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(first.get('testType')).toBe('mock');
+    expect(first.get('category')).toBe(questions[0].category);
+    expect(first.get('correctAnswer')).toBe(questions[0].correctAnswer);
+    expect(first.get('uploaded')).toBe(false);
+    expect(first.get('date')).toEqual(BoxTimestamp.fromDate(recordedAt));
+    expect(new Set(attempts.map((a) => a.get('id'))).size).toBe(2);
+    expect(controller.progressRecorded).toBe(true);
+  });
+
+  it('the answers reach the progress figures', async () => {
+    startExam(4);
+    answerExam(3, 1);
+    controller.submit();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(controller.progressEngine.totalAnswered).toBe(4);
+    expect(controller.progressEngine.totalCorrect).toBe(3);
+  });
+
+  it('records once per exam, however often it is asked', () => {
+    startExam(5);
+    answerExam(5, 0);
+    controller.submit();
+    controller.submit();
+    controller.recordProgressAttempts();
+    expect(storedAttempts()).toHaveLength(5);
+  });
+
+  it('an exam with nothing answered records nothing and still counts as recorded', () => {
+    startExam(5);
+    controller.submit();
+    expect(storedAttempts()).toHaveLength(0);
+    expect(controller.progressRecorded).toBe(true);
+  });
+});
+
+describe('reset and preference changes', () => {
+  it('reset empties the exam and keeps the previous duration', async () => {
+    await StudyPreferencesController.instance.setMockDurationMinutes(45);
+    startExam(10);
+    answerExam(4, 2);
+    controller.toggleFlag();
+    controller.remainingTime = 100;
+    // A later preference change must not leak into the reset: only the next start reads it.
+    await StudyPreferencesController.instance.restore(
+      StudyPreferencesController.instance.preferences.copyWith({ mockDurationMinutes: 15 }),
+    );
+    controller.reset();
+    expect({
+      questions: controller.questions.length,
+      index: controller.currentIndex,
+      answered: controller.answeredCount,
+      flagged: controller.flaggedCount,
+      remaining: controller.remainingTime,
+      total: controller.totalDuration,
+      initialized: controller.isInitialized,
+      inProgress: controller.isInProgress,
+      recorded: controller.progressRecorded,
+    }).toEqual({
+      questions: 0,
+      index: 0,
+      answered: 0,
+      flagged: 0,
+      remaining: 45 * 60,
+      total: 45 * 60,
+      initialized: false,
+      inProgress: false,
+      recorded: false,
+    });
+  });
+
+  it('a preference change during a running exam leaves it alone', async () => {
+    const shared = MockSessionController.instance;
+    startExam(20, shared);
+    shared.selectAnswer('A');
+    shared.toggleFlag();
+    shared.moveNext();
+    shared.remainingTime = 754;
+    await StudyPreferencesController.instance.setMockDurationMinutes(45);
+    await StudyPreferencesController.instance.setPracticeQuestionCount(10);
+    expect(shared.isRunning).toBe(true);
+    expect([shared.questions.length, shared.currentIndex, shared.answeredCount, shared.flaggedCount]).toEqual(
+      [20, 1, 1, 1],
+    );
+    expect([shared.remainingTime, shared.totalDuration]).toEqual([754, 1800]);
+  });
+
+  it('the same change after submitting empties the controller', async () => {
+    const shared = MockSessionController.instance;
+    startExam(20, shared);
+    shared.selectAnswer('A');
+    shared.submit();
+    await StudyPreferencesController.instance.setMockDurationMinutes(45);
+    expect([shared.isInitialized, shared.isInProgress, shared.progressRecorded]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect([shared.questions.length, shared.answeredCount]).toEqual([0, 0]);
+  });
+
+  it('the bottom bar sees a running exam only while it is started, drawn and not submitted', () => {
+    expect(controller.isRunning).toBe(false);
+    controller.start([]);
+    expect(controller.isRunning).toBe(false);
+    startExam(3);
+    expect(controller.isRunning).toBe(true);
+    controller.submit();
+    expect([controller.isRunning, controller.isSubmitted]).toEqual([false, true]);
+    controller.reset();
+    expect(controller.isSubmitted).toBe(false);
+  });
+});

@@ -1,0 +1,123 @@
+import { SiloService } from '../../../../core/storage/SiloService';
+import { BoxTimestamp } from '../../../../core/storage/values';
+import { Listenable } from '../../../../core/utils/Listenable';
+import { singleton } from '../../../../core/utils/singleton';
+import { ReadinessService } from '../../../analytics/domain/services/ReadinessService';
+import { DrivingTipService } from '../../../home/domain/services/DrivingTipService';
+import { NotificationPreferencesController } from '../../../profile/domain/services/NotificationPreferencesController';
+import { CategoryService } from '../../../progress/domain/services/CategoryService';
+import type { AppNotification } from '../../data/AppNotification';
+import { generateNotifications } from './notificationRules';
+
+export const notificationsBox = 'notifications';
+export const readNotificationIdsKey = 'read_notification_ids';
+
+const instance = singleton(() => new NotificationCenterService());
+
+/**
+ * The in-app notification list. The list is generated again from rules on every refresh; only
+ * the ids the learner has read are stored, so an entry generated again comes back read.
+ */
+export class NotificationCenterService extends Listenable {
+  static get instance(): NotificationCenterService {
+    return instance();
+  }
+
+  private list: AppNotification[] = [];
+  private snapshot: readonly AppNotification[] = Object.freeze([]);
+  private now: () => Date = () => new Date();
+  // Refreshes can overlap while the tip is read; only a refresh that started after the one shown
+  // may replace it, so a slow refresh over old preferences never undoes a newer one.
+  private started = 0;
+  private shown = 0;
+
+  setClock(now: () => Date): void {
+    this.now = now;
+  }
+
+  /** The current list, in generation order; the same array until the next change. */
+  get notifications(): readonly AppNotification[] {
+    return this.snapshot;
+  }
+
+  get unreadCount(): number {
+    let count = 0;
+    for (const notification of this.list) if (!notification.isRead) count += 1;
+    return count;
+  }
+
+  async refresh(): Promise<void> {
+    const generation = ++this.started;
+    const flags = NotificationPreferencesController.instance.preferences;
+    const { readinessScore } = new ReadinessService(
+      new CategoryService(SiloService.instance.box('category_box')),
+    ).generateReport();
+    // At most four ids are looked up, so the stored list is searched rather than turned into a set:
+    // the list only grows, and the bottom bar refreshes on every build.
+    const stored = SiloService.instance.box(notificationsBox).get(readNotificationIdsKey);
+    const list: readonly unknown[] = Array.isArray(stored) ? stored : [];
+    const readIds = { has: (id: string) => list.includes(id) };
+    const now = this.now();
+    const tipOfTheDay = flags.tipsAndAdvice ? await DrivingTipService.instance.getTipOfTheDay() : null;
+    if (generation < this.shown) return;
+    this.shown = generation;
+    this.replace(
+      generateNotifications({
+        flags,
+        readinessScore,
+        readIds,
+        tipOfTheDay,
+        now,
+        createdAt: BoxTimestamp.fromDate(now),
+      }),
+    );
+  }
+
+  async markAsRead(id: string): Promise<void> {
+    const index = this.list.findIndex((notification) => notification.id === id);
+    if (index < 0) return;
+    const list = [...this.list];
+    list[index] = list[index].copyWith({ isRead: true });
+    this.list = list;
+    this.snapshot = Object.freeze([...list]);
+    const readIds = this.readIds();
+    await this.storeReadIds(readIds.includes(id) ? readIds : [...readIds, id]);
+    this.notifyListeners();
+  }
+
+  async markAllRead(): Promise<void> {
+    const readIds = this.readIds();
+    const known = new Set(readIds);
+    for (const notification of this.list) {
+      if (!known.has(notification.id)) {
+        known.add(notification.id);
+        readIds.push(notification.id);
+      }
+    }
+    this.list = this.list.map((notification) =>
+      notification.isRead ? notification : notification.copyWith({ isRead: true }),
+    );
+    this.snapshot = Object.freeze([...this.list]);
+    await this.storeReadIds(readIds);
+    this.notifyListeners();
+  }
+
+  private replace(list: AppNotification[]): void {
+    this.list = list;
+    this.snapshot = Object.freeze([...list]);
+    this.notifyListeners();
+  }
+
+  /** The stored read ids in the order first read; anything that is not a text is skipped. */
+  private readIds(): string[] {
+    const stored = SiloService.instance.box(notificationsBox).get(readNotificationIdsKey);
+    if (!Array.isArray(stored)) return [];
+    const ids: string[] = [];
+    for (const value of stored as readonly unknown[]) if (typeof value === 'string') ids.push(value);
+    return ids;
+  }
+
+  private storeReadIds(ids: string[]): Promise<void> {
+    return SiloService.instance.box(notificationsBox).put(readNotificationIdsKey, ids);
+  }
+}

@@ -1,0 +1,96 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { useResponsive } from '../../../core/utils/Responsive';
+import { useListenable } from '../../../core/utils/useListenable';
+import { AppBottomNavigation } from '../../../shared/navigation/AppBottomNavigation';
+import { NavigationIndex } from '../../../core/navigation/navigationItems';
+import { NotificationCenterService } from '../domain/services/NotificationCenterService';
+import { NotificationTile } from './NotificationTile';
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`${what}: ${error}`);
+}
+
+/** The in-app notification list; tapping an entry marks it read and opens nothing. */
+export function NotificationCenterScreen() {
+  const service = useListenable(NotificationCenterService.instance);
+  const { isTablet } = useResponsive();
+
+  useEffect(() => {
+    service.refresh().catch(logFailure('Notification refresh failed'));
+  }, [service]);
+
+  const notifications = service.notifications;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ position: 'relative', justifyContent: 'flex-end' }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              textAlign: 'center',
+              fontWeight: 700,
+              pointerEvents: 'none',
+            }}
+          >
+            Notifications
+          </Typography>
+          <Button
+            onClick={() => service.markAllRead().catch(logFailure('Marking notifications read failed'))}
+          >
+            Mark all read
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {notifications.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+            <Typography color="text.secondary">No notifications available.</Typography>
+          </Box>
+        ) : (
+          <Stack
+            component="ul"
+            spacing="8px"
+            aria-label="Notifications"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              mx: 'auto',
+              width: '100%',
+              maxWidth: isTablet ? 720 : 'none',
+              boxSizing: 'border-box',
+              px: isTablet ? 4 : 2,
+              py: 2,
+            }}
+          >
+            {notifications.map((notification) => (
+              <li key={notification.id}>
+                <NotificationTile
+                  notification={notification}
+                  onTap={() => {
+                    service
+                      .markAsRead(notification.id)
+                      .catch(logFailure('Marking a notification read failed'));
+                  }}
+                />
+              </li>
+            ))}
+          </Stack>
+        )}
+      </Box>
+      <AppBottomNavigation selectedIndex={NavigationIndex.profile} />
+    </Box>
+  );
+}

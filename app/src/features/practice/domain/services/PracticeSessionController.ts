@@ -1,0 +1,114 @@
+import { Listenable } from '../../../../core/utils/Listenable';
+import { singleton } from '../../../../core/utils/singleton';
+import type { QuestionModel } from '../../data/models/QuestionModel';
+import { ReviewQuestionData } from '../../data/models/ReviewQuestionData';
+
+const instance = singleton(() => new PracticeSessionController());
+
+/**
+ * The running practice test. It outlives the practice screen, so leaving through the bottom bar and
+ * coming back resumes the same question with the same answers.
+ */
+export class PracticeSessionController extends Listenable {
+  static get instance(): PracticeSessionController {
+    return instance();
+  }
+
+  private _questions: readonly QuestionModel[] = [];
+  private _currentIndex = 0;
+  private _isActive = false;
+  private readonly _selectedAnswers = new Map<number, string>();
+  private readonly _submitted = new Map<number, boolean>();
+
+  get questions(): readonly QuestionModel[] {
+    return this._questions;
+  }
+
+  get currentIndex(): number {
+    return this._currentIndex;
+  }
+
+  get isActive(): boolean {
+    return this._isActive;
+  }
+
+  /** Option key picked per question number. */
+  get selectedAnswers(): ReadonlyMap<number, string> {
+    return this._selectedAnswers;
+  }
+
+  /** True per question number once its answer has been submitted. */
+  get submitted(): ReadonlyMap<number, boolean> {
+    return this._submitted;
+  }
+
+  get currentQuestion(): QuestionModel | undefined {
+    return this._questions[this._currentIndex];
+  }
+
+  isSubmitted(questionId: number): boolean {
+    return this._submitted.get(questionId) === true;
+  }
+
+  /** Puts a fresh test in place: first question, no answers. */
+  setQuestions(questions: readonly QuestionModel[]): void {
+    this._questions = Object.freeze([...questions]);
+    this._currentIndex = 0;
+    this._selectedAnswers.clear();
+    this._submitted.clear();
+    this.notifyListeners();
+  }
+
+  setCurrentIndex(index: number): void {
+    const last = Math.max(0, this._questions.length - 1);
+    const next = Math.min(last, Math.max(0, index));
+    if (next === this._currentIndex) return;
+    this._currentIndex = next;
+    this.notifyListeners();
+  }
+
+  /** Ignored once the question's answer is submitted: a result is never changed afterwards. */
+  selectAnswer(questionId: number, optionKey: string): void {
+    if (this.isSubmitted(questionId)) return;
+    this._selectedAnswers.set(questionId, optionKey);
+    this.notifyListeners();
+  }
+
+  markSubmitted(questionId: number): void {
+    this._submitted.set(questionId, true);
+    this.notifyListeners();
+  }
+
+  startSession(): void {
+    this._isActive = true;
+    this.notifyListeners();
+  }
+
+  finishSession(): void {
+    this._isActive = false;
+    this.reset();
+  }
+
+  reset(): void {
+    this._questions = [];
+    this._currentIndex = 0;
+    this._selectedAnswers.clear();
+    this._submitted.clear();
+    this.notifyListeners();
+  }
+
+  buildReviewData(): ReviewQuestionData[] {
+    return this._questions.map((question, index) => {
+      const selectedAnswer = this._selectedAnswers.get(question.id);
+      const isAnswered = this.isSubmitted(question.id);
+      return new ReviewQuestionData({
+        question,
+        questionNumber: index + 1,
+        selectedAnswer,
+        isCorrect: isAnswered && selectedAnswer === question.correctAnswer,
+        isAnswered,
+        isFlagged: false,
+      });
+    });
+  }
+}

@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { roundHalfAwayFromZero } from '../../../core/utils/rounding';
+
+/** Where the learner is in the test; `position` is 1-based. */
+export function PracticeProgressCard({ position, total }: { position: number; total: number }) {
+  const theme = useTheme();
+  const fraction = total > 0 ? position / total : 0;
+  const label = `Question ${position} of ${total}`;
+  return (
+    <Card sx={{ px: 2, py: 1.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15 }}>
+          {label}
+        </Typography>
+        <Typography
+          data-testid="practice-percent"
+          sx={{ fontWeight: 700, fontSize: 14, color: 'text.secondary' }}
+        >
+          {roundHalfAwayFromZero(fraction * 100)}%
+        </Typography>
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={fraction * 100}
+        aria-label={label}
+        sx={{ mt: 1, height: 6, borderRadius: 3, bgcolor: alpha(theme.palette.primary.main, 0.14) }}
+      />
+    </Card>
+  );
+}

@@ -1,0 +1,215 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Routes } from '../../../core/navigation/routeNames';
+import { SiloService } from '../../../core/storage/SiloService';
+import { BoxTimestamp } from '../../../core/storage/values';
+import { renderRoutes, routeNames } from '../../../test/screenHarness';
+import { openTempBoxes } from '../../../test/tempBoxes';
+import type { StudyPreferencesFields } from '../../profile/data/models/StudyPreferences';
+import { StudyPreferencesController } from '../../profile/domain/services/StudyPreferencesController';
+import { LocalQuestionLoader } from '../data/datasources/LocalQuestionLoader';
+import type { ReviewQuestionData } from '../data/models/ReviewQuestionData';
+import { PracticeSessionController } from '../domain/services/PracticeSessionController';
+import { PracticeScreen } from './PracticeScreen';
+import { defaultPracticeDependencies, type PracticeDependencies } from './PracticeScreenModel';
+
+let clockMs = 0;
+let extra: Partial<PracticeDependencies> = {};
+let reviewed: readonly ReviewQuestionData[] | undefined;
+
+async function open(topic: string | undefined, preferences: Partial<StudyPreferencesFields> = {}) {
+  await openTempBoxes();
+  const controller = StudyPreferencesController.instance;
+  await controller.load();
+  await controller.update(controller.preferences.copyWith({ randomizeQuestions: false, ...preferences }));
+  renderRoutes(
+    {
+      [Routes.home]: () => <p>home</p>,
+      [Routes.practice]: () => (
+        <PracticeScreen
+          dependencies={{
+            ...defaultPracticeDependencies(),
+            uploadProgress: async () => {},
+            now: () => clockMs,
+            ...extra,
+          }}
+        />
+      ),
+      [Routes.review]: (request) => {
+        reviewed = request.argument as ReviewQuestionData[];
+        return <p>review</p>;
+      },
+    },
+    { name: Routes.home },
+  );
+  act(() => window.korvoNavigator?.push(Routes.practice, topic));
+  await screen.findByRole('heading', { name: 'Practice Question' });
+}
+
+async function bankOf(topic: string) {
+  const bank = await LocalQuestionLoader.instance.loadQuestions();
+  return bank.filter((question) => question.category.toLowerCase() === topic.toLowerCase());
+}
+
+function attempts() {
+  return SiloService.instance.box('attempts_box').values() as Map<string, unknown>[];
+}
+
+const option = (letter: string) => screen.getByRole('radio', { name: new RegExp(`^${letter} `) });
+const button = (name: string) => screen.getByRole('button', { name });
+
+afterEach(() => {
+  clockMs = 0;
+  extra = {};
+  reviewed = undefined;
+});
+
+describe('PracticeScreen', () => {
+  it('tests a topic on its own questions only, letter case ignored, at most N in bank order', async () => {
+    await open('SPEED LIMITS', { practiceQuestionCount: 5 });
+    const expected = (await bankOf('Speed limits')).slice(0, 5).map((question) => question.id);
+    expect(PracticeSessionController.instance.questions.map((question) => question.id)).toEqual(expected);
+    expect(screen.getByRole('heading', { name: 'Question 1 of 5' })).toBeTruthy();
+    expect(screen.getByText('20%')).toBeTruthy();
+    expect(button('Submit').hasAttribute('disabled')).toBe(true);
+    expect(button('Previous').hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+  });
+
+  it('records a submitted answer with whole seconds, shows the result and explanation, and locks it', async () => {
+    await open('Speed limits', { practiceQuestionCount: 3 });
+    const first = PracticeSessionController.instance.questions[0];
+    const wrong = [...first.options.keys()].find((key) => key !== first.correctAnswer)!;
+    await userEvent.click(option(first.correctAnswer));
+    await userEvent.click(option(wrong)); // changing one's mind before submitting is fine
+    clockMs = 7900;
+    await userEvent.click(button('Submit'));
+    await screen.findByRole('heading', { name: 'Incorrect' });
+
+    const [record] = attempts();
+    expect([...record.keys()].slice(0, 9)).toEqual([
+      'id',
+      'questionId',
+      'category',
+      'selectedAnswer',
+      'correctAnswer',
+      'isCorrect',
+      'timeTaken',
+      'date',
+      'testType',
+    ]);
+    expect(record.get('questionId')).toBe(first.id);
+    expect(record.get('selectedAnswer')).toBe(wrong);
+    expect(record.get('isCorrect')).toBe(false);
+    expect(record.get('timeTaken')).toBe(7);
+    expect(record.get('date')).toBeInstanceOf(BoxTimestamp);
+    expect(record.get('testType')).toBe('practice');
+    expect(record.get('id')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+
+    expect(option(first.correctAnswer).textContent).toMatch(/, correct answer$/);
+    await userEvent.click(option(first.correctAnswer));
+    expect(PracticeSessionController.instance.selectedAnswers.get(first.id)).toBe(wrong);
+
+    await userEvent.click(button('Next'));
+    expect(screen.getByRole('heading', { name: 'Question 2 of 3' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Incorrect' })).toBeNull();
+    await userEvent.click(button('Previous'));
+    expect(screen.getByRole('heading', { name: 'Question 1 of 3' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Incorrect' })).toBeTruthy();
+    expect(button('Next').hasAttribute('disabled')).toBe(false);
+    expect(attempts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['endOfTest', false],
+    ['never', false],
+    ['afterEveryAnswer', true],
+  ] as const)(
+    'explanation mode %s: explanation shown %s; with the timer off the answer records 0 s',
+    async (mode, shown) => {
+      await open('Traffic rules', {
+        practiceQuestionCount: 2,
+        explanationMode: mode,
+        practiceTimerEnabled: false,
+      });
+      const first = PracticeSessionController.instance.questions[0];
+      await userEvent.click(option(first.correctAnswer));
+      clockMs = 12_000;
+      await userEvent.click(button('Submit'));
+      await screen.findByRole('button', { name: 'Next' });
+      expect(option(first.correctAnswer).getAttribute('data-style')).toBe('correct');
+      expect(screen.queryByRole('heading', { name: 'Correct!' }) !== null).toBe(shown);
+      expect(attempts()[0].get('timeTaken')).toBe(0);
+    },
+  );
+
+  it('finishes on the last question: the review replaces the test, and the next visit starts afresh', async () => {
+    await open('Motorway rules', { practiceQuestionCount: 2 });
+    const questions = PracticeSessionController.instance.questions;
+    await userEvent.click(option(questions[0].correctAnswer));
+    await userEvent.click(button('Submit'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Next' }));
+    const wrong = [...questions[1].options.keys()].find((key) => key !== questions[1].correctAnswer)!;
+    await userEvent.click(option(wrong));
+    await userEvent.click(button('Submit'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Finish' }));
+    await screen.findByText('review');
+    expect(routeNames()).toEqual([Routes.home, Routes.review]);
+    expect(
+      reviewed?.map((item) => [item.questionNumber, item.selectedAnswer, item.isCorrect, item.isAnswered]),
+    ).toEqual([
+      [1, questions[0].correctAnswer, true, true],
+      [2, wrong, false, true],
+    ]);
+    expect(PracticeSessionController.instance.isActive).toBe(false);
+    expect(PracticeSessionController.instance.questions).toHaveLength(0);
+  });
+
+  it('waits for the upload before opening the review', async () => {
+    let release: () => void = () => {};
+    extra = {
+      uploadProgress: () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+    };
+    await open('Motorway rules', { practiceQuestionCount: 1 });
+    const [question] = PracticeSessionController.instance.questions;
+    await userEvent.click(option(question.correctAnswer));
+    await userEvent.click(button('Submit'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Finish' }));
+    expect(screen.queryByText('review')).toBeNull();
+    act(() => release());
+    await screen.findByText('review');
+  });
+
+  it('resumes the running test on the same question with the same answers, whatever topic is asked next', async () => {
+    await open('Road signs', { practiceQuestionCount: 4 });
+    const questions = PracticeSessionController.instance.questions;
+    await userEvent.click(option(questions[0].correctAnswer));
+    await userEvent.click(button('Submit'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Next' }));
+    await userEvent.click(option('A'));
+    act(() => window.korvoNavigator?.pushAndRemoveAll(Routes.home));
+    await screen.findByText('home');
+    act(() => window.korvoNavigator?.push(Routes.practice, 'Speed limits'));
+    await screen.findByRole('heading', { name: 'Question 2 of 4' });
+    expect(option('A').getAttribute('aria-checked')).toBe('true');
+    expect(PracticeSessionController.instance.questions).toBe(questions);
+  });
+
+  it.each([
+    ['a topic without questions', 'Parking', false, 'No practice questions available.'],
+    ['a bank that fails to load', 'Road signs', true, 'Unable to load practice questions.'],
+  ])('shows %s as its own state, without the bottom bar', async (_, topic, broken, text) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    if (broken) extra = { loadQuestions: () => Promise.reject(new Error('Unexpected token')) };
+    await open(topic);
+    const status = await screen.findByRole('status');
+    expect(status.textContent).toBe(text);
+    expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
+    if (broken) expect(log).toHaveBeenCalledWith('Question loading failed: Unexpected token');
+    log.mockRestore();
+  });
+});

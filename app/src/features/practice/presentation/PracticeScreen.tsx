@@ -1,0 +1,151 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useNavigator, useRouteArguments } from '../../../core/navigation/Navigator';
+import { Routes } from '../../../core/navigation/routeNames';
+import { useListenable } from '../../../core/utils/useListenable';
+import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { assetUrl } from './assetUrl';
+import { PracticeAnswerOptionTile } from './PracticeAnswerOptionTile';
+import { PracticeExplanationCard } from './PracticeExplanationCard';
+import { PracticeProgressCard } from './PracticeProgressCard';
+import { type PracticeDependencies, PracticeScreenModel } from './PracticeScreenModel';
+
+const title = 'Practice Question';
+
+export interface PracticeScreenProps {
+  /** Tests swap the clock or the upload here; the app uses the real services. */
+  dependencies?: PracticeDependencies;
+}
+
+export function PracticeScreen({ dependencies }: PracticeScreenProps) {
+  const navigator = useNavigator();
+  const argument = useRouteArguments<unknown>();
+  const topic = typeof argument === 'string' ? argument : undefined;
+  const [model, setModel] = useState<PracticeScreenModel | null>(null);
+
+  // One model per time the screen is shown; closing it cancels its timer and stopwatch.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, with the topic the route was opened with
+  useEffect(() => {
+    const next = new PracticeScreenModel((review) => navigator.replace(Routes.review, review), dependencies);
+    setModel(next);
+    void next.setUp(topic);
+    return () => next.dispose();
+  }, []);
+
+  if (!model) return <Loading />;
+  return <PracticeView model={model} />;
+}
+
+function Loading() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+      <CircularProgress aria-label="Loading practice questions" />
+    </Box>
+  );
+}
+
+function PracticeView({ model }: { model: PracticeScreenModel }) {
+  useListenable(model);
+  const session = useListenable(model.session);
+  if (model.loading) return <Loading />;
+  const question = model.current;
+  if (model.error !== null || !question) {
+    return (
+      <PageScaffold title={title} centerTitle>
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <Typography role="status" sx={{ textAlign: 'center', color: 'text.secondary' }}>
+            {model.error ?? 'No practice questions available.'}
+          </Typography>
+        </Box>
+      </PageScaffold>
+    );
+  }
+
+  const preferences = model.preferences;
+  const selected = model.selectedAnswer;
+  const resultShown = model.resultShown;
+  const position = session.currentIndex + 1;
+  const mainLabel = !resultShown ? 'Submit' : model.isLast ? 'Finish' : 'Next';
+  const onMain = () => void (resultShown ? model.next() : model.submit());
+
+  return (
+    <PageScaffold
+      title={title}
+      centerTitle
+      bottomBarIndex={1}
+      footer={
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button
+            variant="outlined"
+            size="large"
+            startIcon={<ChevronLeft />}
+            disabled={session.currentIndex < 1}
+            onClick={() => model.previous()}
+            sx={{ flex: 1, borderRadius: 3 }}
+          >
+            Previous
+          </Button>
+          <Button
+            variant="contained"
+            size="large"
+            endIcon={<ChevronRight />}
+            disabled={selected === undefined}
+            onClick={onMain}
+            sx={{ flex: 1, borderRadius: 3 }}
+          >
+            {mainLabel}
+          </Button>
+        </Box>
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <PracticeProgressCard position={position} total={session.questions.length} />
+        <Typography
+          component="p"
+          id="practice-question-text"
+          sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.4 }}
+        >
+          {question.question}
+        </Typography>
+        {question.image && (
+          <Box
+            component="img"
+            src={assetUrl(question.image)}
+            alt="Question illustration"
+            sx={{ height: 120, maxWidth: '100%', objectFit: 'contain', alignSelf: 'center' }}
+          />
+        )}
+        <Box
+          role="radiogroup"
+          aria-labelledby="practice-question-text"
+          sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
+        >
+          {[...question.options].map(([key, text]) => (
+            <PracticeAnswerOptionTile
+              key={key}
+              optionKey={key}
+              optionText={text}
+              selectedKey={selected}
+              correctKey={question.correctAnswer}
+              resultShown={resultShown}
+              onTap={() => model.select(key)}
+            />
+          ))}
+        </Box>
+        {resultShown && preferences.explanationMode === 'afterEveryAnswer' && (
+          <PracticeExplanationCard
+            isCorrect={selected === question.correctAnswer}
+            explanation={question.explanation}
+            source={question.source}
+            image={question.image}
+          />
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,236 @@
+import { Listenable } from '../../../core/utils/Listenable';
+import type { StudyPreferences } from '../../profile/data/models/StudyPreferences';
+import { StudyPreferencesController } from '../../profile/domain/services/StudyPreferencesController';
+import { buildAttemptRecord } from '../../progress/data/models/attemptRecord';
+import { ProgressEngine } from '../../progress/domain/services/ProgressEngine';
+import { ProgressSyncService } from '../../progress/domain/services/ProgressSyncService';
+import { LocalQuestionLoader } from '../data/datasources/LocalQuestionLoader';
+import type { QuestionModel } from '../data/models/QuestionModel';
+import type { ReviewQuestionData } from '../data/models/ReviewQuestionData';
+import { AdaptivePracticeService } from '../domain/services/AdaptivePracticeService';
+import { PracticeSessionController } from '../domain/services/PracticeSessionController';
+import { createCryptoRandomSource, shuffleInPlace } from '../domain/services/RandomSource';
+import { Stopwatch } from './Stopwatch';
+
+export const autoAdvanceDelayMs = 2000;
+
+type AttemptRecord = Parameters<ProgressEngine['recordAttempt']>[0];
+
+/** What the practice screen calls out to; tests swap the clock or the upload, never the boxes. */
+export interface PracticeDependencies {
+  loadQuestions(): Promise<QuestionModel[]>;
+  generateSession(bank: readonly QuestionModel[], count: number): QuestionModel[];
+  shuffle(questions: QuestionModel[]): void;
+  recordAttempt(record: AttemptRecord): Promise<void>;
+  uploadProgress(): Promise<void>;
+  preferences(): StudyPreferences;
+  /** Milliseconds of a monotonic clock, for the answer stopwatch. */
+  now(): number;
+}
+
+export function defaultPracticeDependencies(): PracticeDependencies {
+  const engine = new ProgressEngine();
+  return {
+    loadQuestions: () => LocalQuestionLoader.instance.loadQuestions(),
+    generateSession: (bank, count) => new AdaptivePracticeService().generateSession(bank, count),
+    shuffle: (questions) => shuffleInPlace(questions, createCryptoRandomSource()),
+    recordAttempt: (record) => engine.recordAttempt(record),
+    uploadProgress: () => ProgressSyncService.instance.uploadProgress(),
+    preferences: () => StudyPreferencesController.instance.preferences,
+    now: () => performance.now(),
+  };
+}
+
+/**
+ * The state the practice screen owns for as long as it is shown: loading and error, the answer
+ * stopwatch and the auto-advance timer. The test itself lives in `PracticeSessionController`.
+ */
+export class PracticeScreenModel extends Listenable {
+  readonly session = PracticeSessionController.instance;
+  private readonly stopwatch: Stopwatch;
+  private autoAdvanceTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  private busy = false;
+  private finishing = false;
+  private _loading = true;
+  private _error: string | null = null;
+
+  constructor(
+    private readonly onFinished: (review: ReviewQuestionData[]) => void,
+    private readonly deps: PracticeDependencies = defaultPracticeDependencies(),
+  ) {
+    super();
+    this.stopwatch = new Stopwatch(deps.now);
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  get preferences(): StudyPreferences {
+    return this.deps.preferences();
+  }
+
+  get current(): QuestionModel | undefined {
+    return this.session.currentQuestion;
+  }
+
+  get selectedAnswer(): string | undefined {
+    const question = this.current;
+    return question ? this.session.selectedAnswers.get(question.id) : undefined;
+  }
+
+  get resultShown(): boolean {
+    const question = this.current;
+    return question ? this.session.isSubmitted(question.id) : false;
+  }
+
+  get isLast(): boolean {
+    return this.session.currentIndex >= this.session.questions.length - 1;
+  }
+
+  get hasPendingAutoAdvance(): boolean {
+    return this.autoAdvanceTimer !== null;
+  }
+
+  /** Sets a new test up, or resumes the running one whatever topic is asked for now. */
+  async setUp(topic?: string): Promise<void> {
+    const session = this.session;
+    if (session.isActive && session.questions.length > 0) {
+      this._loading = false;
+      this.restartStopwatch();
+      this.notifyListeners();
+      return;
+    }
+    try {
+      const bank = await this.deps.loadQuestions();
+      if (this.disposed) return;
+      const preferences = this.deps.preferences();
+      const count = preferences.practiceQuestionCount;
+      const candidates =
+        topic === undefined
+          ? this.deps.generateSession(bank, count)
+          : bank.filter((question) => question.category.toLowerCase() === topic.toLowerCase());
+      if (preferences.randomizeQuestions) this.deps.shuffle(candidates);
+      session.setQuestions(candidates.slice(0, Math.max(0, count)));
+      session.startSession();
+      this._loading = false;
+      if (preferences.practiceTimerEnabled) this.restartStopwatch();
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`Question loading failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (this.disposed) return;
+      this._loading = false;
+      this._error = 'Unable to load practice questions.';
+      this.notifyListeners();
+    }
+  }
+
+  select(optionKey: string): void {
+    const question = this.current;
+    if (!question || this.resultShown || this.busy) return;
+    this.session.selectAnswer(question.id, optionKey);
+  }
+
+  async submit(): Promise<void> {
+    const question = this.current;
+    const selected = this.selectedAnswer;
+    if (!question || selected === undefined || this.resultShown || this.busy) return;
+    this.busy = true;
+    try {
+      this.stopwatch.stop();
+      const preferences = this.deps.preferences();
+      const seconds = preferences.practiceTimerEnabled
+        ? Math.floor(this.stopwatch.elapsedMilliseconds / 1000)
+        : 0;
+      const record = buildAttemptRecord({
+        questionId: question.id,
+        category: question.category,
+        selectedAnswer: selected,
+        correctAnswer: question.correctAnswer,
+        timeTaken: seconds,
+        testType: 'practice',
+      });
+      try {
+        await this.deps.recordAttempt(record);
+      } catch (error) {
+        // The record and the steps already done stay in the boxes; the learner still sees the result.
+        console.log(`Recording the answer failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      // The test outlives the screen: an answer already recorded is marked even if the screen closed,
+      // so a resumed test never takes (and records) it twice.
+      this.session.markSubmitted(question.id);
+      if (this.disposed) return;
+      if (preferences.autoAdvance) {
+        this.cancelAutoAdvance();
+        this.autoAdvanceTimer = setTimeout(() => {
+          this.autoAdvanceTimer = null;
+          if (!this.disposed) void this.next();
+        }, autoAdvanceDelayMs);
+      }
+      this.notifyListeners();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** The main button after the result: the next question, or the end of the test on the last one. */
+  async next(): Promise<void> {
+    if (!this.resultShown || this.busy) return;
+    // Moving on by hand replaces a pending auto-advance, which would otherwise skip a question.
+    this.cancelAutoAdvance();
+    if (!this.isLast) {
+      this.session.setCurrentIndex(this.session.currentIndex + 1);
+      if (this.deps.preferences().practiceTimerEnabled) this.restartStopwatch();
+      this.notifyListeners();
+      return;
+    }
+    await this.finish();
+  }
+
+  previous(): void {
+    if (this.session.currentIndex < 1 || this.busy) return;
+    this.cancelAutoAdvance();
+    this.session.setCurrentIndex(this.session.currentIndex - 1);
+    if (this.deps.preferences().practiceTimerEnabled) this.restartStopwatch();
+    this.notifyListeners();
+  }
+
+  private async finish(): Promise<void> {
+    if (this.finishing) return;
+    this.finishing = true;
+    const review = this.session.buildReviewData();
+    this.cancelAutoAdvance();
+    this.stopwatch.stop();
+    this.session.finishSession();
+    try {
+      await this.deps.uploadProgress();
+    } catch (error) {
+      // Every answer is already in the boxes and stays pending; the next upload sends it.
+      console.log(`Progress upload failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (!this.disposed) this.onFinished(review);
+  }
+
+  /** The screen is closing: no timer may fire into it afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelAutoAdvance();
+    this.stopwatch.stop();
+  }
+
+  private cancelAutoAdvance(): void {
+    if (this.autoAdvanceTimer !== null) clearTimeout(this.autoAdvanceTimer);
+    this.autoAdvanceTimer = null;
+  }
+
+  // Only a question without its result gets a fresh stopwatch; an answered one keeps its time.
+  private restartStopwatch(): void {
+    if (this.resultShown) return;
+    this.stopwatch.restart();
+  }
+}

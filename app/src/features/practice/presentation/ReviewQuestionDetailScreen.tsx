@@ -1,0 +1,121 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useNavigator, useRouteArguments } from '../../../core/navigation/Navigator';
+import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { reviewStatusOf } from '../data/models/ReviewFilter';
+import { ReviewQuestionArguments } from '../data/models/ReviewQuestionArguments';
+import { assetUrl } from './assetUrl';
+import { ReviewExplanationCard } from './ReviewExplanationCard';
+import { ReviewOptionTile } from './ReviewOptionTile';
+import { ReviewStatusBadge } from './ReviewStatusBadge';
+
+const noItems = new ReviewQuestionArguments({ items: [], initialIndex: 0 });
+
+export function ReviewQuestionDetailScreen() {
+  const args = useRouteArguments<ReviewQuestionArguments>() ?? noItems;
+  const navigator = useNavigator();
+  const [index, setIndex] = useState(() => args.clampedIndex);
+  const items = args.items;
+  const item = items[index];
+  if (!item) {
+    return (
+      <PageScaffold title="Review" onBack={() => navigator.pop()} bottomBarIndex={1}>
+        {null}
+      </PageScaffold>
+    );
+  }
+
+  const hasPrevious = index >= 1;
+  const hasNext = index < items.length - 1;
+  const previous = () => hasPrevious && setIndex(index - 1);
+  const next = () => hasNext && setIndex(index + 1);
+  const question = item.question;
+  return (
+    <PageScaffold
+      title={`Question ${item.questionNumber} of ${items.length}`}
+      onBack={() => navigator.pop()}
+      bottomBarIndex={1}
+      actions={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Tooltip title="Previous question">
+            <span>
+              <IconButton
+                aria-label="Previous question"
+                disabled={!hasPrevious}
+                onClick={previous}
+                color="inherit"
+              >
+                <ChevronLeft />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <ReviewStatusBadge status={reviewStatusOf(item)} />
+        </Box>
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography component="p" sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.4 }}>
+          {question.question}
+        </Typography>
+        {question.image && (
+          <Box
+            component="img"
+            src={assetUrl(question.image)}
+            alt="Question illustration"
+            sx={{ height: 118, maxWidth: '100%', objectFit: 'contain', alignSelf: 'center' }}
+          />
+        )}
+        <Box
+          component="ul"
+          aria-label="Options"
+          sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+        >
+          {[...question.options].map(([key, text]) => (
+            <ReviewOptionTile
+              key={key}
+              optionKey={key}
+              optionText={text}
+              selectedKey={item.selectedAnswer}
+              correctKey={question.correctAnswer}
+              isFlagged={item.isFlagged}
+            />
+          ))}
+        </Box>
+        <ReviewExplanationCard
+          explanation={question.explanation}
+          image={question.image}
+          isCorrect={item.isCorrect}
+          isFlagged={item.isFlagged}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button
+            variant="outlined"
+            size="large"
+            startIcon={<ChevronLeft />}
+            disabled={!hasPrevious}
+            onClick={previous}
+            sx={{ flex: 1, borderRadius: 3 }}
+          >
+            Previous
+          </Button>
+          <Button
+            variant="contained"
+            size="large"
+            endIcon={<ChevronRight />}
+            disabled={!hasNext}
+            onClick={next}
+            sx={{ flex: 1, borderRadius: 3 }}
+          >
+            Next
+          </Button>
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}

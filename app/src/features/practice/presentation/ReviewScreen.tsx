@@ -1,0 +1,83 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { useNavigator, useRouteArguments } from '../../../core/navigation/Navigator';
+import { Routes } from '../../../core/navigation/routeNames';
+import { type NamedColor, tonesOf } from '../../../shared/colors/namedColors';
+import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { applyFilter, filterCounts, ReviewFilter, reviewFilters } from '../data/models/ReviewFilter';
+import { ReviewQuestionArguments } from '../data/models/ReviewQuestionArguments';
+import type { ReviewQuestionData } from '../data/models/ReviewQuestionData';
+import { ReviewQuestionTile } from './ReviewQuestionTile';
+
+const chips: Record<ReviewFilter, { label: string; color: NamedColor }> = {
+  all: { label: 'ALL', color: 'blue' },
+  correct: { label: 'Correct', color: 'green' },
+  wrong: { label: 'Wrong', color: 'red' },
+  flagged: { label: 'Flagged', color: 'orange' },
+};
+
+export function ReviewScreen() {
+  const items = useRouteArguments<readonly ReviewQuestionData[]>() ?? [];
+  const navigator = useNavigator();
+  const mode = useTheme().palette.mode;
+  const [filter, setFilter] = useState<ReviewFilter>(ReviewFilter.all);
+  const counts = filterCounts(items);
+  const shown = applyFilter(items, filter);
+  return (
+    <PageScaffold title="Review Answers" centerTitle bottomBarIndex={1}>
+      <Box role="group" aria-label="Filter answers" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+        {reviewFilters.map((option) => {
+          const tones = tonesOf(chips[option].color, mode);
+          const current = option === filter;
+          return (
+            <ButtonBase
+              key={option}
+              aria-pressed={current}
+              onClick={() => setFilter(option)}
+              focusRipple
+              sx={{
+                px: 1.75,
+                height: 34,
+                borderRadius: 999,
+                fontSize: 14,
+                fontWeight: current ? 700 : 600,
+                color: current ? '#fff' : tones.text,
+                bgcolor: current ? tones.strong : alpha(tones.main, 0.12),
+                '&.Mui-focusVisible': { outline: `2px solid ${tones.main}`, outlineOffset: 2 },
+              }}
+            >
+              {`${chips[option].label} (${counts[option]})`}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <Box
+        component="ul"
+        aria-label="Questions"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: '6px',
+        }}
+      >
+        {shown.map((item, index) => (
+          <ReviewQuestionTile
+            key={`${item.questionNumber}-${item.question.id}`}
+            item={item}
+            onTap={() =>
+              navigator.push(
+                Routes.reviewQuestion,
+                new ReviewQuestionArguments({ items: shown, initialIndex: index }),
+              )
+            }
+          />
+        ))}
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,155 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { tonesOf } from '../../../shared/colors/namedColors';
+import { renderWithTheme, rgb } from '../../../test/renderWithTheme';
+import { PracticeAnswerOptionTile, practiceOptionStyle } from './PracticeAnswerOptionTile';
+import { PracticeExplanationCard } from './PracticeExplanationCard';
+import { PracticeProgressCard } from './PracticeProgressCard';
+import { ReviewOptionTile, reviewOptionLook } from './ReviewOptionTile';
+
+describe('PracticeAnswerOptionTile', () => {
+  it.each([
+    // option, selected, correct, result shown → look
+    ['A', 'A', 'A', true, 'correct'],
+    ['A', 'B', 'A', true, 'correct'],
+    ['B', 'B', 'A', true, 'wrongChoice'],
+    ['C', 'B', 'A', true, 'plain'],
+    ['B', 'B', 'A', false, 'selected'],
+    ['A', 'B', 'A', false, 'plain'],
+    ['A', undefined, 'A', false, 'plain'],
+  ] as const)(
+    'option %s, selected %s, correct %s, shown %s: %s',
+    (optionKey, selectedKey, correctKey, resultShown, look) => {
+      expect(practiceOptionStyle({ optionKey, selectedKey, correctKey, resultShown })).toBe(look);
+    },
+  );
+
+  it('selects on tap before the result and ignores taps after it', async () => {
+    const onTap = vi.fn();
+    const { rerender } = renderWithTheme(
+      <PracticeAnswerOptionTile
+        optionKey="b"
+        optionText="30 mph"
+        selectedKey={undefined}
+        correctKey="A"
+        resultShown={false}
+        onTap={onTap}
+      />,
+    );
+    const option = screen.getByRole('radio', { name: 'B 30 mph' });
+    expect(option.getAttribute('aria-checked')).toBe('false');
+    await userEvent.click(option);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    rerender(
+      <PracticeAnswerOptionTile
+        optionKey="b"
+        optionText="30 mph"
+        selectedKey="B"
+        correctKey="A"
+        resultShown
+        onTap={onTap}
+      />,
+    );
+    const answered = screen.getByRole('radio', { name: 'B 30 mph, wrong answer' });
+    expect(answered.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(answered);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the selected correct option in dark green, semi-bold', () => {
+    renderWithTheme(
+      <PracticeAnswerOptionTile
+        optionKey="A"
+        optionText="70 mph"
+        selectedKey="A"
+        correctKey="A"
+        resultShown
+        onTap={() => {}}
+      />,
+    );
+    const text = screen.getByText('70 mph');
+    expect(getComputedStyle(text).color).toBe(rgb(tonesOf('green', 'light').text));
+    expect(getComputedStyle(text).fontWeight).toBe('600');
+  });
+});
+
+describe('PracticeExplanationCard', () => {
+  it.each([
+    ['   ', ' \n', 'Explanation unavailable.', 'Source:Official Korvo Theory Material'],
+    ['Slow down near schools.', 'Highway Code 124', 'Slow down near schools.', 'Source:Highway Code 124'],
+  ])('explanation %j and source %j', (explanation, source, shownText, shownSource) => {
+    renderWithTheme(<PracticeExplanationCard isCorrect={false} explanation={explanation} source={source} />);
+    expect(screen.getByRole('heading', { name: 'Incorrect' })).toBeTruthy();
+    expect(screen.getByTestId('explanation-text').textContent).toBe(shownText);
+    expect(screen.getByTestId('explanation-source').textContent).toBe(shownSource);
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it('heads a right answer "Correct!" and shows the illustration', () => {
+    renderWithTheme(
+      <PracticeExplanationCard isCorrect explanation="x" source="y" image="assets/images/q/1.png" />,
+    );
+    expect(screen.getByRole('heading', { name: 'Correct!' })).toBeTruthy();
+    expect(screen.getByRole('img').getAttribute('src')).toBe('/assets/images/q/1.png');
+  });
+});
+
+describe('PracticeProgressCard', () => {
+  it.each([
+    [1, 8, '13%'],
+    [3, 8, '38%'],
+    [1, 3, '33%'],
+    [2, 3, '67%'],
+    [3, 3, '100%'],
+  ])('question %i of %i reads %s', (position, total, percent) => {
+    renderWithTheme(<PracticeProgressCard position={position} total={total} />);
+    expect(screen.getByRole('heading').textContent).toBe(`Question ${position} of ${total}`);
+    expect(screen.getByTestId('practice-percent').textContent).toBe(percent);
+  });
+});
+
+describe('ReviewOptionTile', () => {
+  it.each([
+    // option, selected, correct, flagged → accent, highlighted, mark
+    ['A', undefined, 'A', false, 'green', true, 'correct'],
+    ['B', undefined, 'A', false, 'outline', false, 'none'],
+    ['B', 'B', 'A', false, 'red', true, 'wrongChoice'],
+    ['A', 'A', 'A', false, 'green', true, 'correct'],
+    ['A', 'B', 'A', true, 'orange', true, 'correct'],
+    ['B', 'B', 'A', true, 'orange', true, 'wrongChoice'],
+    ['C', 'B', 'A', true, 'orange', false, 'none'],
+  ] as const)(
+    'option %s, chosen %s, correct %s, flagged %s: %s',
+    (optionKey, selectedKey, correctKey, isFlagged, accent, highlighted, mark) => {
+      expect(reviewOptionLook({ optionKey, selectedKey, correctKey, isFlagged })).toEqual({
+        accent,
+        highlighted,
+        mark,
+      });
+    },
+  );
+
+  it('marks the correct option with a check and a wrong choice with a cross', () => {
+    renderWithTheme(
+      <ul>
+        <ReviewOptionTile optionKey="A" optionText="Stop" selectedKey="B" correctKey="A" isFlagged={false} />
+        <ReviewOptionTile optionKey="B" optionText="Go" selectedKey="B" correctKey="A" isFlagged={false} />
+        <ReviewOptionTile optionKey="C" optionText="Wait" selectedKey="B" correctKey="A" isFlagged={false} />
+      </ul>,
+    );
+    expect(
+      screen
+        .getByRole('listitem', { name: 'A: Stop, correct answer' })
+        .querySelector('[data-testid="mark-correct"]'),
+    ).not.toBeNull();
+    expect(
+      screen
+        .getByRole('listitem', { name: 'B: Go, your answer, wrong' })
+        .querySelector('[data-testid="mark-wrong"]'),
+    ).not.toBeNull();
+    const plain = screen.getByRole('listitem', { name: 'C: Wait' });
+    expect(plain.querySelector('svg')).toBeNull();
+    expect(getComputedStyle(screen.getByText('Stop')).color).toBe(rgb(tonesOf('green', 'light').text));
+  });
+});

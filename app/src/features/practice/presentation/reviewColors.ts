@@ -1,0 +1,8 @@
+import type { NamedColor } from '../../../shared/colors/namedColors';
+import type { ReviewStatus } from '../data/models/ReviewFilter';
+
+export const reviewStatusColor: Record<ReviewStatus, NamedColor> = {
+  flagged: 'orange',
+  correct: 'green',
+  wrong: 'red',
+};

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SiloService } from '../../../../core/storage/SiloService';
+import { openTempBoxes } from '../../../../test/tempBoxes';
+import { StudyPreferences } from '../../data/models/StudyPreferences';
+import { StudyPreferencesController } from './StudyPreferencesController';
+
+let store: Awaited<ReturnType<typeof openTempBoxes>>;
+const box = () => SiloService.instance.box('study_preferences');
+const stored = () => Object.fromEntries(box().get('studyPreferences') as Map<string, unknown>);
+
+beforeEach(async () => {
+  store = await openTempBoxes();
+});
+
+function counting(controller: StudyPreferencesController) {
+  const seen: StudyPreferences[] = [];
+  controller.subscribe(() => seen.push(controller.preferences));
+  return seen;
+}
+
+describe('StudyPreferencesController', () => {
+  it('holds the defaults before loading and stores them on a first start', async () => {
+    const controller = StudyPreferencesController.instance;
+    expect(controller.preferences).toBe(StudyPreferences.defaults);
+    const seen = counting(controller);
+    await controller.load();
+    expect(seen).toEqual([StudyPreferences.defaults]);
+    expect(stored()).toEqual({
+      questionMode: 'multipleChoice',
+      practiceQuestionCount: 20,
+      practiceTimerEnabled: true,
+      explanationMode: 'afterEveryAnswer',
+      saveWrongAnswers: true,
+      autoAdvance: false,
+      mockDurationMinutes: 30,
+      randomizeQuestions: true,
+      randomizeAnswers: false,
+    });
+  });
+
+  it('loads a damaged record with defaults per key and leaves the box as it was', async () => {
+    const damaged = { practiceQuestionCount: 'thirty', explanationMode: 'sometimes', autoAdvance: true };
+    await box().put('studyPreferences', damaged);
+    await StudyPreferencesController.instance.load();
+    expect(StudyPreferencesController.instance.preferences).toEqual(
+      StudyPreferences.defaults.copyWith({ autoAdvance: true }),
+    );
+    expect(stored()).toEqual(damaged);
+  });
+
+  it.each([
+    ['setQuestionMode', 'mixed', 'questionMode'],
+    ['setPracticeQuestionCount', 30, 'practiceQuestionCount'],
+    ['setPracticeTimerEnabled', false, 'practiceTimerEnabled'],
+    ['setExplanationMode', 'never', 'explanationMode'],
+    ['setSaveWrongAnswers', false, 'saveWrongAnswers'],
+    ['setAutoAdvance', true, 'autoAdvance'],
+    ['setMockDurationMinutes', 45, 'mockDurationMinutes'],
+    ['setRandomizeQuestions', false, 'randomizeQuestions'],
+    ['setRandomizeAnswers', true, 'randomizeAnswers'],
+  ] as const)('%s stores one changed field and tells listeners', async (setter, value, field) => {
+    const controller = StudyPreferencesController.instance;
+    await controller.load();
+    const seen = counting(controller);
+    await (controller[setter] as (value: unknown) => Promise<void>)(value);
+    const expected = { ...StudyPreferences.defaults.toMap(), [field]: value };
+    expect(controller.preferences.toMap()).toEqual(expected);
+    expect(stored()).toEqual(expected);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('composes rapid changes made without waiting, the last one winning on disk too', async () => {
+    const controller = StudyPreferencesController.instance;
+    await controller.load();
+    const writes = [
+      controller.setAutoAdvance(true),
+      controller.setPracticeQuestionCount(10),
+      controller.setPracticeQuestionCount(40),
+    ];
+    expect(controller.preferences.autoAdvance).toBe(true);
+    expect(controller.preferences.practiceQuestionCount).toBe(40);
+    await Promise.all(writes);
+    await store.reopen();
+    await StudyPreferencesController.instance.load();
+    expect(StudyPreferencesController.instance.preferences).toEqual(
+      StudyPreferences.defaults.copyWith({ autoAdvance: true, practiceQuestionCount: 40 }),
+    );
+  });
+
+  it('restores a downloaded record, stored and announced', async () => {
+    const controller = StudyPreferencesController.instance;
+    await controller.load();
+    const seen = counting(controller);
+    const downloaded = StudyPreferences.defaults.copyWith({
+      mockDurationMinutes: 50,
+      randomizeAnswers: true,
+    });
+    await controller.restore(downloaded);
+    expect(controller.preferences).toBe(downloaded);
+    expect(stored()).toEqual(downloaded.toMap());
+    expect(seen).toEqual([downloaded]);
+  });
+});

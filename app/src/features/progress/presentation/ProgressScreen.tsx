@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useIsCurrentRoute } from '../../../core/navigation/Navigator';
+import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { ReadinessService } from '../../analytics/domain/services/ReadinessService';
+import { CategoryService } from '../domain/services/CategoryService';
+import { ProgressEngine } from '../domain/services/ProgressEngine';
+import { OverallProgressCard } from './OverallProgressCard';
+import { TopicProgressTile } from './TopicProgressTile';
+
+export function ProgressScreen() {
+  useIsCurrentRoute();
+  // Fresh readers on every build: the figures are whatever the boxes hold now.
+  const engine = new ProgressEngine();
+  const topicStats = new CategoryService().getCategoryStats();
+  const report = new ReadinessService(new CategoryService()).generateReport();
+  const accuracy = engine.overallAccuracy;
+  return (
+    <PageScaffold bottomBarIndex={3}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography
+          component="h1"
+          sx={{ fontWeight: 700, fontSize: 14, letterSpacing: 1, color: 'text.secondary', mt: 1 }}
+        >
+          ALL TOPICS
+        </Typography>
+        <OverallProgressCard
+          progress={accuracy / 100}
+          totalAnswered={engine.totalAnswered}
+          accuracy={accuracy}
+          averageTime={engine.averageResponseTime}
+          confidence={report.readinessLevel}
+        />
+        {topicStats.length > 0 ? (
+          <Box
+            component="ul"
+            aria-label="Topics"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 0,
+              display: 'grid',
+              gridTemplateColumns: 'minmax(0, 1fr)',
+              gap: 1,
+            }}
+          >
+            {topicStats.map((stat) => (
+              <TopicProgressTile key={stat.category} category={stat.category} accuracy={stat.accuracy} />
+            ))}
+          </Box>
+        ) : (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
+            <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+              No progress data available yet.
+            </Typography>
+          </Box>
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}

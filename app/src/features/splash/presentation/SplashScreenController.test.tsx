@@ -1,0 +1,90 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '../../../AppRouter';
+import { AppNavigator } from '../../../core/navigation/Navigator';
+import { LightTheme } from '../../../core/theme/LightTheme';
+import { logoWidth } from './SplashBrandingSection';
+import { splashLayout } from './SplashScreen';
+import { SPLASH_DELAY_MS } from './SplashScreenController';
+
+function routes(container: HTMLElement) {
+  return [...container.querySelectorAll('[data-route]')].map((element) => element.getAttribute('data-route'));
+}
+
+function startApp() {
+  return render(
+    <ThemeProvider theme={LightTheme.theme}>
+      <AppNavigator onGenerateRoute={AppRouter.onGenerateRoute} initialRoute="/" />
+    </ThemeProvider>,
+  );
+}
+
+describe('the splash', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    window.innerWidth = 390;
+    window.innerHeight = 844;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the branding with its labels and texts', () => {
+    startApp();
+    expect(screen.getByAltText('Driving theory app splash background')).toBeTruthy();
+    expect(screen.getByAltText('Korvo Theory logo')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('KORVOVODADA');
+    expect(screen.getByText('Learn. Practice. Pass.')).toBeTruthy();
+    expect(screen.getByText('Your Road to Success')).toBeTruthy();
+    expect(screen.getByText(/Everything you need to pass/).textContent).toBe(
+      'Everything you need to pass\nyour driving theory test.',
+    );
+    // Each text block enters on its own.
+    expect(document.querySelectorAll('[data-fade-slide]')).toHaveLength(5);
+  });
+
+  it('replaces itself with home exactly four seconds after it is first shown', () => {
+    const { container } = startApp();
+    act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+    expect(routes(container)).toEqual(['/']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(routes(container)).toEqual(['/', '/home']);
+    act(() => vi.advanceTimersByTime(400));
+    expect(routes(container)).toEqual(['/home']);
+  });
+
+  it('keeps its one timer when it is rebuilt (a rotation)', () => {
+    const { container } = startApp();
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      window.innerWidth = 844;
+      window.innerHeight = 390;
+      window.dispatchEvent(new Event('resize'));
+    });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(routes(container)).toEqual(['/', '/home']);
+  });
+
+  it.each([
+    [390, 844, 'portrait', 23.4, 16],
+    [844, 390, 'landscape', 50.64, 8],
+    [600, 600, 'portrait', 36, 8],
+    [1024, 1366, 'portrait', 61.44, 16],
+    [400, 649, 'portrait', 24, 8],
+    [400, 650, 'portrait', 24, 16],
+  ])('%i × %i is laid out %s with margins %f and %i', (width, height, orientation, horizontal, vertical) => {
+    const layout = splashLayout({ width, height });
+    expect(layout.orientation).toBe(orientation);
+    expect(layout.horizontalMargin).toBeCloseTo(horizontal, 6);
+    expect(layout.verticalMargin).toBe(vertical);
+  });
+
+  it.each([
+    [100, 72],
+    [225, 72],
+    [300, 96],
+    [468.75, 150],
+    [1000, 150],
+  ])('a section %f wide gets a logo %f wide', (width, expected) => {
+    expect(logoWidth(width)).toBeCloseTo(expected, 6);
+  });
+});

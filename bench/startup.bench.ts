@@ -1,0 +1,169 @@
+// Start-up time of the built app in Chromium, offline, from navigation to the first rendered frame
+// of home with the splash's 4-second delay taken out, with empty boxes and with many stored attempts.
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { NodeFileSystem } from '../app/src/core/storage/nodeFileSystem';
+import { SiloService } from '../app/src/core/storage/SiloService';
+import type { BoxValue } from '../app/src/core/storage/values';
+import { buildAttemptRecord } from '../app/src/features/progress/data/models/attemptRecord';
+import { launchBrowser, phone } from '../e2e/support/browser.ts';
+import { startServer } from '../e2e/support/server.ts';
+
+const SPLASH_DELAY_MS = 4000;
+const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
+const SIZES = [0, 5_000, 100_000];
+const categories = [
+  'Road Signs',
+  'Hazard Awareness',
+  'Rules of the Road',
+  'Vehicle Safety',
+  'Motorway Driving',
+];
+
+if (!existsSync(resolve(import.meta.dirname, '../app/dist/index.html'))) {
+  throw new Error('The startup benchmark runs the built app: run `npm run build` first.');
+}
+
+/** The bytes of an attempts box holding `count` answered questions, written by the real store. */
+async function attemptsBoxFile(count: number): Promise<Uint8Array | null> {
+  if (count === 0) return null;
+  const directory = await mkdtemp(join(tmpdir(), 'korvo-bench-boxes-'));
+  const silo = SiloService.instance;
+  await silo.init(directory, new NodeFileSystem());
+  const entries = new Map<string, BoxValue>();
+  const start = Date.now() - count * 60_000;
+  for (let index = 0; index < count; index++) {
+    const record = buildAttemptRecord({
+      questionId: 1 + (index % 311),
+      category: categories[index % categories.length],
+      selectedAnswer: 'ABCD'[index % 4],
+      correctAnswer: 'ABCD'[(index * 7) % 4],
+      timeTaken: 5 + (index % 40),
+      testType: index % 5 === 0 ? 'mock' : 'practice',
+      date: new Date(start + index * 60_000),
+    });
+    record.set('isUploaded', true);
+    entries.set(record.get('id') as string, record);
+  }
+  await silo.box('attempts_box').putAll(entries);
+  await silo.close();
+  const bytes = await readFile(join(directory, 'attempts_box.silo'));
+  await rm(directory, { recursive: true, force: true });
+  return new Uint8Array(bytes);
+}
+
+interface Timing {
+  firstFrame: number;
+  home: number;
+  marks: Record<string, number>;
+}
+
+async function measure(
+  count: number,
+  server: { url: string },
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+) {
+  const file = await attemptsBoxFile(count);
+  const context = await browser.newContext({ viewport: phone });
+  // Times of the first frame that shows the app (the splash) and of the first frame of home.
+  await context.addInitScript(() => {
+    const times: Record<string, number> = {};
+    (window as unknown as { startupTimes: Record<string, number> }).startupTimes = times;
+    const observer = new MutationObserver(() => {
+      for (const route of ['/', '/home']) {
+        if (times[route] === undefined && document.querySelector(`[data-route="${route}"]`)) {
+          times[route] = -1;
+          requestAnimationFrame(() => {
+            times[route] = performance.now();
+          });
+        }
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  if (file) {
+    await page.route('**/__bench/attempts_box.silo', (route) =>
+      route.fulfill({ body: Buffer.from(file), contentType: 'application/octet-stream' }),
+    );
+    await page.goto(`${server.url}/api/health`);
+    await page.evaluate(async () => {
+      const bytes = await (await fetch('/__bench/attempts_box.silo')).arrayBuffer();
+      const root = await navigator.storage.getDirectory();
+      const boxes = await root.getDirectoryHandle('boxes', { create: true });
+      const handle = await boxes.getFileHandle('attempts_box.silo', { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    });
+  }
+  // One visit installs the service worker; every measured start is offline.
+  await page.goto(server.url);
+  await page.waitForSelector('[data-route="/home"]', { timeout: 120_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await context.setOffline(true);
+  const timings: Timing[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.reload();
+    await page.waitForFunction(
+      () => ((window as unknown as { startupTimes: Record<string, number> }).startupTimes['/home'] ?? -1) > 0,
+      undefined,
+      { timeout: 120_000 },
+    );
+    const times = await page.evaluate(
+      () => (window as unknown as { startupTimes: Record<string, number> }).startupTimes,
+    );
+    const marks = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime])),
+    );
+    timings.push({ firstFrame: times['/'], home: times['/home'] - SPLASH_DELAY_MS, marks });
+  }
+  await context.close();
+  return { count, bytes: file?.byteLength ?? 0, timings };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const results = [];
+  for (const count of SIZES) results.push(await measure(count, server, browser));
+  const baseline = results[0];
+  const baseHome = median(baseline.timings.map((timing) => timing.home));
+  console.log(
+    `median of ${RUNS} offline starts each; home = its first frame minus the ${SPLASH_DELAY_MS} ms splash delay`,
+  );
+  console.log('attempts   box MB   first frame ms   home ms   × empty   extra ms per MB');
+  for (const result of results) {
+    const first = median(result.timings.map((timing) => timing.firstFrame));
+    const home = median(result.timings.map((timing) => timing.home));
+    const megabytes = result.bytes / 1_048_576;
+    const perMegabyte = megabytes > 0 ? ((home - baseHome) / megabytes).toFixed(1) : '-';
+    console.log(
+      `${String(result.count).padStart(8)}   ${megabytes.toFixed(2).padStart(6)}   ${first.toFixed(0).padStart(14)}   ${home
+        .toFixed(0)
+        .padStart(7)}   ${(home / baseHome).toFixed(2).padStart(7)}   ${perMegabyte.padStart(15)}`,
+    );
+  }
+  console.log('\nwhere the time goes (median ms since navigation at the end of each start-up step)');
+  const markNames = [...new Set(results.flatMap((result) => Object.keys(result.timings[0].marks)))];
+  console.log(`${'mark'.padEnd(20)}${results.map((result) => String(result.count).padStart(10)).join('')}`);
+  for (const name of markNames) {
+    const cells = results.map((result) =>
+      median(result.timings.map((timing) => timing.marks[name] ?? Number.NaN)),
+    );
+    console.log(`${name.padEnd(20)}${cells.map((cell) => cell.toFixed(0).padStart(10)).join('')}`);
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+}

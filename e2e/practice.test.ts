@@ -1,0 +1,239 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phone } from './support/browser.ts';
+import {
+  openApp,
+  seedBoxes,
+  seriousAxeFindings,
+  settled,
+  studyPreferenceBoxFiles,
+  tab,
+  tallTablet,
+  top,
+} from './support/journey.ts';
+import { type RunningServer, startServer } from './support/server.ts';
+
+type BankEntry = {
+  category: string;
+  question: string;
+  correct_answer: string;
+  options: Record<string, string>;
+};
+
+describe('practice journeys in the built app', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  // By question text; a few texts are asked under two topics.
+  let bank: Map<string, BankEntry[]>;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    const entries = (await (await fetch(`${server.url}/assets/data/questions.json`)).json()) as BankEntry[];
+    bank = new Map();
+    for (const entry of entries) bank.set(entry.question, [...(bank.get(entry.question) ?? []), entry]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
+
+  /** The question on screen, looked up in the bank by its text (and topic, when the test has one). */
+  async function shownQuestion(page: Page, topic?: string): Promise<BankEntry> {
+    const text = await top(page).locator('#practice-question-text').innerText();
+    const entries = (bank.get(text) ?? []).filter((entry) => topic === undefined || entry.category === topic);
+    if (entries.length === 0) throw new Error(`The question on screen is not in the bank: ${text}`);
+    return entries[0];
+  }
+
+  async function position(page: Page): Promise<string> {
+    return top(page)
+      .getByRole('heading', { name: /^Question \d+ of \d+$/ })
+      .innerText();
+  }
+
+  /** Picks the right option, or the first wrong one, and submits. */
+  async function answer(page: Page, right: boolean, topic?: string): Promise<BankEntry> {
+    const entry = await shownQuestion(page, topic);
+    const key = right
+      ? entry.correct_answer.toUpperCase()
+      : Object.keys(entry.options).find((k) => k.toUpperCase() !== entry.correct_answer.toUpperCase())!;
+    await top(page)
+      .getByRole('radio', { name: new RegExp(`^${key} `) })
+      .click();
+    await top(page).getByRole('button', { name: 'Submit' }).click();
+    return entry;
+  }
+
+  const routes = (page: Page) =>
+    page.evaluate(
+      () => (window as { korvoNavigator?: { routeNames: string[] } }).korvoNavigator?.routeNames ?? [],
+    );
+
+  it('runs a topic test from home through the review to the progress tab', { timeout: 180_000 }, async () => {
+    const { context, page } = await openApp(browser, server.url, phone);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await top(page).getByRole('button', { name: 'Speed limits 0% accuracy' }).click();
+    await settled(page);
+
+    let total = 0;
+    for (let n = 1; ; n++) {
+      const where = await position(page);
+      total = Number(/of (\d+)$/.exec(where)![1]);
+      expect(where).toBe(`Question ${n} of ${total}`);
+      const right = n % 4 !== 0;
+      // Throws unless the question on screen is a speed-limit question of the bank.
+      await answer(page, right, 'Speed limits');
+      await heading(page, right ? 'Correct!' : 'Incorrect').waitFor();
+      if (n === 1) expect(await seriousAxeFindings(page)).toEqual([]);
+      if (n === total) break;
+      await top(page).getByRole('button', { name: 'Next' }).click();
+    }
+    expect(total).toBe(20);
+    await top(page).getByRole('button', { name: 'Finish' }).click();
+    await heading(page, 'Review Answers').waitFor();
+    await settled(page);
+    // The finished test is gone from the stack: back from the review cannot return to it.
+    expect(await routes(page)).toEqual(['/home', '/review']);
+
+    const chips = top(page).getByRole('group', { name: 'Filter answers' }).getByRole('button');
+    expect(await chips.allInnerTexts()).toEqual(['ALL (20)', 'Correct (15)', 'Wrong (5)', 'Flagged (0)']);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await top(page).getByRole('button', { name: 'Wrong (5)' }).click();
+    const tiles = top(page).getByRole('list', { name: 'Questions' }).getByRole('button');
+    expect(await tiles.count()).toBe(5);
+    for (const [index, n] of [4, 8, 12, 16, 20].entries()) {
+      expect(await tiles.nth(index).textContent()).toBe(`Question ${n}Wrong`);
+    }
+    await tiles.nth(1).click();
+    await settled(page);
+    await heading(page, 'Question 8 of 5').waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    const detail = top(page);
+    await detail.getByRole('button', { name: 'Next' }).click();
+    await heading(page, 'Question 12 of 5').waitFor();
+    await detail.getByRole('button', { name: 'Previous question' }).click();
+    await detail.getByRole('button', { name: 'Previous', exact: true }).click();
+    await heading(page, 'Question 4 of 5').waitFor();
+    expect(await detail.getByRole('button', { name: 'Previous', exact: true }).isDisabled()).toBe(true);
+    for (const n of [8, 12, 16, 20]) {
+      await detail.getByRole('button', { name: 'Next' }).click();
+      await heading(page, `Question ${n} of 5`).waitFor();
+    }
+    expect(await detail.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
+    expect(await detail.getByRole('listitem', { name: /your answer, wrong$/ }).count()).toBe(1);
+    expect(await detail.getByRole('listitem', { name: /correct answer$/ }).count()).toBe(1);
+
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await settled(page);
+    expect(await top(page).getByRole('button', { name: 'Wrong (5)' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+
+    await tab(page, 'Progress');
+    const progress = top(page);
+    expect(await progress.getByRole('region', { name: 'Overall Progress' }).innerText()).toMatch(
+      /Accuracy\s+75%\s+Answered\s+20\s+Avg Time\s+\d+ sec\s+Confidence\s+High/,
+    );
+    expect(
+      await progress
+        .getByRole('list', { name: 'Topics' })
+        .getByRole('listitem')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))),
+    ).toEqual(['Speed limits, 75% accuracy']);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    await tab(page, 'Home');
+    await top(page).getByRole('button', { name: 'Speed limits 75% accuracy' }).waitFor();
+    await context.close();
+  });
+
+  it('resumes a test left through the bottom bar on the same question with the same answers', async () => {
+    const { context, page } = await openApp(browser, server.url, tallTablet);
+    await top(page).getByRole('button', { name: 'Road signs 0% accuracy' }).click();
+    await settled(page);
+    const first = await answer(page, true);
+    await top(page).getByRole('button', { name: 'Next' }).click();
+    const second = await answer(page, false);
+    await top(page).getByRole('button', { name: 'Next' }).click();
+    const third = await shownQuestion(page);
+    await top(page).getByRole('radio', { name: /^B / }).click();
+
+    await tab(page, 'Home');
+    await tab(page, 'Practice');
+    expect(await position(page)).toBe('Question 3 of 20');
+    expect((await shownQuestion(page)).question).toBe(third.question);
+    expect(await top(page).getByRole('radio', { name: /^B / }).getAttribute('aria-checked')).toBe('true');
+    await top(page).getByRole('button', { name: 'Previous' }).click();
+    expect((await shownQuestion(page)).question).toBe(second.question);
+    await heading(page, 'Incorrect').waitFor();
+    await top(page).getByRole('button', { name: 'Previous' }).click();
+    expect((await shownQuestion(page)).question).toBe(first.question);
+    await heading(page, 'Correct!').waitFor();
+    expect(await top(page).getByRole('radio', { checked: true }).getAttribute('aria-disabled')).toBe('true');
+    await context.close();
+  });
+
+  it('moves on by itself with auto-advance, and the last answer opens the review', async () => {
+    // Each context is its own profile: the seeded preferences exist only for this one.
+    const seeded = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+    await seedBoxes(
+      seeded,
+      server.url,
+      await studyPreferenceBoxFiles({ autoAdvance: true, practiceQuestionCount: 3 }),
+    );
+    const page = await seeded.newPage();
+    await page.goto(server.url);
+    await heading(page, 'Home').waitFor({ timeout: 15_000 });
+    await settled(page);
+    await tab(page, 'Practice');
+    await answer(page, true);
+    await heading(page, 'Question 2 of 3').waitFor({ timeout: 5000 });
+    await answer(page, false);
+    await heading(page, 'Question 3 of 3').waitFor({ timeout: 5000 });
+    await answer(page, true);
+    await heading(page, 'Review Answers').waitFor({ timeout: 5000 });
+    const chips = top(page).getByRole('group', { name: 'Filter answers' }).getByRole('button');
+    expect(await chips.allInnerTexts()).toEqual(['ALL (3)', 'Correct (2)', 'Wrong (1)', 'Flagged (0)']);
+    await seeded.close();
+  });
+
+  it('keeps every figure across a reload: the boxes are on disk', async () => {
+    const { context, page } = await openApp(browser, server.url, phone, 'dark');
+    await top(page).getByRole('button', { name: 'Traffic rules 0% accuracy' }).click();
+    await settled(page);
+    await answer(page, true);
+    await top(page).getByRole('button', { name: 'Next' }).click();
+    await answer(page, false);
+    await top(page).getByRole('button', { name: 'Next' }).click();
+    await answer(page, true);
+    await heading(page, 'Correct!').waitFor();
+
+    const figures = async () => {
+      await tab(page, 'Progress');
+      const overall = await top(page).getByRole('region', { name: 'Overall Progress' }).innerText();
+      const topics = await top(page)
+        .getByRole('listitem')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+      await tab(page, 'Home');
+      const tile = await top(page)
+        .getByRole('button', { name: /^Traffic rules / })
+        .textContent();
+      return { overall, topics, tile };
+    };
+    const before = await figures();
+    expect(before.overall).toMatch(/Accuracy\s+67%\s+Answered\s+3\s/);
+    expect(before.topics).toEqual(['Traffic rules, 67% accuracy']);
+    expect(before.tile).toBe('Traffic rules67% accuracy');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    await page.reload();
+    await heading(page, 'Home').waitFor({ timeout: 15_000 });
+    await settled(page);
+    expect(await figures()).toEqual(before);
+    await context.close();
+  });
+});

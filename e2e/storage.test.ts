@@ -1,0 +1,134 @@
+import { readFile, rm, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phone } from './support/browser.ts';
+
+const fixture = resolve(import.meta.dirname, 'fixtures/storage');
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.map': 'application/json',
+};
+
+/** Serves a folder on 127.0.0.1, a secure context, so the page gets the origin private file system. */
+async function serve(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer(async (request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root) || !(await stat(file).catch(() => null))?.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    response.end(await readFile(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('The test server has no port.');
+  return { server, url: `http://127.0.0.1:${address.port}/` };
+}
+
+async function openPage(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  return page;
+}
+
+const openBoxes = (page: Page): Promise<string> =>
+  page.evaluate(() => (window as unknown as { boxes: { open(): Promise<string> } }).boxes.open());
+const readBoxes = (page: Page): Promise<unknown> =>
+  page.evaluate(() => (window as unknown as { boxes: { read(): unknown } }).boxes.read());
+
+describe('the box store over the origin private file system', () => {
+  let outDir: string;
+  let server: Server;
+  let url: string;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    outDir = await mkdtemp(join(tmpdir(), 'korvo-storage-page-'));
+    await build({
+      root: fixture,
+      configFile: false,
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+      worker: { format: 'es' },
+    });
+    ({ server, url } = await serve(outDir));
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((done) => server?.close(done));
+    await rm(outDir, { recursive: true, force: true });
+  });
+
+  it('keeps what was written across a reload, and a second tab is told the app is open elsewhere', async () => {
+    const context = await browser.newContext({ viewport: phone });
+    const page = await openPage(context, url);
+    expect(await openBoxes(page)).toBe('open');
+    await page.evaluate(() => (window as unknown as { boxes: { write(): Promise<void> } }).boxes.write());
+    const written = await readBoxes(page);
+    expect(written).toEqual({
+      profile: {
+        entries: [
+          ['dateOfBirth', '2001-02-03T00:00:00.000'],
+          ['fullName', 'Ada Driver'],
+        ],
+        deleted: 0,
+      },
+      attempts_box: {
+        entries: [
+          [
+            'a1',
+            {
+              map: [
+                ['questionId', 12],
+                ['isCorrect', true],
+                ['date', { timestamp: 1_711_875_907_042, utc: false }],
+                ['10', 'ten'],
+                ['2', 'two'],
+              ],
+            },
+          ],
+        ],
+        deleted: 1,
+      },
+      // 80 writes of one entry: compacted on the 62nd, 18 superseded frames since
+      stats_box: {
+        entries: [
+          [
+            'stats',
+            {
+              map: [
+                ['total', 80],
+                ['accuracy', 100],
+              ],
+            },
+          ],
+        ],
+        deleted: 18,
+      },
+    });
+
+    const second = await openPage(context, url);
+    expect(await openBoxes(second)).toBe('locked');
+    expect(await second.textContent('#status')).toBe(
+      'Korvo Theory is already open in another tab or window.',
+    );
+    await second.close();
+
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await expect.poll(() => openBoxes(page), { timeout: 10_000 }).toBe('open');
+    expect(await readBoxes(page)).toEqual(written);
+    await context.close();
+  });
+});
