@@ -1,5 +1,4 @@
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -7,7 +6,10 @@ import { useNavigator } from '../../../core/navigation/Navigator';
 import { NavigationIndex } from '../../../core/navigation/navigationItems';
 import { Routes } from '../../../core/navigation/routeNames';
 import { PageScaffold } from '../../../shared/layout/PageScaffold';
-import { bottomNavigationSources } from '../../../shared/navigation/bottomNavigationSources';
+import { useListenable } from '../../../core/utils/useListenable';
+import { NotificationCenterService } from '../../notifications/domain/services/NotificationCenterService';
+import { NotificationBadge } from '../../notifications/presentation/NotificationBadge';
+import { ProfileStatsCard } from '../../progress/presentation/ProfileStatsCard';
 import { LogoutTile } from './LogoutTile';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileMenuSection } from './ProfileMenuSection';
@@ -23,7 +25,7 @@ export function ProfileScreen() {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <ProfileHeader />
-        <ProfileStatsCardSlot />
+        <ProfileStatsCard />
         <ProfileMenuSection />
         <LogoutTile />
       </Box>
@@ -34,7 +36,7 @@ export function ProfileScreen() {
 /** The bell opens the notification centre and carries the unread count. */
 function NotificationBell() {
   const navigator = useNavigator();
-  const unread = bottomNavigationSources().useUnreadCount();
+  const unread = useListenable(NotificationCenterService.instance).unreadCount;
   const label = unread > 0 ? `Notifications, ${unread} unread` : 'Notifications';
   return (
     <Tooltip title="Notifications">
@@ -43,15 +45,10 @@ function NotificationBell() {
         onClick={() => navigator.push(Routes.notificationCenter)}
         color="inherit"
       >
-        <Badge badgeContent={unread} color="error" max={99}>
+        <NotificationBadge count={unread}>
           <NotificationsOutlined />
-        </Badge>
+        </NotificationBadge>
       </IconButton>
     </Tooltip>
   );
-}
-
-/** SLOT: the progress feature's `ProfileStatsCard` goes here once it is on main. */
-function ProfileStatsCardSlot() {
-  return null;
 }
