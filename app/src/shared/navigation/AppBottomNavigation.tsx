@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useCurrentRoute, useNavigator } from '../../core/navigation/Navigator';
 import { NavigationIndex, navigationItems } from '../../core/navigation/navigationItems';
 import { useResponsive } from '../../core/utils/Responsive';
@@ -14,6 +14,12 @@ export interface AppBottomNavigationProps {
   selectedIndex: number;
 }
 
+function UnreadBadge({ children }: { children: ReactNode }) {
+  const sources = bottomNavigationSources();
+  const unread = sources.useUnreadCount();
+  return <sources.ProfileBadge count={unread}>{children}</sources.ProfileBadge>;
+}
+
 /** The bar shared by the five top-level screens and the screens under them. */
 export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps) {
   const theme = useTheme();
@@ -21,10 +27,11 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
   const currentRoute = useCurrentRoute();
   const { isTablet, isSmallPhone } = useResponsive();
   const sources = bottomNavigationSources();
-  const unread = sources.useUnreadCount();
   const layout = barLayout(isTablet, isSmallPhone);
 
-  // Every build refreshes the notification list; the badge follows when the list notifies.
+  // Every build refreshes the notification list. Only the badge listens to the list, so a
+  // refresh that notifies re-renders the badge, not the bar: otherwise each refresh would
+  // rebuild the bar and start the next refresh, forever.
   useEffect(() => {
     sources.refreshNotifications();
   });
@@ -89,9 +96,9 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                 }}
               >
                 {index === NavigationIndex.profile ? (
-                  <sources.ProfileBadge count={unread}>
+                  <UnreadBadge>
                     <Box sx={{ width: 24, height: 24 }}>{icon}</Box>
-                  </sources.ProfileBadge>
+                  </UnreadBadge>
                 ) : (
                   icon
                 )}
