@@ -100,6 +100,26 @@ export function useRouteStatus(): RouteStatus {
   );
 }
 
+/**
+ * Runs `onClosed` once when the calling screen is closed by a back navigation (the back button or
+ * gesture, or the title bar's back arrow). Being replaced, or removed by a bottom-bar tab, does
+ * not count.
+ */
+export function useRouteClosedByBack(onClosed: () => void): void {
+  const layer = useContext(LayerContext);
+  const phase = layer?.phase;
+  const callback = useRef(onClosed);
+  const done = useRef(false);
+  useEffect(() => {
+    callback.current = onClosed;
+  });
+  useEffect(() => {
+    if (phase !== 'exiting' || done.current) return;
+    done.current = true;
+    callback.current();
+  }, [phase]);
+}
+
 /** Lets browser tests and support sessions drive the navigator from the page, as taps would. */
 export interface NavigatorAutomation extends NavigatorApi {
   readonly routeNames: string[];
