@@ -33,6 +33,16 @@ function UnreadBadge({ children }: { children: ReactNode }) {
   return <sources.ProfileBadge count={unread}>{children}</sources.ProfileBadge>;
 }
 
+/** The unread count read out after "Profile"; it listens to the list itself, like the badge. */
+function UnreadCountText() {
+  const unread = bottomNavigationSources().useUnreadCount();
+  return unread > 0 ? (
+    <Box component="span" sx={visuallyHidden}>
+      {`, ${unread} unread`}
+    </Box>
+  ) : null;
+}
+
 /** The bar shared by the five top-level screens and the screens under them. */
 export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps) {
   const theme = useTheme();
@@ -133,11 +143,7 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
               >
                 {item.label}
               </Box>
-              {index === NavigationIndex.profile && unread > 0 ? (
-                <Box component="span" sx={visuallyHidden}>
-                  {`, ${unread} unread`}
-                </Box>
-              ) : null}
+              {index === NavigationIndex.profile ? <UnreadCountText /> : null}
             </ButtonBase>
           </Tooltip>
         );
