@@ -27,6 +27,22 @@ export interface AppBottomNavigationProps {
   selectedIndex: number;
 }
 
+function UnreadBadge({ children }: { children: ReactNode }) {
+  const sources = bottomNavigationSources();
+  const unread = sources.useUnreadCount();
+  return <sources.ProfileBadge count={unread}>{children}</sources.ProfileBadge>;
+}
+
+/** The unread count read out after "Profile"; it listens to the list itself, like the badge. */
+function UnreadCountText() {
+  const unread = bottomNavigationSources().useUnreadCount();
+  return unread > 0 ? (
+    <Box component="span" sx={visuallyHidden}>
+      {`, ${unread} unread`}
+    </Box>
+  ) : null;
+}
+
 /** The bar shared by the five top-level screens and the screens under them. */
 export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps) {
   const theme = useTheme();
@@ -36,8 +52,9 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
   const sources = bottomNavigationSources();
   const layout = barLayout(isTablet, isSmallPhone);
 
-  // Every build of the bar refreshes the notification list. Only the badge follows the list, so a
-  // refresh that notifies does not build the bar again (which would refresh again, without end).
+  // Every build refreshes the notification list. Only the badge listens to the list, so a
+  // refresh that notifies re-renders the badge, not the bar: otherwise each refresh would
+  // rebuild the bar and start the next refresh, forever.
   useEffect(() => {
     sources.refreshNotifications();
   });
@@ -126,29 +143,11 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
               >
                 {item.label}
               </Box>
-              {index === NavigationIndex.profile ? <UnreadText /> : null}
+              {index === NavigationIndex.profile ? <UnreadCountText /> : null}
             </ButtonBase>
           </Tooltip>
         );
       })}
-    </Box>
-  );
-}
-
-/** The badge on Profile: the one piece that rebuilds when the unread count changes. */
-function UnreadBadge({ children }: { children: ReactNode }) {
-  const sources = bottomNavigationSources();
-  const unread = sources.useUnreadCount();
-  return <sources.ProfileBadge count={unread}>{children}</sources.ProfileBadge>;
-}
-
-/** The unread count read out with the Profile button's name. */
-function UnreadText() {
-  const unread = bottomNavigationSources().useUnreadCount();
-  if (unread <= 0) return null;
-  return (
-    <Box component="span" sx={visuallyHidden}>
-      {`, ${unread} unread`}
     </Box>
   );
 }

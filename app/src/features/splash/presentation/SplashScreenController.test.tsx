@@ -8,6 +8,7 @@ import { LightTheme } from '../../../core/theme/LightTheme';
 import { logoWidth } from './SplashBrandingSection';
 import { splashLayout } from './SplashScreen';
 import { SPLASH_DELAY_MS } from './SplashScreenController';
+import { openTempBoxes } from '../../../test/tempBoxes';
 
 function routes(container: HTMLElement) {
   return [...container.querySelectorAll('[data-route]')].map((element) => element.getAttribute('data-route'));
@@ -28,7 +29,9 @@ function startApp() {
 }
 
 describe('the splash', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    // Home, which the splash hands over to, reads the progress boxes.
+    await openTempBoxes();
     vi.useFakeTimers();
     window.innerWidth = 390;
     window.innerHeight = 844;
