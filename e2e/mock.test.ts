@@ -39,8 +39,7 @@ describe('mock exam journeys in the built app', () => {
   const timer = (page: Page) => top(page).getByRole('timer').innerText();
   const position = (page: Page) => top(page).getByTestId('question-position').innerText();
   const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-  const checkedOption = (page: Page) =>
-    top(page).locator('[role="radio"][aria-checked="true"]').getAttribute('aria-label');
+  const checkedOption = (page: Page) => top(page).locator('[role="radio"][aria-checked="true"]').innerText();
 
   async function expectAccessible(page: Page): Promise<void> {
     expect(await seriousAxeFindings(page)).toEqual([]);
@@ -67,7 +66,7 @@ describe('mock exam journeys in the built app', () => {
     if (!keys) throw new Error(`The question on screen is not in the bank: ${text}`);
     const key = right ? keys.right : keys.wrong;
     await top(page)
-      .getByRole('radio', { name: new RegExp(`^${key}: `) })
+      .getByRole('radio', { name: new RegExp(`^${key} `) })
       .click();
   }
 
@@ -119,9 +118,9 @@ describe('mock exam journeys in the built app', () => {
         .getByRole('button', { name: /^Flagged \(1\)/ })
         .count(),
     ).toBe(1);
-    const underReview = await page.locator('[data-route="/mock-exam"]').getByRole('timer').textContent();
+    const underReview = await page.locator('[data-route="/mock-exam"] [role="timer"]').textContent();
     await page.waitForTimeout(2_200);
-    const later = await page.locator('[data-route="/mock-exam"]').getByRole('timer').textContent();
+    const later = await page.locator('[data-route="/mock-exam"] [role="timer"]').textContent();
     expect(later).not.toBe(underReview);
     await page.goBack();
     await settled(page);
