@@ -14,6 +14,10 @@ import { HomeScreen } from './features/home/presentation/HomeScreen';
 import { PracticeScreen } from './features/practice/presentation/PracticeScreen';
 import { ReviewQuestionDetailScreen } from './features/practice/presentation/ReviewQuestionDetailScreen';
 import { ReviewScreen } from './features/practice/presentation/ReviewScreen';
+import { AccountScreen } from './features/profile/presentation/AccountScreen';
+import { NotificationsScreen } from './features/profile/presentation/NotificationsScreen';
+import { ProfileScreen } from './features/profile/presentation/ProfileScreen';
+import { StudyPreferencesScreen } from './features/profile/presentation/StudyPreferencesScreen';
 import { ProgressScreen } from './features/progress/presentation/ProgressScreen';
 import { SplashScreenController } from './features/splash/presentation/SplashScreenController';
 
@@ -43,11 +47,11 @@ const table: Record<string, RouteBuilder> = {
   [Routes.mockResult]: screen(() => <MockResultScreen />),
   [Routes.settings]: withThemeController(() => notBuiltYet),
   [Routes.notificationCenter]: screen(() => <NotificationCenterScreen />),
-  [Routes.profile]: notBuiltYet,
+  [Routes.profile]: screen(() => <ProfileScreen />),
   [Routes.progress]: screen(() => <ProgressScreen />),
-  [Routes.account]: notBuiltYet,
-  [Routes.studyPreferences]: notBuiltYet,
-  [Routes.notifications]: notBuiltYet,
+  [Routes.account]: screen(() => <AccountScreen />),
+  [Routes.studyPreferences]: screen(() => <StudyPreferencesScreen />),
+  [Routes.notifications]: screen(() => <NotificationsScreen />),
   [Routes.language]: notBuiltYet,
   [Routes.privacySecurity]: notBuiltYet,
   [Routes.helpSupport]: notBuiltYet,

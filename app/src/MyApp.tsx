@@ -9,6 +9,7 @@ import { LightTheme } from './core/theme/LightTheme';
 import type { ThemeController } from './core/theme/ThemeController';
 import { ThemeMode } from './core/theme/ThemeMode';
 import { useListenable } from './core/utils/useListenable';
+import { SnackBarHost } from './shared/feedback/SnackBarHost';
 
 export const APP_TITLE = 'Korvo Theory';
 export const THEME_CHANGE_MS = 200;
@@ -84,6 +85,7 @@ export function MyApp({ themeController }: { themeController: ThemeController })
   return (
     <AppTheme controller={themeController}>
       <AppNavigator onGenerateRoute={AppRouter.onGenerateRoute} initialRoute="/" handleBackButtons />
+      <SnackBarHost />
     </AppTheme>
   );
 }
