@@ -79,9 +79,11 @@ describe('mock exam journeys in the built app', () => {
     await settled(page);
   }
 
-  async function submit(page: Page): Promise<void> {
+  async function submit(page: Page, scan = false): Promise<void> {
+    if (scan) await expectAccessible(page);
     await button(page, 'Submit Test').click();
     await settled(page);
+    if (scan) await expectAccessible(page);
     await button(page, 'Yes, Submit Test').click();
     await top(page).getByRole('heading', { name: 'Results' }).waitFor();
     await settled(page);
@@ -203,11 +205,12 @@ describe('mock exam journeys in the built app', () => {
     await context.close();
   });
 
-  it('fails an exam, and a later start from the intro gives a fresh exam', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
-    await startExam(page);
+  it('fails an exam, and a later start from the intro gives a fresh exam (dark theme)', async () => {
+    const { context, page } = await openApp(browser, server.url, phone, 'dark');
+    await startExam(page, true);
+    await expectAccessible(page);
     await answerAll(page, 13);
-    await submit(page);
+    await submit(page, true);
     const result = top(page);
     await result.getByRole('heading', { name: 'Sorry' }).waitFor();
     expect(await result.getByText("You Didn't Pass", { exact: true }).count()).toBe(1);
@@ -218,6 +221,7 @@ describe('mock exam journeys in the built app', () => {
     ]).toEqual(['13 / 20', '65%']);
     expect(await result.locator('[data-row="Passing Score"]').getAttribute('data-reached')).toBe('false');
     expect(await rowValue(page, 'Wrong Answers')).toBe('7');
+    await expectAccessible(page);
 
     // Out through the bar, not "Back Home": the submitted exam stays in the controller.
     await tab(page, 'Home');
