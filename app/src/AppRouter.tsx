@@ -3,6 +3,12 @@ import { errorRoute, routeNotFound } from './core/navigation/ErrorRouteScreen';
 import { Routes } from './core/navigation/routeNames';
 import type { PageRoute, RouteRequest } from './core/navigation/RouteStack';
 import { publishedThemeController } from './core/theme/ThemeController';
+import { MockExamScreen } from './features/mock/presentation/MockExamScreen';
+import { MockInstructionsScreen } from './features/mock/presentation/MockInstructionsScreen';
+import { MockIntroScreen } from './features/mock/presentation/MockIntroScreen';
+import { MockResultScreen } from './features/mock/presentation/MockResultScreen';
+import { MockSubmitScreen } from './features/mock/presentation/MockSubmitScreen';
+import { MockSummaryScreen } from './features/mock/presentation/MockSummaryScreen';
 import { NotificationCenterScreen } from './features/notifications/presentation/NotificationCenterScreen';
 import { HomeScreen } from './features/home/presentation/HomeScreen';
 import { PracticeScreen } from './features/practice/presentation/PracticeScreen';
@@ -33,12 +39,12 @@ const table: Record<string, RouteBuilder> = {
   [Routes.splash]: screen(() => <SplashScreenController />),
   [Routes.home]: screen(() => <HomeScreen />),
   [Routes.practice]: screen(() => <PracticeScreen />),
-  [Routes.mockIntro]: notBuiltYet,
-  [Routes.mockInstructions]: notBuiltYet,
-  [Routes.mockExam]: notBuiltYet,
-  [Routes.mockSummary]: notBuiltYet,
-  [Routes.mockSubmit]: notBuiltYet,
-  [Routes.mockResult]: notBuiltYet,
+  [Routes.mockIntro]: screen(() => <MockIntroScreen />),
+  [Routes.mockInstructions]: screen(() => <MockInstructionsScreen />),
+  [Routes.mockExam]: screen(() => <MockExamScreen />),
+  [Routes.mockSummary]: screen(() => <MockSummaryScreen />),
+  [Routes.mockSubmit]: screen(() => <MockSubmitScreen />),
+  [Routes.mockResult]: screen(() => <MockResultScreen />),
   [Routes.settings]: withThemeController(() => notBuiltYet),
   [Routes.notificationCenter]: screen(() => <NotificationCenterScreen />),
   [Routes.profile]: screen(() => <ProfileScreen />),

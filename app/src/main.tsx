@@ -96,10 +96,9 @@ async function main(): Promise<void> {
     return;
   }
 
-  // The mock tab returns to an exam that was started and not yet submitted.
-  setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.instance.isRunning });
-  // 18. The app shell, on the splash route.
+  // 18. The app shell, on the splash route. The mock tab returns to an exam started and not submitted.
   setBottomNavigationSources({
+    isMockExamRunning: () => MockSessionController.instance.isRunning,
     useUnreadCount: useUnreadNotificationCount,
     refreshNotifications: refreshNotificationsInBackground,
     ProfileBadge: NotificationBadge,

@@ -156,9 +156,12 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
         if (count <= 0) throw new Error('The file did not take the bytes written to it.');
         written += count;
       }
-      sync.flush();
+      if (request.durable) sync.flush();
       return [null];
     }
+    case 'flush':
+      handle(request.handle).flush();
+      return [null];
     case 'truncate': {
       const sync = handle(request.handle);
       sync.truncate(request.length);

@@ -9,6 +9,19 @@ import { useResponsive } from '../../core/utils/Responsive';
 import { barLayout, tabAction } from './bottomNavigationRules';
 import { bottomNavigationSources } from './bottomNavigationSources';
 
+/** Read out, not shown. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 export interface AppBottomNavigationProps {
   /** The tab of the screen showing the bar (0 home … 4 profile). */
   selectedIndex: number;
@@ -68,7 +81,6 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
         return (
           <Tooltip key={item.route} title={item.label} enterDelay={600} describeChild>
             <ButtonBase
-              aria-label={item.label}
               aria-current={selected ? 'page' : undefined}
               data-tab={item.route}
               onClick={() => onTap(index)}
@@ -82,7 +94,9 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                 '&.Mui-focusVisible .nav-indicator': { outline: `2px solid ${theme.palette.primary.main}` },
               }}
             >
+              {/* Icons and badge are drawn only; the label and the unread text below name the button. */}
               <Box
+                aria-hidden
                 className="nav-indicator"
                 sx={{
                   width: 64,
@@ -103,17 +117,25 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                   icon
                 )}
               </Box>
-              {showLabel ? (
-                <Box
-                  component="span"
-                  aria-hidden
-                  sx={{
-                    ...theme.typography.labelMedium,
-                    fontWeight: theme.navigationBar.labelWeight,
-                    lineHeight: '16px',
-                  }}
-                >
-                  {item.label}
+              {/* The label names the button for assistive technology even where it is not shown. */}
+              <Box
+                component="span"
+                data-label={showLabel ? 'shown' : 'hidden'}
+                sx={
+                  showLabel
+                    ? {
+                        ...theme.typography.labelMedium,
+                        fontWeight: theme.navigationBar.labelWeight,
+                        lineHeight: '16px',
+                      }
+                    : visuallyHidden
+                }
+              >
+                {item.label}
+              </Box>
+              {index === NavigationIndex.profile && unread > 0 ? (
+                <Box component="span" sx={visuallyHidden}>
+                  {`, ${unread} unread`}
                 </Box>
               ) : null}
             </ButtonBase>
