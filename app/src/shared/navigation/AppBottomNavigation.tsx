@@ -33,6 +33,17 @@ function UnreadBadge({ children }: { children: ReactNode }) {
   return <sources.ProfileBadge count={unread}>{children}</sources.ProfileBadge>;
 }
 
+/** The unread count read out with the "Profile" tab; it listens on its own, like the badge. */
+function UnreadText() {
+  const unread = bottomNavigationSources().useUnreadCount();
+  if (unread < 1) return null;
+  return (
+    <Box component="span" sx={visuallyHidden}>
+      {`, ${unread} unread`}
+    </Box>
+  );
+}
+
 /** The bar shared by the five top-level screens and the screens under them. */
 export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps) {
   const theme = useTheme();
@@ -133,11 +144,7 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
               >
                 {item.label}
               </Box>
-              {index === NavigationIndex.profile && unread > 0 ? (
-                <Box component="span" sx={visuallyHidden}>
-                  {`, ${unread} unread`}
-                </Box>
-              ) : null}
+              {index === NavigationIndex.profile ? <UnreadText /> : null}
             </ButtonBase>
           </Tooltip>
         );

@@ -11,7 +11,11 @@ async function model(count: number) {
   const preferences = StudyPreferencesController.instance;
   await preferences.load();
   await preferences.update(
-    preferences.preferences.copyWith({ autoAdvance: true, practiceQuestionCount: count, randomizeQuestions: false }),
+    preferences.preferences.copyWith({
+      autoAdvance: true,
+      practiceQuestionCount: count,
+      randomizeQuestions: false,
+    }),
   );
   const made = new PracticeScreenModel(
     (review) => {

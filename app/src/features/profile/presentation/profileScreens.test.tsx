@@ -169,7 +169,7 @@ describe('study preferences screen', () => {
     return { ...testbed, page: within(topScreen()) };
   }
 
-  const uploads = (requests: { url: string }[]) =>
+  const uploads = <T extends { url: string }>(requests: T[]) =>
     requests.filter((request) => request.url === '/api/study-preference');
 
   it('picks a question count and an explanation mode; a dismissed picker changes nothing', async () => {
