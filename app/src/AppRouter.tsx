@@ -8,6 +8,17 @@ import { HomeScreen } from './features/home/presentation/HomeScreen';
 import { PracticeScreen } from './features/practice/presentation/PracticeScreen';
 import { ReviewQuestionDetailScreen } from './features/practice/presentation/ReviewQuestionDetailScreen';
 import { ReviewScreen } from './features/practice/presentation/ReviewScreen';
+import { ContactUsScreen } from './features/help_support/presentation/ContactUsScreen';
+import { FaqScreen } from './features/help_support/presentation/FaqScreen';
+import { FollowUsScreen } from './features/help_support/presentation/FollowUsScreen';
+import { RateAppScreen } from './features/help_support/presentation/RateAppScreen';
+import { ReportProblemScreen } from './features/help_support/presentation/ReportProblemScreen';
+import { AboutScreen } from './features/profile/presentation/AboutScreen';
+import { HelpSupportScreen } from './features/profile/presentation/HelpSupportScreen';
+import { LanguageScreen } from './features/profile/presentation/LanguageScreen';
+import { LicensesScreen } from './features/profile/presentation/LicensesScreen';
+import { PrivacySecurityScreen } from './features/profile/presentation/PrivacySecurityScreen';
+import { SettingsScreen } from './features/settings/presentation/SettingsScreen';
 import { ProgressScreen } from './features/progress/presentation/ProgressScreen';
 import { SplashScreenController } from './features/splash/presentation/SplashScreenController';
 
@@ -35,22 +46,25 @@ const table: Record<string, RouteBuilder> = {
   [Routes.mockSummary]: notBuiltYet,
   [Routes.mockSubmit]: notBuiltYet,
   [Routes.mockResult]: notBuiltYet,
-  [Routes.settings]: withThemeController(() => notBuiltYet),
+  [Routes.settings]: withThemeController((controller) =>
+    screen(() => <SettingsScreen themeController={controller} />),
+  ),
   [Routes.notificationCenter]: screen(() => <NotificationCenterScreen />),
   [Routes.profile]: notBuiltYet,
   [Routes.progress]: screen(() => <ProgressScreen />),
   [Routes.account]: notBuiltYet,
   [Routes.studyPreferences]: notBuiltYet,
   [Routes.notifications]: notBuiltYet,
-  [Routes.language]: notBuiltYet,
-  [Routes.privacySecurity]: notBuiltYet,
-  [Routes.helpSupport]: notBuiltYet,
-  [Routes.faq]: notBuiltYet,
-  [Routes.reportProblem]: notBuiltYet,
-  [Routes.contactUs]: notBuiltYet,
-  [Routes.rateApp]: notBuiltYet,
-  [Routes.followUs]: notBuiltYet,
-  [Routes.about]: notBuiltYet,
+  [Routes.language]: screen(() => <LanguageScreen />),
+  [Routes.privacySecurity]: screen(() => <PrivacySecurityScreen />),
+  [Routes.helpSupport]: screen(() => <HelpSupportScreen />),
+  [Routes.faq]: screen(() => <FaqScreen />),
+  [Routes.reportProblem]: screen(() => <ReportProblemScreen />),
+  [Routes.contactUs]: screen(() => <ContactUsScreen />),
+  [Routes.rateApp]: screen(() => <RateAppScreen />),
+  [Routes.followUs]: screen(() => <FollowUsScreen />),
+  [Routes.about]: screen(() => <AboutScreen />),
+  [Routes.licenses]: screen(() => <LicensesScreen />),
   [Routes.review]: screen(() => <ReviewScreen />),
   [Routes.reviewQuestion]: screen(() => <ReviewQuestionDetailScreen />),
 };
