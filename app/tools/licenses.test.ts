@@ -35,7 +35,11 @@ describe('the licence list', () => {
       join(repoModules, '@material/material-color-utilities/index.js'),
       resolve(import.meta.dirname, '../src/main.tsx'),
     ]);
-    expect(entries.map((entry) => entry.name)).toEqual(['@material/material-color-utilities', 'clsx', 'react']);
+    expect(entries.map((entry) => entry.name)).toEqual([
+      '@material/material-color-utilities',
+      'clsx',
+      'react',
+    ]);
     const react = entries.find((entry) => entry.name === 'react');
     expect(react?.license).toBe('MIT');
     expect(react?.text).toContain('Permission is hereby granted');

@@ -43,8 +43,14 @@ describe('FaqService', () => {
 
   it.each([
     [{ question: 'No answer?' }, { question: 'No answer?', answer: '' }],
-    [{ question: null, answer: 'Lost question' }, { question: '', answer: 'Lost question' }],
-    [{ question: 42, answer: true }, { question: '42', answer: 'true' }],
+    [
+      { question: null, answer: 'Lost question' },
+      { question: '', answer: 'Lost question' },
+    ],
+    [
+      { question: 42, answer: true },
+      { question: '42', answer: 'true' },
+    ],
     [{}, { question: '', answer: '' }],
   ])('reads %j forgivingly as %j', async (element, expected) => {
     useAssets({ 'assets/data/faqs.json': JSON.stringify([element]) });
