@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // One refresh of the in-app notification list, as the bottom bar starts on every build.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -73,36 +73,84 @@ function report(label: string, result: Figures): void {
   );
 }
 
-async function uploads(url: string, rate?: number): Promise<{ run: autocannon.Result; stored: number }> {
+async function uploads(url: string): Promise<{ run: autocannon.Result; stored: number }> {
   const runId = randomUUID().slice(0, 8);
   const run = await load(`${url}/api/progress/attempts`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     requests: [{ setupRequest: (request) => ({ ...request, body: uploadBody(runId) }) }],
-    ...(rate === undefined ? {} : { overallRate: rate }),
   });
   return { run, stored: await storedAttempts(url, runId) };
+}
+
+function percentile(sorted: number[], fraction: number): number {
+  return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
+}
+
+/**
+ * The goal load spread evenly over time: autocannon sends a rate-limited connection's requests in a
+ * burst at the start of each second, so each of the 50 connections is an instance of its own, started
+ * a fiftieth of a second after the one before. Latencies are collected from every response.
+ */
+async function pacedUploads(url: string): Promise<Figures> {
+  const runId = randomUUID().slice(0, 8);
+  const perConnection = goalRate / connections;
+  const latencies: number[] = [];
+  const runs = await Promise.all(
+    Array.from(
+      { length: connections },
+      (_, index) =>
+        new Promise<autocannon.Result>((resolve, reject) => {
+          setTimeout(
+            () => {
+              const instance = autocannon(
+                {
+                  url: `${url}/api/progress/attempts`,
+                  connections: 1,
+                  connectionRate: perConnection,
+                  duration: seconds,
+                  method: 'POST',
+                  headers: { 'content-type': 'application/json' },
+                  requests: [{ setupRequest: (request) => ({ ...request, body: uploadBody(runId) }) }],
+                },
+                (error, result) => (error ? reject(error) : resolve(result)),
+              );
+              instance.on('response', (_client, _status, _bytes, responseTime) =>
+                latencies.push(responseTime),
+              );
+            },
+            (index * 1000) / connections,
+          );
+        }),
+    ),
+  );
+  latencies.sort((a, b) => a - b);
+  const stored = await storedAttempts(url, runId);
+  return {
+    requestsPerSecond: runs.reduce((sum, run) => sum + run.requests.total, 0) / seconds,
+    attemptsPerSecond: stored / seconds,
+    p50: Number(percentile(latencies, 0.5).toFixed(1)),
+    p99: Number(percentile(latencies, 0.99).toFixed(1)),
+    errors: runs.reduce((sum, run) => sum + run.errors + run.timeouts + run.non2xx, 0),
+  };
 }
 
 /**
  * Three runs on one server: the health route as fast as it goes (the baseline), uploads as fast as
  * they go (all 50 connections always waiting, so latency there is mostly queueing), and uploads
- * offered at the goal rate, whose latency is what a learner sees at that load.
+ * offered evenly at the goal rate, whose latency is what a learner sees at that load.
  */
 async function measure(name: string, env: Record<string, string>): Promise<Figures> {
   const server = await startChildServer(env);
   try {
     const health = figures(await load(`${server.url}/api/health`, {}), 0);
     const flat = await uploads(server.url);
-    const atGoal = await uploads(server.url, goalRate);
+    const atGoal = await pacedUploads(server.url);
     const saturated = figures(flat.run, flat.stored);
     console.log(`\n${name}`);
     report('health, as fast as it goes (baseline)', health);
     report(`uploads of ${attemptsPerUpload}, as fast as they go`, saturated);
-    report(
-      `uploads of ${attemptsPerUpload}, offered at ${goalRate} requests/s`,
-      figures(atGoal.run, atGoal.stored),
-    );
+    report(`uploads of ${attemptsPerUpload}, offered evenly at ${goalRate} requests/s`, atGoal);
     console.log(
       `  uploads ÷ baseline: ${(saturated.requestsPerSecond / health.requestsPerSecond).toFixed(3)} of the requests/s; ` +
         `${flat.run['2xx'] * attemptsPerUpload} attempts acknowledged, ${flat.stored} stored ` +
@@ -117,7 +165,7 @@ async function measure(name: string, env: Record<string, string>): Promise<Figur
 console.log(`${connections} connections, ${seconds} s per run, ${attemptsPerUpload} attempts per upload`);
 const dataDir = mkdtempSync(join(tmpdir(), 'korvo-bench-'));
 try {
-  const sqlite = await measure('SQLite (WAL, full sync, one commit per event-loop turn)', {
+  const sqlite = await measure('SQLite (WAL, full sync, writer thread, one commit for all waiting saves)', {
     DATA_DIR: dataDir,
   });
   const databaseUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;

@@ -3,11 +3,21 @@ import { errorRoute, routeNotFound } from './core/navigation/ErrorRouteScreen';
 import { Routes } from './core/navigation/routeNames';
 import type { PageRoute, RouteRequest } from './core/navigation/RouteStack';
 import { publishedThemeController } from './core/theme/ThemeController';
+import { MockExamScreen } from './features/mock/presentation/MockExamScreen';
+import { MockInstructionsScreen } from './features/mock/presentation/MockInstructionsScreen';
+import { MockIntroScreen } from './features/mock/presentation/MockIntroScreen';
+import { MockResultScreen } from './features/mock/presentation/MockResultScreen';
+import { MockSubmitScreen } from './features/mock/presentation/MockSubmitScreen';
+import { MockSummaryScreen } from './features/mock/presentation/MockSummaryScreen';
 import { NotificationCenterScreen } from './features/notifications/presentation/NotificationCenterScreen';
 import { HomeScreen } from './features/home/presentation/HomeScreen';
 import { PracticeScreen } from './features/practice/presentation/PracticeScreen';
 import { ReviewQuestionDetailScreen } from './features/practice/presentation/ReviewQuestionDetailScreen';
 import { ReviewScreen } from './features/practice/presentation/ReviewScreen';
+import { AccountScreen } from './features/profile/presentation/AccountScreen';
+import { NotificationsScreen } from './features/profile/presentation/NotificationsScreen';
+import { ProfileScreen } from './features/profile/presentation/ProfileScreen';
+import { StudyPreferencesScreen } from './features/profile/presentation/StudyPreferencesScreen';
 import { ContactUsScreen } from './features/help_support/presentation/ContactUsScreen';
 import { FaqScreen } from './features/help_support/presentation/FaqScreen';
 import { FollowUsScreen } from './features/help_support/presentation/FollowUsScreen';
@@ -29,9 +39,6 @@ function screen(build: (request: RouteRequest) => ReactNode): RouteBuilder {
   return (request) => ({ request, transition: 'fadeSlide', build: () => build(request) });
 }
 
-/** A screen whose feature has not landed yet shows the error page until it joins the table. */
-const notBuiltYet: RouteBuilder = routeNotFound;
-
 /**
  * The route table: every name the app opens and the screen it builds. Adding a screen is one
  * line here. Screens read their argument with `useRouteArguments()`.
@@ -40,21 +47,21 @@ const table: Record<string, RouteBuilder> = {
   [Routes.splash]: screen(() => <SplashScreenController />),
   [Routes.home]: screen(() => <HomeScreen />),
   [Routes.practice]: screen(() => <PracticeScreen />),
-  [Routes.mockIntro]: notBuiltYet,
-  [Routes.mockInstructions]: notBuiltYet,
-  [Routes.mockExam]: notBuiltYet,
-  [Routes.mockSummary]: notBuiltYet,
-  [Routes.mockSubmit]: notBuiltYet,
-  [Routes.mockResult]: notBuiltYet,
+  [Routes.mockIntro]: screen(() => <MockIntroScreen />),
+  [Routes.mockInstructions]: screen(() => <MockInstructionsScreen />),
+  [Routes.mockExam]: screen(() => <MockExamScreen />),
+  [Routes.mockSummary]: screen(() => <MockSummaryScreen />),
+  [Routes.mockSubmit]: screen(() => <MockSubmitScreen />),
+  [Routes.mockResult]: screen(() => <MockResultScreen />),
   [Routes.settings]: withThemeController((controller) =>
     screen(() => <SettingsScreen themeController={controller} />),
   ),
   [Routes.notificationCenter]: screen(() => <NotificationCenterScreen />),
-  [Routes.profile]: notBuiltYet,
+  [Routes.profile]: screen(() => <ProfileScreen />),
   [Routes.progress]: screen(() => <ProgressScreen />),
-  [Routes.account]: notBuiltYet,
-  [Routes.studyPreferences]: notBuiltYet,
-  [Routes.notifications]: notBuiltYet,
+  [Routes.account]: screen(() => <AccountScreen />),
+  [Routes.studyPreferences]: screen(() => <StudyPreferencesScreen />),
+  [Routes.notifications]: screen(() => <NotificationsScreen />),
   [Routes.language]: screen(() => <LanguageScreen />),
   [Routes.privacySecurity]: screen(() => <PrivacySecurityScreen />),
   [Routes.helpSupport]: screen(() => <HelpSupportScreen />),

@@ -15,6 +15,7 @@ import { MockSessionController } from './features/mock/domain/services/MockSessi
 import { SupportLifecycleService } from './features/help_support/domain/services/SupportLifecycleService';
 import { SupportSyncService } from './features/help_support/domain/services/SupportSyncService';
 import { NotificationPreferencesController } from './features/profile/domain/services/NotificationPreferencesController';
+import { UserProfileController } from './features/profile/domain/services/UserProfileController';
 import { PreferenceLifecycleService } from './features/profile/domain/services/PreferenceLifecycleService';
 import { PreferencesSyncService } from './features/profile/domain/services/PreferencesSyncService';
 import { StudyPreferencesController } from './features/profile/domain/services/StudyPreferencesController';
@@ -51,6 +52,8 @@ async function main(): Promise<void> {
     () => SupportLifecycleService.instance.register(),
     () => ProgressLifecycleService.instance.initialize(),
     () => PreferenceLifecycleService.instance.register(),
+    // 5. The learner's profile, before the preference records.
+    () => UserProfileController.instance.loadProfile(),
     // 6–7. Both preference records, before the server's copy may replace the study one.
     () => StudyPreferencesController.instance.load(),
     () => NotificationPreferencesController.instance.load(),
@@ -93,10 +96,9 @@ async function main(): Promise<void> {
     return;
   }
 
-  // The mock tab returns to an exam that was started and not yet submitted.
-  setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.instance.isRunning });
-  // 18. The app shell, on the splash route.
+  // 18. The app shell, on the splash route. The mock tab returns to an exam started and not submitted.
   setBottomNavigationSources({
+    isMockExamRunning: () => MockSessionController.instance.isRunning,
     useUnreadCount: useUnreadNotificationCount,
     refreshNotifications: refreshNotificationsInBackground,
     ProfileBadge: NotificationBadge,

@@ -18,8 +18,6 @@ import { connectionPragmas, createTableSql, selectSql, sqliteFileName } from './
 import type { WriterMessage, WriteResult } from './sqliteWriter.ts';
 import type { SyncRepository } from './SyncRepository.ts';
 
-export { sqliteFileName };
-
 interface Waiting {
   resolve(): void;
   reject(error: Error): void;

@@ -25,7 +25,7 @@ const database = new DatabaseSync((workerData as { file: string }).file);
 for (const pragma of connectionPragmas) database.exec(pragma);
 const tables = new Map<string, Table<object>>(allTables.map((table) => [table.name, table]));
 
-// Records go in several to a statement: the call into SQLite costs more than the insert itself.
+// Records go in up to 50 to a statement, so a large upload makes few calls into SQLite.
 const rowsPerStatement = 50;
 const statements = new Map<string, StatementSync>();
 function upsertOf(table: Table<object>, rows: number): StatementSync {

@@ -12,14 +12,18 @@
  *   const category = useRouteArguments<string>();  // the argument this screen's route was opened with
  *   const route = useCurrentRoute();               // this screen's own route request ({ name, argument })
  *   const shown = useIsCurrentRoute();             // whether this screen is the top route
+ *   const status = useRouteStatus();               // isOpen()/isCurrent() for timers and late loads
  *
  * Arguments are plain values kept in the stack (never in the URL), so lists and records pass as
  * they are. Every route enters with the 400 ms fade-and-slide and leaves with it played backwards;
  * the page underneath stays still. The browser's back button and Android's back button close the
  * top route; on the last route they leave the app.
+ *
+ * Browser tests open routes and read the stack through `window.korvoNavigator` (see
+ * `e2e/support/navigator.ts`); each page carries `data-route` and `data-phase` for them.
  */
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { RouteAnimations } from '../../shared/animations/RouteAnimations';
 import { exitApp, listenForHardwareBack } from '../platform/hardwareBack';
 import { useListenable } from '../utils/useListenable';
@@ -72,6 +76,48 @@ export function useIsCurrentRoute(): boolean {
   const stack = useListenable(useStack());
   const layer = useContext(LayerContext);
   return layer !== null && stack.isCurrent(layer.key);
+}
+
+/**
+ * Checks a screen's timers and late continuations make about their own route, read when called
+ * rather than at render: `isOpen` while the route is on the stack (even under others), false once it
+ * is closing, replaced or removed; `isCurrent` while it is the top route.
+ */
+export interface RouteStatus {
+  isOpen(): boolean;
+  isCurrent(): boolean;
+}
+
+export function useRouteStatus(): RouteStatus {
+  const stack = useStack();
+  const key = useContext(LayerContext)?.key;
+  return useMemo(
+    () => ({
+      isOpen: () => key !== undefined && stack.routes.some((layer) => layer.key === key),
+      isCurrent: () => key !== undefined && stack.isCurrent(key),
+    }),
+    [stack, key],
+  );
+}
+
+/**
+ * Runs `onClosed` once when the calling screen is closed by a back navigation (the back button or
+ * gesture, or the title bar's back arrow). Being replaced, or removed by a bottom-bar tab, does
+ * not count.
+ */
+export function useRouteClosedByBack(onClosed: () => void): void {
+  const layer = useContext(LayerContext);
+  const phase = layer?.phase;
+  const callback = useRef(onClosed);
+  const done = useRef(false);
+  useEffect(() => {
+    callback.current = onClosed;
+  });
+  useEffect(() => {
+    if (phase !== 'exiting' || done.current) return;
+    done.current = true;
+    callback.current();
+  }, [phase]);
 }
 
 /** Lets browser tests and support sessions drive the navigator from the page, as taps would. */
@@ -175,11 +221,20 @@ function LayerView({ layer, stack, hidden, current }: LayerViewProps) {
         : RouteAnimations.platform(direction)
       : undefined;
   const content = useMemo(() => route.build(), [route]);
+  const element = useRef<HTMLDivElement>(null);
+
+  // A page that arrives on top takes the focus, so keyboard and screen-reader users start on it
+  // instead of on a control of the page it covers.
+  useEffect(() => {
+    if (current && phase === 'entering') element.current?.focus({ preventScroll: true });
+  }, [current, phase]);
   const interactive = current && !hidden;
 
   return (
     <LayerContext.Provider value={layer}>
       <Box
+        ref={element}
+        tabIndex={-1}
         data-route={route.request.name}
         data-phase={phase}
         aria-hidden={interactive ? undefined : true}
@@ -188,6 +243,7 @@ function LayerView({ layer, stack, hidden, current }: LayerViewProps) {
           position: 'absolute',
           inset: 0,
           overflow: 'auto',
+          outline: 'none',
           bgcolor: 'background.default',
           visibility: hidden ? 'hidden' : 'visible',
           ...animation,

@@ -56,7 +56,8 @@ export class CapacitorLocalNotifications implements LocalNotificationsPlatform {
   private readonly channelsMade = new Set<string>();
 
   async initialize(defaultIcon: string): Promise<void> {
-    // The plug-in names Android resources without their folder: "@mipmap/ic_launcher" is "ic_launcher".
+    // The plug-in looks small icons up by name among drawables: "@mipmap/ic_launcher" is found as
+    // the drawable "ic_launcher", which res/drawable/ic_launcher.xml draws from the launcher icon.
     this.smallIcon = defaultIcon.replace(/^@[a-z]+\//, '');
   }
 

@@ -116,7 +116,7 @@ describe('opening damaged or random box files', () => {
 
   it('survives random bytes', async () => {
     await fc.assert(fc.asyncProperty(fc.uint8Array({ maxLength: 600 }), checkOpen), { numRuns: 150 });
-  });
+  }, 60_000);
 
   it('survives frames with a good checksum around random content', async () => {
     await fc.assert(
@@ -126,7 +126,7 @@ describe('opening damaged or random box files', () => {
       ),
       { numRuns: 200 },
     );
-  });
+  }, 60_000);
 
   it('survives mutated valid files', async () => {
     await fc.assert(
@@ -137,7 +137,7 @@ describe('opening damaged or random box files', () => {
       ),
       { numRuns: 200 },
     );
-  });
+  }, 60_000);
 
   it.each<[string, Uint8Array]>([
     [

@@ -16,6 +16,7 @@ type Op =
   | { kind: 'rewrite'; key: BoxKey; values: BoxValue[] }
   | { kind: 'clear' }
   | { kind: 'compact' }
+  | { kind: 'list' }
   | { kind: 'reopen' };
 
 // Few keys, so that rewrites pile up superseded frames and automatic compaction happens too.
@@ -69,6 +70,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   },
   { arbitrary: fc.constant({ kind: 'clear' as const }), weight: 1 },
   { arbitrary: fc.constant({ kind: 'compact' as const }), weight: 1 },
+  { arbitrary: fc.constant({ kind: 'list' as const }), weight: 3 },
   { arbitrary: fc.constant({ kind: 'reopen' as const }), weight: 2 },
 );
 
@@ -172,6 +174,10 @@ describe('a box against a plain in-memory model', () => {
               case 'compact':
                 pending.push(box.compact());
                 model.compact();
+                break;
+              case 'list':
+                // memory shows every write at once, in key order, before the file has it
+                expect(box.keys().map((k) => [k, box.get(k)])).toEqual(model.sortedEntries());
                 break;
               case 'reopen':
                 await Promise.all(pending);

@@ -253,6 +253,21 @@ describe('a failed append', () => {
     expect(box.get('a')).toBe('old a');
   });
 
+  it('rolls back to values read from the file at opening, before anything read them', async () => {
+    const { directory, box } = await flakyBox();
+    await box.close();
+    const fileSystem = new FlakyFileSystem();
+    const reopened = await openBox(directory, 'test_box', fileSystem);
+    fileSystem.planWrites(true);
+    await expect(reopened.put('a', 'lost')).rejects.toThrow();
+    fileSystem.failingTruncates = 1;
+    await expect(reopened.clear()).rejects.toThrow('Input/output error');
+    expect(entriesOf(reopened)).toEqual([
+      ['a', 'old a'],
+      ['b', 'old b'],
+    ]);
+  });
+
   it('counts superseded frames only for writes that reached the file', async () => {
     const { fileSystem, box } = await flakyBox();
     fileSystem.planWrites(true);

@@ -1,7 +1,15 @@
-import { BinaryWriter, compareKeys, normaliseKey, wellFormed } from './codec';
+import {
+  BinaryReader,
+  BinaryWriter,
+  compareKeys,
+  normaliseKey,
+  readValue,
+  skipValue,
+  wellFormed,
+} from './codec';
 import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from './fileSystem';
 import { joinPath } from './fileSystem';
-import { parseFrames, writeFrame } from './frames';
+import { scanFrames, writeFrame } from './frames';
 import type { BoxKey, BoxValue, StoredValue } from './values';
 
 /** Compaction copies frames through a buffer of this size. */
@@ -11,11 +19,23 @@ const COPY_BUFFER_SIZE = 64_000;
 const COMPACTION_MIN_DELETED = 60;
 const COMPACTION_MIN_RATIO = 0.15;
 
-/** A batch that adds more keys than this rebuilds the key order on the next listing instead of inserting. */
-const SORTED_INSERT_LIMIT = 32;
-
 const ABSENT: unique symbol = Symbol('absent');
 type Previous = StoredValue | typeof ABSENT;
+
+/**
+ * A value read at opening but not built yet: where its bytes start in the file content the box
+ * keeps. Opening checks every value and builds none, so start-up costs a walk over the bytes;
+ * each value is built once, the first time it is read.
+ */
+class UnbuiltValue implements FrameLocation {
+  constructor(
+    public offset: number,
+    public length: number,
+    readonly start: number,
+  ) {}
+}
+
+type MemoryValue = StoredValue | UnbuiltValue;
 
 /** A write whose frames have not reached the file yet, with what memory held before it. */
 interface PendingWrite {
@@ -60,8 +80,18 @@ export function boxFiles(directory: string, name: string): BoxFiles {
  * changes memory at once and reaches the file in call order behind every earlier write of the box.
  */
 export class Box {
-  private readonly entries = new Map<BoxKey, StoredValue>();
+  private readonly entries = new Map<BoxKey, MemoryValue>();
+  /** The file content read at opening, while values from it are still unbuilt. */
+  private source: BinaryReader | null = null;
+  private unbuilt = 0;
+  /**
+   * The key order, built on the first listing. Writes do not keep it up to date one by one (an
+   * insertion into a list of 100,000 keys would cost more than the rest of a put); the next listing
+   * merges in the keys added since and drops the ones removed.
+   */
   private sortedKeys: BoxKey[] | null = null;
+  private addedKeys: BoxKey[] = [];
+  private keysRemoved = false;
   /** The latest frame in the file of every key the file holds a value for. */
   private readonly frames = new Map<BoxKey, FrameLocation>();
   private deletedCount = 0;
@@ -98,8 +128,10 @@ export class Box {
     const lock = await fileSystem.lock(files.lock, name);
     let file: BoxFileHandle | undefined;
     try {
-      const siloExists = await fileSystem.exists(files.silo);
-      const silocExists = await fileSystem.exists(files.siloc);
+      const [siloExists, silocExists] = await Promise.all([
+        fileSystem.exists(files.silo),
+        fileSystem.exists(files.siloc),
+      ]);
       if (siloExists && silocExists) {
         await fileSystem.remove(files.siloc);
       } else if (!siloExists && silocExists) {
@@ -126,16 +158,38 @@ export class Box {
 
   private load(bytes: Uint8Array): number {
     const { entries, frames } = this;
-    return parseFrames(bytes, (key, value, offset, length) => {
-      if (frames.has(key)) this.deletedCount++;
-      if (value === undefined) {
-        entries.delete(key);
-        frames.delete(key);
-      } else {
-        entries.set(key, value);
-        frames.set(key, { offset, length });
+    // Start-up walks every frame of every box, so this stays lean: one object per frame, which is
+    // both the unbuilt value and its place in the file, and no lookups beyond the two sets.
+    const end = scanFrames(bytes, (key, reader, offset, length) => {
+      if (reader === null) {
+        if (frames.delete(key)) {
+          this.deletedCount++;
+          entries.delete(key);
+        }
+        return;
       }
+      const start = reader.pos;
+      skipValue(reader);
+      const frame = new UnbuiltValue(offset, length, start);
+      const size = frames.size;
+      frames.set(key, frame);
+      if (frames.size === size) this.deletedCount++;
+      entries.set(key, frame);
     });
+    this.unbuilt = entries.size;
+    if (this.unbuilt > 0) this.source = new BinaryReader(bytes, 0, bytes.length);
+    return end;
+  }
+
+  /** The value of a key, built from the file content if it has not been read yet. */
+  private built(key: BoxKey, value: MemoryValue): StoredValue {
+    if (!(value instanceof UnbuiltValue)) return value;
+    const source = this.source as BinaryReader;
+    source.reset(value.start, source.bytes.length);
+    const result = readValue(source);
+    this.entries.set(key, result);
+    if (--this.unbuilt === 0) this.source = null;
+    return result;
   }
 
   // ------------------------------------------------------------ reads
@@ -144,8 +198,9 @@ export class Box {
   get<T>(key: BoxKey, defaultValue: T): StoredValue | T;
   get<T>(key: BoxKey, defaultValue: T | null = null): StoredValue | T | null {
     this.checkOpen();
-    const found = this.entries.get(typeof key === 'string' ? wellFormed(key) : key);
-    if (found !== undefined) return found;
+    const boxKey = typeof key === 'string' ? wellFormed(key) : key;
+    const found = this.entries.get(boxKey);
+    if (found !== undefined) return this.built(boxKey, found);
     return defaultValue;
   }
 
@@ -164,7 +219,7 @@ export class Box {
   values(): StoredValue[] {
     this.checkOpen();
     const { entries } = this;
-    return this.orderedKeys().map((key) => entries.get(key) as StoredValue);
+    return this.orderedKeys().map((key) => this.built(key, entries.get(key) as MemoryValue));
   }
 
   get length(): number {
@@ -190,7 +245,27 @@ export class Box {
   }
 
   private orderedKeys(): BoxKey[] {
-    if (this.sortedKeys === null) this.sortedKeys = [...this.entries.keys()].sort(compareKeys);
+    const { entries } = this;
+    if (this.sortedKeys === null) {
+      this.sortedKeys = [...entries.keys()].sort(compareKeys);
+    } else if (this.addedKeys.length > 0 || this.keysRemoved) {
+      const base = this.keysRemoved ? this.sortedKeys.filter((key) => entries.has(key)) : this.sortedKeys;
+      const added = this.addedKeys.filter((key) => entries.has(key)).sort(compareKeys);
+      const merged: BoxKey[] = [];
+      let i = 0;
+      let j = 0;
+      // a key removed and added again since the last listing may be in both lists
+      while (i < base.length || j < added.length) {
+        const next =
+          j >= added.length || (i < base.length && compareKeys(base[i], added[j]) <= 0)
+            ? base[i++]
+            : added[j++];
+        if (merged.length === 0 || compareKeys(merged[merged.length - 1], next) !== 0) merged.push(next);
+      }
+      this.sortedKeys = merged;
+    }
+    this.addedKeys = [];
+    this.keysRemoved = false;
     return this.sortedKeys;
   }
 
@@ -238,11 +313,13 @@ export class Box {
     const pending: PendingWrite = { previous: new Map() };
     const removed = [...this.orderedKeys()];
     for (const key of removed) {
-      pending.previous.set(key, this.entries.get(key) as StoredValue);
+      pending.previous.set(key, this.built(key, this.entries.get(key) as MemoryValue));
       this.owners.set(key, pending);
     }
     this.entries.clear();
     this.sortedKeys = [];
+    this.addedKeys = [];
+    this.keysRemoved = false;
     for (const key of removed) this.announce(key, null, true);
     return this.enqueue(async () => {
       try {
@@ -296,17 +373,15 @@ export class Box {
 
   private commit(frames: EncodedFrame[], writer: BinaryWriter): Promise<void> {
     const pending: PendingWrite = { previous: new Map() };
-    let added = 0;
     for (const frame of frames) {
       const { key } = frame;
       const had = this.entries.has(key);
       if (!pending.previous.has(key)) {
-        pending.previous.set(key, had ? (this.entries.get(key) as StoredValue) : ABSENT);
+        // built now: a rollback must not depend on the file content still being kept
+        pending.previous.set(key, had ? this.built(key, this.entries.get(key) as MemoryValue) : ABSENT);
       }
-      if (!had && !frame.deleted) added++;
       this.owners.set(key, pending);
     }
-    if (added > SORTED_INSERT_LIMIT) this.sortedKeys = null;
     for (const frame of frames) this.setMemory(frame.key, frame.deleted ? ABSENT : frame.value);
     const bytes = writer.toBytes();
     return this.enqueue(async () => {
@@ -365,32 +440,17 @@ export class Box {
 
   private setMemory(key: BoxKey, value: Previous): void {
     const { entries } = this;
+    if (entries.get(key) instanceof UnbuiltValue && --this.unbuilt === 0) this.source = null;
     if (value === ABSENT) {
       if (!entries.has(key)) return;
       entries.delete(key);
-      if (this.sortedKeys !== null) {
-        const at = this.findKey(key);
-        if (at < this.sortedKeys.length && this.sortedKeys[at] === key) this.sortedKeys.splice(at, 1);
-      }
+      this.keysRemoved = true;
       this.announce(key, null, true);
       return;
     }
-    if (!entries.has(key) && this.sortedKeys !== null) this.sortedKeys.splice(this.findKey(key), 0, key);
+    if (!entries.has(key) && this.sortedKeys !== null) this.addedKeys.push(key);
     entries.set(key, value);
     this.announce(key, value, false);
-  }
-
-  /** Where `key` is or would go in the key order. */
-  private findKey(key: BoxKey): number {
-    const keys = this.sortedKeys as BoxKey[];
-    let low = 0;
-    let high = keys.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (compareKeys(keys[mid], key) < 0) low = mid + 1;
-      else high = mid;
-    }
-    return low;
   }
 
   private announce(key: BoxKey, value: StoredValue, deleted: boolean): void {
@@ -412,7 +472,7 @@ export class Box {
     let filled = 0;
     let outPosition = 0;
     const flush = async (): Promise<void> => {
-      await out.write(outPosition, buffer.subarray(0, filled));
+      await out.write(outPosition, buffer.subarray(0, filled), false);
       outPosition += filled;
       filled = 0;
     };
@@ -439,6 +499,8 @@ export class Box {
         }
       }
       if (filled > 0) await flush();
+      // on disk before it replaces the box file
+      await out.sync();
     } catch (error) {
       await out.close().catch(() => {});
       throw error;

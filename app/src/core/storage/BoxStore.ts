@@ -10,6 +10,11 @@ function checkBoxName(name: string): string {
   return lower;
 }
 
+/** A folder as the store names it: without a trailing '/'. */
+export function boxDirectory(directory: string): string {
+  return directory.length > 1 ? directory.replace(/\/+$/, '') : directory;
+}
+
 /** The open boxes of one folder. Names are lower-cased, so "Profile" and "profile" are one box. */
 export class BoxStore {
   readonly directory: string;
@@ -20,7 +25,7 @@ export class BoxStore {
     directory: string,
     readonly fileSystem: BoxFileSystem,
   ) {
-    this.directory = directory.length > 1 ? directory.replace(/\/+$/, '') : directory;
+    this.directory = boxDirectory(directory);
   }
 
   /** Opens a box, or yields the same box when it is open or being opened. */

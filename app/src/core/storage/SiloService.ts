@@ -1,6 +1,6 @@
 import { singleton } from '../utils/singleton';
 import type { Box } from './Box';
-import { BoxStore } from './BoxStore';
+import { BoxStore, boxDirectory } from './BoxStore';
 import type { BoxFileSystem } from './fileSystem';
 
 /** Opened one after another, each before the next. */
@@ -48,7 +48,7 @@ export class SiloService {
   async init(directory: string = DEFAULT_BOX_DIRECTORY, fileSystem?: BoxFileSystem): Promise<void> {
     if (this.store === null) {
       this.store = new BoxStore(directory, fileSystem ?? (await defaultFileSystem()));
-    } else if (this.store.directory !== new BoxStore(directory, this.store.fileSystem).directory) {
+    } else if (this.store.directory !== boxDirectory(directory)) {
       throw new Error(`The boxes are already open in ${this.store.directory}.`);
     }
     const store = this.store;

@@ -126,18 +126,32 @@ export class BinaryWriter {
   }
 }
 
+// Texts of a few bytes repeat in every record (map keys, option keys, test types, categories);
+// handing out the string made last time for the same bytes saves building it again.
+const INTERN_MAX_BYTES = 32;
+const INTERN_SLOTS = 4096;
+const interned: Array<string | undefined> = new Array(INTERN_SLOTS);
+
 /** Reads values out of `bytes[start, end)`; any read past `end` is a decode error. */
 export class BinaryReader {
   readonly view: DataView;
   pos: number;
+  end: number;
 
   constructor(
     readonly bytes: Uint8Array,
     start: number,
-    readonly end: number,
+    end: number,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
+    this.end = end;
+  }
+
+  /** Points the reader at another range of the same bytes. */
+  reset(start: number, end: number): void {
+    this.pos = start;
+    this.end = end;
   }
 
   get remaining(): number {
@@ -171,19 +185,31 @@ export class BinaryReader {
     this.need(count);
     const bytes = this.bytes;
     const start = this.pos;
-    this.pos += count;
-    // Short ASCII texts (record keys, ids, enum names) are most of what a box holds; building them
-    // directly is much cheaper than a decoder call per text.
-    if (count <= 64) {
-      let text = '';
-      for (let i = start; i < start + count; i++) {
-        const c = bytes[i];
-        if (c >= 0x80) return utf8Decoder.decode(bytes.subarray(start, start + count));
-        text += String.fromCharCode(c);
-      }
-      return text;
+    const end = start + count;
+    this.pos = end;
+    if (count > INTERN_MAX_BYTES) return utf8Decoder.decode(bytes.subarray(start, end));
+    let hash = count;
+    for (let i = start; i < end; i++) {
+      const c = bytes[i];
+      if (c >= 0x80) return utf8Decoder.decode(bytes.subarray(start, end));
+      hash = (Math.imul(hash, 31) + c) | 0;
     }
-    return utf8Decoder.decode(bytes.subarray(start, start + count));
+    const slot = hash & (INTERN_SLOTS - 1);
+    const cached = interned[slot];
+    if (cached !== undefined && cached.length === count) {
+      let same = true;
+      for (let i = 0; i < count; i++) {
+        if (cached.charCodeAt(i) !== bytes[start + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return cached;
+    }
+    let text = '';
+    for (let i = start; i < end; i++) text += String.fromCharCode(bytes[i]);
+    interned[slot] = text;
+    return text;
   }
 
   slice(count: number): Uint8Array {
@@ -480,6 +506,9 @@ export function toStoredValue(value: BoxValue): StoredValue {
   return writeValue(new BinaryWriter(256), value);
 }
 
+/** The text of an arbitrary-precision integer as this store's numbering writes it. */
+const integerText = /^[+-]?\d+$/;
+
 function checkCount(reader: BinaryReader, count: number, bytesPerElement: number): void {
   if (count * bytesPerElement > reader.remaining) {
     throw new BoxDecodeError('A list or map runs past the end of its frame.');
@@ -490,63 +519,67 @@ function checkCount(reader: BinaryReader, count: number, bytesPerElement: number
 export function readValue(reader: BinaryReader, depth = 0): StoredValue {
   const id = reader.byte();
   switch (id) {
-    case TypeId.null:
+    case 0: // null
       return null;
-    case TypeId.int:
+    case 1: // int
       return Math.trunc(reader.float64());
-    case TypeId.double:
+    case 2: // double
       return reader.float64();
-    case TypeId.bool:
+    case 3: // bool
       return reader.byte() !== 0;
-    case TypeId.string:
+    case 4: // string
       return reader.utf8(reader.uint32());
-    case TypeId.timestamp: {
+    case 18: {
+      // timestamp
       const ms = Math.trunc(reader.float64());
       return new BoxTimestamp(ms, reader.byte() !== 0);
     }
-    case TypeId.timestampWithoutZone:
+    case 16: // timestampWithoutZone
       // an older timestamp form: milliseconds only, read as local time
       return new BoxTimestamp(Math.trunc(reader.float64()), false);
-    case TypeId.bigInt: {
+    case 17: {
+      // bigInt
       // decimal digits behind a one-byte length, read as the nearest double like any large integer
       const digits = reader.utf8(reader.byte());
-      try {
-        return Number(BigInt(digits));
-      } catch {
-        throw new BoxDecodeError(`"${digits}" is not an integer.`);
-      }
+      if (!integerText.test(digits)) throw new BoxDecodeError(`"${digits}" is not an integer.`);
+      return Number(BigInt(digits));
     }
-    case TypeId.byteList:
+    case 5: // byteList
       return reader.slice(reader.uint32());
-    case TypeId.intList: {
+    case 6: {
+      // intList
       const count = reader.uint32();
       checkCount(reader, count, 8);
       const list: number[] = new Array(count);
       for (let i = 0; i < count; i++) list[i] = Math.trunc(reader.float64());
       return list;
     }
-    case TypeId.doubleList: {
+    case 7: {
+      // doubleList
       const count = reader.uint32();
       checkCount(reader, count, 8);
       const list: number[] = new Array(count);
       for (let i = 0; i < count; i++) list[i] = reader.float64();
       return list;
     }
-    case TypeId.boolList: {
+    case 8: {
+      // boolList
       const count = reader.uint32();
       checkCount(reader, count, 1);
       const list: boolean[] = new Array(count);
       for (let i = 0; i < count; i++) list[i] = reader.byte() !== 0;
       return list;
     }
-    case TypeId.stringList: {
+    case 9: {
+      // stringList
       const count = reader.uint32();
       checkCount(reader, count, 4);
       const list: string[] = new Array(count);
       for (let i = 0; i < count; i++) list[i] = reader.utf8(reader.uint32());
       return list;
     }
-    case TypeId.list: {
+    case 10: {
+      // list
       const count = reader.uint32();
       checkCount(reader, count, 1);
       if (depth >= MAX_DEPTH) throw new BoxDecodeError('A value nests too deeply.');
@@ -554,7 +587,8 @@ export function readValue(reader: BinaryReader, depth = 0): StoredValue {
       for (let i = 0; i < count; i++) list[i] = readValue(reader, depth + 1);
       return list;
     }
-    case TypeId.map: {
+    case 11: {
+      // map
       const count = reader.uint32();
       checkCount(reader, count, 2);
       if (depth >= MAX_DEPTH) throw new BoxDecodeError('A value nests too deeply.');
@@ -565,7 +599,8 @@ export function readValue(reader: BinaryReader, depth = 0): StoredValue {
       }
       return map;
     }
-    case TypeId.reference: {
+    case 12: {
+      // reference
       // References to entries of another box: a count, the box name behind a one-byte length, then
       // that many keys. This app never writes them and does not follow them; they read as a map
       // { "boxName": name, "keys": [..] } so that nothing in them is lost.
@@ -582,4 +617,92 @@ export function readValue(reader: BinaryReader, depth = 0): StoredValue {
     default:
       throw new BoxDecodeError(`Unknown value type id ${id}.`);
   }
+}
+
+/**
+ * Walks one complete value without building it, failing exactly where `readValue` would fail:
+ * opening checks every frame this way and builds a value only when it is first read.
+ */
+export function skipValue(reader: BinaryReader, depth = 0): void {
+  const id = reader.byte();
+  switch (id) {
+    case 0: // null
+      return;
+    case 1: // int
+    case 2: // double
+    case 16: // timestamp without zone
+      skipBytes(reader, 8);
+      return;
+    case 3: // bool
+      skipBytes(reader, 1);
+      return;
+    case 4: // string
+      skipBytes(reader, reader.uint32());
+      return;
+    case 18: // timestamp
+      skipBytes(reader, 9);
+      return;
+    case 17: {
+      // bigInt
+      const digits = reader.utf8(reader.byte());
+      if (!integerText.test(digits)) throw new BoxDecodeError(`"${digits}" is not an integer.`);
+      return;
+    }
+    case 5: // byteList
+      skipBytes(reader, reader.uint32());
+      return;
+    case 6: // intList
+    case 7: {
+      // doubleList
+      const count = reader.uint32();
+      checkCount(reader, count, 8);
+      reader.pos += count * 8;
+      return;
+    }
+    case 8: {
+      // boolList
+      const count = reader.uint32();
+      checkCount(reader, count, 1);
+      reader.pos += count;
+      return;
+    }
+    case 9: {
+      // stringList
+      const count = reader.uint32();
+      checkCount(reader, count, 4);
+      for (let i = 0; i < count; i++) skipBytes(reader, reader.uint32());
+      return;
+    }
+    case 10: {
+      // list
+      const count = reader.uint32();
+      checkCount(reader, count, 1);
+      if (depth >= MAX_DEPTH) throw new BoxDecodeError('A value nests too deeply.');
+      for (let i = 0; i < count; i++) skipValue(reader, depth + 1);
+      return;
+    }
+    case 11: {
+      // map
+      const count = reader.uint32();
+      checkCount(reader, count, 2);
+      if (depth >= MAX_DEPTH) throw new BoxDecodeError('A value nests too deeply.');
+      for (let i = 0; i < 2 * count; i++) skipValue(reader, depth + 1);
+      return;
+    }
+    case 12: {
+      // reference
+      const count = reader.uint32();
+      skipBytes(reader, reader.byte());
+      checkCount(reader, count, 2);
+      for (let i = 0; i < count; i++) readKey(reader);
+      return;
+    }
+    default:
+      throw new BoxDecodeError(`Unknown value type id ${id}.`);
+  }
+}
+
+function skipBytes(reader: BinaryReader, count: number): void {
+  if (count > reader.remaining) throw new BoxDecodeError('A value runs past the end of its frame.');
+  reader.pos += count;
 }

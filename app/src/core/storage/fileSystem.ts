@@ -24,8 +24,10 @@ export interface BoxFileHandle {
   size(): Promise<number>;
   /** Up to `length` bytes from `position`; fewer only at the end of the file. */
   read(position: number, length: number): Promise<Uint8Array>;
-  /** Writes every byte at `position`, then makes it durable. */
-  write(position: number, bytes: Uint8Array): Promise<void>;
+  /** Writes every byte at `position`; unless `durable` is false, it is on disk when this completes. */
+  write(position: number, bytes: Uint8Array, durable?: boolean): Promise<void>;
+  /** Puts every write so far on disk. */
+  sync(): Promise<void>;
   truncate(length: number): Promise<void>;
   close(): Promise<void>;
 }

@@ -39,6 +39,7 @@ export function scanFrames(
 ): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const total = bytes.length;
+  const reader = new BinaryReader(bytes, 0, 0);
   let offset = 0;
   while (offset < total) {
     if (total - offset < 4) return offset;
@@ -46,7 +47,7 @@ export function scanFrames(
     if (length < MIN_FRAME_LENGTH || total - offset - 4 < length - 4) return offset;
     const checksumAt = offset + length - 4;
     if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset;
-    const reader = new BinaryReader(bytes, offset + 4, checksumAt);
+    reader.reset(offset + 4, checksumAt);
     try {
       const key = readKey(reader);
       visit(key, reader.remaining > 0 ? reader : null, offset, length);

@@ -25,13 +25,17 @@ class NodeFileHandle implements BoxFileHandle {
     return filled === length ? buffer : buffer.subarray(0, filled);
   }
 
-  async write(position: number, bytes: Uint8Array): Promise<void> {
+  async write(position: number, bytes: Uint8Array, durable = true): Promise<void> {
     let written = 0;
     while (written < bytes.length) {
       const result = await this.handle.write(bytes, written, bytes.length - written, position + written);
       written += result.bytesWritten;
     }
-    await this.handle.datasync();
+    if (durable) await this.handle.datasync();
+  }
+
+  sync(): Promise<void> {
+    return this.handle.datasync();
   }
 
   truncate(length: number): Promise<void> {

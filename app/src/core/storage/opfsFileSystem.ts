@@ -95,9 +95,13 @@ class OpfsFileHandle implements BoxFileHandle {
     return this.fileSystem.call({ op: 'read', handle: this.handle, position, length });
   }
 
-  async write(position: number, bytes: Uint8Array): Promise<void> {
+  async write(position: number, bytes: Uint8Array, durable = true): Promise<void> {
     // posted as a copy: the caller may reuse its buffer at once
-    await this.fileSystem.call({ op: 'write', handle: this.handle, position, bytes });
+    await this.fileSystem.call({ op: 'write', handle: this.handle, position, bytes, durable });
+  }
+
+  async sync(): Promise<void> {
+    await this.fileSystem.call({ op: 'flush', handle: this.handle });
   }
 
   async truncate(length: number): Promise<void> {

@@ -9,7 +9,8 @@ export type OpfsRequest =
   | { op: 'unlock'; handle: number; path: string }
   | { op: 'size'; handle: number }
   | { op: 'read'; handle: number; position: number; length: number }
-  | { op: 'write'; handle: number; position: number; bytes: Uint8Array }
+  | { op: 'write'; handle: number; position: number; bytes: Uint8Array; durable: boolean }
+  | { op: 'flush'; handle: number }
   | { op: 'truncate'; handle: number; length: number }
   | { op: 'close'; handle: number };
 

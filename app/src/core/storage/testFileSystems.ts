@@ -13,6 +13,9 @@ export class FlakyFileSystem implements BoxFileSystem {
   /** Every file operation in call order, e.g. "lock stats_box.lock". */
   readonly log: string[] = [];
 
+  /** How many of the next truncations fail. */
+  failingTruncates = 0;
+
   /** The next writes fail (true) or succeed (false), in this order; later writes succeed. */
   planWrites(...fail: boolean[]): void {
     this.outcomes.push(...fail);
@@ -64,9 +67,16 @@ export class FlakyFileSystem implements BoxFileSystem {
     return {
       size: () => handle.size(),
       read: (position, length) => handle.read(position, length),
-      truncate: (length) => handle.truncate(length),
+      truncate: async (length) => {
+        if (this.failingTruncates > 0) {
+          this.failingTruncates--;
+          throw new Error('Input/output error');
+        }
+        await handle.truncate(length);
+      },
       close: () => handle.close(),
-      write: async (position, bytes) => {
+      sync: () => handle.sync(),
+      write: async (position, bytes, durable) => {
         this.note('write', path);
         await this.gate;
         if (this.outcomes.shift()) {
@@ -74,7 +84,7 @@ export class FlakyFileSystem implements BoxFileSystem {
           await handle.write(position, bytes.subarray(0, bytes.length >> 1));
           throw new Error('No space left on device');
         }
-        await handle.write(position, bytes);
+        await handle.write(position, bytes, durable);
       },
     };
   }

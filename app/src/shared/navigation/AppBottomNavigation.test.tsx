@@ -129,6 +129,7 @@ describe('AppBottomNavigation', () => {
     expect(badge()?.classList.contains('MuiBadge-invisible')).toBe(true);
     act(() => unread.set(3));
     expect(badge()?.textContent).toBe('3');
+    expect(tab('Profile, 3 unread')).toBeTruthy();
     act(() => unread.set(2));
     expect(badge()?.textContent).toBe('2');
     expect(refreshes).toBeGreaterThan(0);
@@ -142,7 +143,7 @@ describe('AppBottomNavigation', () => {
     window.innerWidth = width;
     const { container } = start('/progress');
     const nav = container.querySelector('nav')!;
-    const shown = [...nav.querySelectorAll('button > span[aria-hidden]')].map((span) => span.textContent);
+    const shown = [...nav.querySelectorAll('[data-label="shown"]')].map((span) => span.textContent);
     expect(shown).toEqual(labels);
     expect(getComputedStyle(nav).height).toBe(`${height}px`);
     // Every destination keeps its name for assistive technology, label shown or not.

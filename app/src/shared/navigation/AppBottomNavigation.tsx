@@ -9,6 +9,19 @@ import { useResponsive } from '../../core/utils/Responsive';
 import { barLayout, tabAction } from './bottomNavigationRules';
 import { bottomNavigationSources } from './bottomNavigationSources';
 
+/** Read out, not shown. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 export interface AppBottomNavigationProps {
   /** The tab of the screen showing the bar (0 home … 4 profile). */
   selectedIndex: number;
@@ -18,6 +31,16 @@ function UnreadBadge({ children }: { children: ReactNode }) {
   const sources = bottomNavigationSources();
   const unread = sources.useUnreadCount();
   return <sources.ProfileBadge count={unread}>{children}</sources.ProfileBadge>;
+}
+
+/** The unread count read out after "Profile"; it listens to the list itself, like the badge. */
+function UnreadCountText() {
+  const unread = bottomNavigationSources().useUnreadCount();
+  return unread > 0 ? (
+    <Box component="span" sx={visuallyHidden}>
+      {`, ${unread} unread`}
+    </Box>
+  ) : null;
 }
 
 /** The bar shared by the five top-level screens and the screens under them. */
@@ -68,7 +91,6 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
         return (
           <Tooltip key={item.route} title={item.label} enterDelay={600} describeChild>
             <ButtonBase
-              aria-label={item.label}
               aria-current={selected ? 'page' : undefined}
               data-tab={item.route}
               onClick={() => onTap(index)}
@@ -82,7 +104,9 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                 '&.Mui-focusVisible .nav-indicator': { outline: `2px solid ${theme.palette.primary.main}` },
               }}
             >
+              {/* Icons and badge are drawn only; the label and the unread text below name the button. */}
               <Box
+                aria-hidden
                 className="nav-indicator"
                 sx={{
                   width: 64,
@@ -103,19 +127,23 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                   icon
                 )}
               </Box>
-              {showLabel ? (
-                <Box
-                  component="span"
-                  aria-hidden
-                  sx={{
-                    ...theme.typography.labelMedium,
-                    fontWeight: theme.navigationBar.labelWeight,
-                    lineHeight: '16px',
-                  }}
-                >
-                  {item.label}
-                </Box>
-              ) : null}
+              {/* The label names the button for assistive technology even where it is not shown. */}
+              <Box
+                component="span"
+                data-label={showLabel ? 'shown' : 'hidden'}
+                sx={
+                  showLabel
+                    ? {
+                        ...theme.typography.labelMedium,
+                        fontWeight: theme.navigationBar.labelWeight,
+                        lineHeight: '16px',
+                      }
+                    : visuallyHidden
+                }
+              >
+                {item.label}
+              </Box>
+              {index === NavigationIndex.profile ? <UnreadCountText /> : null}
             </ButtonBase>
           </Tooltip>
         );

@@ -29,7 +29,7 @@ export function HomeCategoryTile({ title, accuracy, icon: Icon, color, onTap }: 
     <Card>
       <CardActionArea
         onClick={onTap}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}
+        sx={{ fontFamily: 'inherit', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}
       >
         <Box
           aria-hidden

@@ -16,7 +16,7 @@ describe('NotificationBadge', () => {
         <NotificationsOutlined data-testid="bell" />
       </NotificationBadge>,
     );
-    expect(screen.getByTestId('notification-badge').textContent).toBe(text);
+    expect(screen.getByTestId('notification-badge').getAttribute('data-count')).toBe(text);
     expect(screen.getByTestId('bell')).toBeTruthy();
   });
 

@@ -23,10 +23,13 @@ export function NotificationBadge({ count, children }: { count: number; children
       }}
     >
       {children}
+      {/* The count is drawn, not written: the control around the icon ("Profile", the bell) is
+          named by its own label, and a number inside it would not match that name. */}
       <Box
         component="span"
         data-testid="notification-badge"
-        aria-label={`${label} unread notifications`}
+        data-count={label}
+        aria-hidden
         sx={{
           position: 'absolute',
           top: 0,
@@ -42,10 +45,9 @@ export function NotificationBadge({ count, children }: { count: number; children
           fontWeight: 700,
           lineHeight: '18px',
           textAlign: 'center',
+          '&::after': { content: 'attr(data-count)' },
         }}
-      >
-        {label}
-      </Box>
+      />
     </Box>
   );
 }

@@ -29,23 +29,22 @@ export function NotificationCenterScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <AppBar position="static">
-        <Toolbar sx={{ position: 'relative', justifyContent: 'flex-end' }}>
+        {/* Equal side columns keep the title centred on the screen; the button sits in the right one. */}
+        <Toolbar
+          disableGutters
+          sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', px: 1 }}
+        >
           <Typography
             component="h1"
-            variant="h6"
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              textAlign: 'center',
-              fontWeight: 700,
-              pointerEvents: 'none',
-            }}
+            variant="titleLarge"
+            sx={{ gridColumn: 2, fontSize: 20, fontWeight: 700, textAlign: 'center', whiteSpace: 'nowrap' }}
           >
             Notifications
           </Typography>
           <Button
+            size="small"
             onClick={() => service.markAllRead().catch(logFailure('Marking notifications read failed'))}
+            sx={{ gridColumn: 3, justifySelf: 'end', whiteSpace: 'nowrap', minWidth: 0 }}
           >
             Mark all read
           </Button>

@@ -46,7 +46,7 @@ export function NotificationTile({
       elevation={0}
       data-read={notification.isRead}
       sx={{
-        borderRadius: 3,
+        borderRadius: '16px',
         bgcolor: unread ? alpha(color, 0.15) : alpha(surfaceContainerHighest(theme), 0.2),
       }}
     >

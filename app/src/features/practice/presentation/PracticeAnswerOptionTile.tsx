@@ -71,6 +71,7 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
       disableRipple={props.resultShown}
       focusRipple
       sx={{
+        fontFamily: 'inherit',
         width: '100%',
         justifyContent: 'flex-start',
         textAlign: 'left',

@@ -24,7 +24,7 @@ export function ReviewQuestionTile({ item, onTap }: { item: ReviewQuestionData; 
     <Card component="li" sx={{ listStyle: 'none' }}>
       <CardActionArea
         onClick={onTap}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}
+        sx={{ fontFamily: 'inherit', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}
       >
         <Box
           sx={{
@@ -40,8 +40,8 @@ export function ReviewQuestionTile({ item, onTap }: { item: ReviewQuestionData; 
           }}
         >
           <Box component="span" sx={visuallyHidden}>
-            Question{' '}
-          </Box>
+            Question
+          </Box>{' '}
           {item.questionNumber}
         </Box>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 0.75, color: tones.text }}>

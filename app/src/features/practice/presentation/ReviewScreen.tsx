@@ -38,6 +38,7 @@ export function ReviewScreen() {
               onClick={() => setFilter(option)}
               focusRipple
               sx={{
+                fontFamily: 'inherit',
                 px: 1.75,
                 height: 34,
                 borderRadius: 999,

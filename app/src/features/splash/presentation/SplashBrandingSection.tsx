@@ -30,7 +30,15 @@ export function SplashBrandingSection({ width, height }: Size) {
       <FadeSlide>
         <Box
           component="h1"
-          sx={{ m: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: width }}
+          sx={{
+            m: 0,
+            // The line is as tall as its own text style, not the browser's larger heading default.
+            ...SplashTheme.titleBlack(theme),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            maxWidth: width,
+          }}
         >
           <span style={SplashTheme.titleBlack(theme)}>KORVO</span>
           <span style={SplashTheme.titleRed(theme)}>VODADA</span>

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../../AppRouter';
 import { AppNavigator } from '../../../core/navigation/Navigator';
+import type { PageRoute, RouteRequest } from '../../../core/navigation/RouteStack';
 import { LightTheme } from '../../../core/theme/LightTheme';
 import { logoWidth } from './SplashBrandingSection';
 import { splashLayout } from './SplashScreen';
@@ -13,10 +14,16 @@ function routes(container: HTMLElement) {
   return [...container.querySelectorAll('[data-route]')].map((element) => element.getAttribute('data-route'));
 }
 
+// The splash as the route table builds it; home is a plain page here, the hand-over is the point.
+const factory = (request: RouteRequest): PageRoute =>
+  request.name === '/'
+    ? AppRouter.onGenerateRoute(request)
+    : { request, transition: 'fadeSlide', build: () => <p>Home</p> };
+
 function startApp() {
   return render(
     <ThemeProvider theme={LightTheme.theme}>
-      <AppNavigator onGenerateRoute={AppRouter.onGenerateRoute} initialRoute="/" />
+      <AppNavigator onGenerateRoute={factory} initialRoute="/" />
     </ThemeProvider>,
   );
 }

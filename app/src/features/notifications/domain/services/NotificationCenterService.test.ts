@@ -124,6 +124,34 @@ describe('the notification centre', () => {
     expect(storedReadIds()).toEqual(['feature_mock_tests']);
   });
 
+  it('tells listeners of a refresh only when it changed what the list shows', async () => {
+    const { clock } = await notificationWorld('Europe/London', '2025-03-01T10:00:00');
+    let told = 0;
+    centre().subscribe(() => {
+      told += 1;
+    });
+    await centre().refresh();
+    await centre().refresh();
+    expect(told).toBe(1);
+    await centre().markAsRead('feature_mock_tests');
+    await centre().refresh();
+    expect(told).toBe(2);
+    clock.set('2025-03-02T10:00:00');
+    await centre().refresh();
+    expect(told).toBe(3);
+    expect(centre().notifications.at(-1)?.id).toBe('driving_tip_2025_3_2');
+  });
+
+  it('keeps an entry marked read while a refresh is under way read when that refresh ends', async () => {
+    await notificationWorld();
+    await centre().refresh();
+    const refreshing = centre().refresh();
+    const marking = centre().markAsRead('feature_mock_tests');
+    await Promise.all([refreshing, marking]);
+    expect(centre().notifications[0]).toMatchObject({ id: 'feature_mock_tests', isRead: true });
+    expect(centre().unreadCount).toBe(2);
+  });
+
   it('marks all read, adding the ids in list order after those read before', async () => {
     await notificationWorld('Europe/London', '2025-03-01T10:00:00');
     await SiloService.instance

@@ -52,16 +52,17 @@ export class NotificationCenterService extends Listenable {
     const { readinessScore } = new ReadinessService(
       new CategoryService(SiloService.instance.box('category_box')),
     ).generateReport();
+    const now = this.now();
+    const tipOfTheDay = flags.tipsAndAdvice ? await DrivingTipService.instance.getTipOfTheDay() : null;
+    if (generation < this.shown) return;
+    this.shown = generation;
+    // Read after the wait for the tip, so an entry marked read meanwhile does not come back unread.
     // At most four ids are looked up, so the stored list is searched rather than turned into a set:
     // the list only grows, and the bottom bar refreshes on every build.
     const stored = SiloService.instance.box(notificationsBox).get(readNotificationIdsKey);
     const list: readonly unknown[] = Array.isArray(stored) ? stored : [];
     const readIds = { has: (id: string) => list.includes(id) };
-    const now = this.now();
-    const tipOfTheDay = flags.tipsAndAdvice ? await DrivingTipService.instance.getTipOfTheDay() : null;
-    if (generation < this.shown) return;
-    this.shown = generation;
-    this.replace(
+    this.replaceAfterRefresh(
       generateNotifications({
         flags,
         readinessScore,
@@ -102,10 +103,16 @@ export class NotificationCenterService extends Listenable {
     this.notifyListeners();
   }
 
-  private replace(list: AppNotification[]): void {
+  /**
+   * Listeners hear of a refresh only when it changed what the list shows. The bottom bar refreshes
+   * every time it is drawn and is drawn again when the list notifies, so a refresh that tells
+   * listeners of an unchanged list would start the next one, without end.
+   */
+  private replaceAfterRefresh(list: AppNotification[]): void {
+    const changed = !sameEntries(this.list, list);
     this.list = list;
     this.snapshot = Object.freeze([...list]);
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
   }
 
   /** The stored read ids in the order first read; anything that is not a text is skipped. */
@@ -120,4 +127,18 @@ export class NotificationCenterService extends Listenable {
   private storeReadIds(ids: string[]): Promise<void> {
     return SiloService.instance.box(notificationsBox).put(readNotificationIdsKey, ids);
   }
+}
+
+function sameEntries(a: readonly AppNotification[], b: readonly AppNotification[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((entry, i) => {
+    const other = b[i];
+    return (
+      entry.id === other.id &&
+      entry.isRead === other.isRead &&
+      entry.title === other.title &&
+      entry.message === other.message &&
+      entry.type === other.type
+    );
+  });
 }

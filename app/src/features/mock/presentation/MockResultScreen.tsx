@@ -1,0 +1,235 @@
+import Cancel from '@mui/icons-material/Cancel';
+import Check from '@mui/icons-material/Check';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import Flag from '@mui/icons-material/Flag';
+import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import { alpha, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useRef, useState } from 'react';
+import { useNavigator, useRouteStatus } from '../../../core/navigation/Navigator';
+import { Routes } from '../../../core/navigation/routeNames';
+import { MockSessionController } from '../domain/services/MockSessionController';
+import { type NamedColor, tonesOf } from '../../../shared/colors/namedColors';
+import { MockPage } from './MockPage';
+import { MockCard } from './mockPieces';
+import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
+}
+
+/**
+ * Pass or fail, the score and the counts. The figures are read once, when the screen is drawn, so
+ * "Back Home" emptying the controller does not blank them while the page leaves.
+ */
+export function MockResultScreen() {
+  const navigator = useNavigator();
+  const route = useRouteStatus();
+  const [figures] = useState(() => {
+    const controller = MockSessionController.instance;
+    return {
+      passed: controller.passed,
+      correct: controller.correctCount,
+      wrong: controller.wrongCount,
+      passingScore: controller.passingScore,
+      total: controller.questions.length,
+      percent: roundHalfAwayFromZero(controller.scorePercent),
+      review: controller.buildReviewData(),
+    };
+  });
+  const [leaving, setLeaving] = useState(false);
+  const pressed = useRef(false);
+  const { passed, correct, wrong, passingScore, total, percent } = figures;
+  const color: NamedColor = passed ? 'green' : 'red';
+  const passPercent = total === 0 ? 0 : roundHalfAwayFromZero((passingScore / total) * 100);
+
+  const backHome = async () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    setLeaving(true);
+    await uploadAnsweredQuestions();
+    MockSessionController.instance.reset();
+    if (route.isCurrent()) navigator.pushAndRemoveAll(Routes.home);
+  };
+
+  return (
+    <MockPage title="Results" columnWidth={600}>
+      <ResultHeader passed={passed} />
+      <ScoreCard correct={correct} total={total} percent={percent} color={color} />
+      <MockCard>
+        <StatTile
+          icon={<Flag />}
+          color={color}
+          label="Passing Score"
+          value={`${passingScore} / ${total} (${passPercent}%)`}
+          reached={correct >= passingScore}
+        />
+        <Divider />
+        <StatTile icon={<CheckCircle />} color="green" label="Correct Answers" value={`${correct}`} reached />
+        <Divider />
+        <StatTile icon={<Cancel />} color="red" label="Wrong Answers" value={`${wrong}`} reached={false} />
+      </MockCard>
+      <Button
+        variant="outlined"
+        fullWidth
+        size="large"
+        onClick={() => navigator.push(Routes.review, figures.review)}
+        sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+      >
+        Review Answers
+      </Button>
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        size="large"
+        disabled={leaving}
+        onClick={() => void backHome()}
+        sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+      >
+        Back Home
+      </Button>
+    </MockPage>
+  );
+}
+
+export function ResultHeader({ passed }: { passed: boolean }) {
+  const theme = useTheme();
+  const tones = tonesOf(passed ? 'green' : 'red', theme.palette.mode);
+  const Icon = passed ? EmojiEvents : SentimentDissatisfied;
+  return (
+    <Box
+      data-result={passed ? 'passed' : 'failed'}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.75,
+        p: 3,
+        borderRadius: 4,
+        bgcolor: tones.strong,
+        color: '#fff',
+        textAlign: 'center',
+      }}
+    >
+      <Icon sx={{ fontSize: 56 }} aria-hidden />
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24 }}>
+        {passed ? 'Congratulations!' : 'Sorry'}
+      </Typography>
+      <Typography sx={{ fontWeight: 600, fontSize: 18 }}>
+        {passed ? 'You Passed' : "You Didn't Pass"}
+      </Typography>
+      <Typography>
+        {passed
+          ? "Well done! You've achieved the passing score."
+          : "Keep practicing and you'll get there next time!"}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface ScoreCardProps {
+  correct: number;
+  total: number;
+  percent: number;
+  color: NamedColor;
+}
+
+/** A ring filled to the share of correct answers, with the score inside. */
+export function ScoreCard({ correct, total, percent, color }: ScoreCardProps) {
+  const theme = useTheme();
+  const tones = tonesOf(color, theme.palette.mode);
+  const filled = total === 0 ? 0 : (correct / total) * 100;
+  return (
+    <MockCard>
+      <Box sx={{ display: 'grid', placeItems: 'center' }}>
+        <Box sx={{ position: 'relative', width: 180, height: 180 }}>
+          <CircularProgress
+            variant="determinate"
+            value={100}
+            size={180}
+            thickness={3.2}
+            aria-hidden
+            sx={{ position: 'absolute', inset: 0, color: alpha(tones.main, 0.18) }}
+          />
+          <CircularProgress
+            variant="determinate"
+            value={filled}
+            size={180}
+            thickness={3.2}
+            aria-label="Score"
+            sx={{ position: 'absolute', inset: 0, color: tones.main }}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Your Score</Typography>
+            <Typography data-testid="score" sx={{ fontWeight: 700, fontSize: 30 }}>
+              {`${correct} / ${total}`}
+            </Typography>
+            <Typography data-testid="score-percent" sx={{ fontWeight: 700, fontSize: 18, color: tones.text }}>
+              {`${percent}%`}
+            </Typography>
+          </Box>
+        </Box>
+      </Box>
+    </MockCard>
+  );
+}
+
+export interface StatTileProps {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  color: NamedColor;
+  reached: boolean;
+}
+
+/** A result row: icon and value in the colour, then a tinted circle with a tick or a cross. */
+export function StatTile({ icon, label, value, color, reached }: StatTileProps) {
+  const theme = useTheme();
+  const tones = tonesOf(color, theme.palette.mode);
+  return (
+    <Box
+      data-row={label}
+      data-reached={reached}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
+    >
+      <Box aria-hidden sx={{ display: 'flex', color: tones.text }}>
+        {icon}
+      </Box>
+      <Typography sx={{ flex: 1 }}>{label}</Typography>
+      <Typography data-value sx={{ fontWeight: 700, color: tones.text }}>
+        {value}
+      </Typography>
+      <Box
+        role="img"
+        aria-label={reached ? 'reached' : 'not reached'}
+        sx={{
+          width: 26,
+          height: 26,
+          borderRadius: '50%',
+          bgcolor: alpha(tones.main, 0.18),
+          color: tones.text,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        {reached ? <Check sx={{ fontSize: 18 }} /> : <Close sx={{ fontSize: 18 }} />}
+      </Box>
+    </Box>
+  );
+}

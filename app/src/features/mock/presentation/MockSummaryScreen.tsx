@@ -1,0 +1,139 @@
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Flag from '@mui/icons-material/Flag';
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import Timer from '@mui/icons-material/Timer';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import { alpha, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../../core/navigation/Navigator';
+import { Routes } from '../../../core/navigation/routeNames';
+import { MockSessionController } from '../domain/services/MockSessionController';
+import { type NamedColor, tonesOf } from '../../../shared/colors/namedColors';
+import { MockPage } from './MockPage';
+import { MockCard } from './mockPieces';
+import { formatMockTime, summaryTimerColor } from './mockTime';
+
+/** After the exam: the time that was left and how much was answered and flagged, before submitting. */
+export function MockSummaryScreen() {
+  const controller = MockSessionController.instance;
+  const navigator = useNavigator();
+  const total = controller.questions.length;
+  const answered = controller.answeredCount;
+  return (
+    <MockPage title="Mock Exam">
+      <TimerCard timeText={formatMockTime(controller.remainingTime)} />
+      <CompletionCard allAnswered={answered >= total} />
+      <StatisticsCard>
+        <StatRow icon={<CheckCircle />} color="green" label="Answered" value={`${answered} / ${total}`} />
+        <Divider />
+        <StatRow
+          icon={<Flag />}
+          color="orange"
+          label="Flagged for review"
+          value={`${controller.flaggedCount}`}
+        />
+        <Divider />
+        <StatRow icon={<Cancel />} color="grey" label="Unanswered" value={`${controller.unansweredCount}`} />
+      </StatisticsCard>
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        size="large"
+        onClick={() => navigator.push(Routes.review, controller.buildReviewData())}
+        sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+      >
+        Review Answers
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        size="large"
+        onClick={() => navigator.push(Routes.mockSubmit)}
+        sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+      >
+        Submit Test
+      </Button>
+    </MockPage>
+  );
+}
+
+export function TimerCard({ timeText }: { timeText: string }) {
+  const theme = useTheme();
+  const color = summaryTimerColor(timeText);
+  const tones = tonesOf(color, theme.palette.mode);
+  return (
+    <Box
+      data-timer-color={color}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 2,
+        borderRadius: 3,
+        bgcolor: alpha(tones.main, 0.12),
+        border: 1.5,
+        borderStyle: 'solid',
+        borderColor: alpha(tones.main, 0.6),
+      }}
+    >
+      <Timer sx={{ color: tones.text, fontSize: 30 }} aria-hidden />
+      <Typography sx={{ flex: 1, fontWeight: 500, color: tones.text }}>Time left</Typography>
+      <Typography data-testid="summary-time" sx={{ fontSize: 24, fontWeight: 700, color: tones.text }}>
+        {timeText}
+      </Typography>
+    </Box>
+  );
+}
+
+export function CompletionCard({ allAnswered }: { allAnswered: boolean }) {
+  const theme = useTheme();
+  const orange = tonesOf('orange', theme.palette.mode);
+  return (
+    <MockCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <HourglassTop sx={{ color: orange.text, fontSize: 34 }} aria-hidden />
+        <Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+            {allAnswered ? 'You have answered all questions!' : 'Review before submitting'}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>
+            Please review your answers before submitting.
+          </Typography>
+        </Box>
+      </Box>
+    </MockCard>
+  );
+}
+
+export function StatisticsCard({ children }: { children: ReactNode }) {
+  return <MockCard>{children}</MockCard>;
+}
+
+export interface StatRowProps {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  color: NamedColor;
+}
+
+/** The icon and the value in the colour, the label between them. */
+export function StatRow({ icon, label, value, color }: StatRowProps) {
+  const theme = useTheme();
+  const tones = tonesOf(color, theme.palette.mode);
+  return (
+    <Box data-row={label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
+      <Box aria-hidden sx={{ display: 'flex', color: tones.text }}>
+        {icon}
+      </Box>
+      <Typography sx={{ flex: 1 }}>{label}</Typography>
+      <Typography data-value sx={{ fontWeight: 700, color: tones.text }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}

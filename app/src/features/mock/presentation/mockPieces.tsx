@@ -1,0 +1,140 @@
+import School from '@mui/icons-material/School';
+import Timer from '@mui/icons-material/Timer';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { alpha, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { tonesOf } from '../../../shared/colors/namedColors';
+
+function useGreen() {
+  return tonesOf('green', useTheme().palette.mode);
+}
+
+/** The graduation cap in a green circle over the exam's fixed description. */
+export function MockExamHeader() {
+  const green = useGreen();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 1 }}>
+      <Box
+        sx={{
+          width: 84,
+          height: 84,
+          borderRadius: '50%',
+          bgcolor: green.strong,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <School sx={{ color: '#fff', fontSize: 46 }} aria-hidden />
+      </Box>
+      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 600, fontSize: 17 }}>
+        {'Real exam simulation\nwith 20 random questions'}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A bordered row: the title on the left, the value on the right in the accent colour, bold. */
+export function MockConfigurationTile({ title, value }: { title: string; value: string }) {
+  const theme = useTheme();
+  const green = useGreen();
+  return (
+    <Box
+      data-tile={title}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 2,
+        px: 2,
+        py: 1.5,
+        borderRadius: 3,
+        border: 1,
+        borderStyle: 'solid',
+        borderColor: theme.colorScheme.outlineVariant,
+        bgcolor: theme.colorScheme.surface,
+      }}
+    >
+      <Typography sx={{ fontWeight: 500 }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 700, color: green.text }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** A green-tinted card. */
+export function GreenCard({ children }: { children: ReactNode }) {
+  const green = useGreen();
+  return (
+    <Paper
+      elevation={0}
+      sx={{
+        p: 2,
+        borderRadius: 3,
+        bgcolor: alpha(green.main, 0.1),
+        border: 1,
+        borderStyle: 'solid',
+        borderColor: alpha(green.main, 0.35),
+      }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+export function MockInfoCard() {
+  const green = useGreen();
+  return (
+    <GreenCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Timer sx={{ color: green.text }} aria-hidden />
+        <Typography>The test is timed. The timer will start once you start.</Typography>
+      </Box>
+    </GreenCard>
+  );
+}
+
+/** A row of the instructions: the icon, then the text in medium bold type. */
+export function InstructionItem({ icon, text }: { icon: ReactNode; text: string }) {
+  const green = useGreen();
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+      <Box aria-hidden sx={{ display: 'flex', color: green.text }}>
+        {icon}
+      </Box>
+      <Typography sx={{ fontWeight: 600 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export function InstructionCard({ children }: { children: ReactNode }) {
+  return (
+    <GreenCard>
+      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {children}
+      </Box>
+    </GreenCard>
+  );
+}
+
+/** A plain surface card for the summary and result figures. */
+export function MockCard({ children, label }: { children: ReactNode; label?: string }) {
+  const theme = useTheme();
+  return (
+    <Paper
+      elevation={0}
+      aria-label={label}
+      component={label ? 'section' : 'div'}
+      sx={{
+        p: 2,
+        borderRadius: 3,
+        bgcolor: theme.colorScheme.surfaceContainerLow,
+        border: 1,
+        borderStyle: 'solid',
+        borderColor: theme.colorScheme.outlineVariant,
+      }}
+    >
+      {children}
+    </Paper>
+  );
+}

@@ -1,0 +1,78 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Routes } from '../../../core/navigation/routeNames';
+import { renderRoutes } from '../../../test/screenHarness';
+import { openTempBoxes } from '../../../test/tempBoxes';
+import { buildAttemptRecord } from '../data/models/attemptRecord';
+import { ProgressEngine } from '../domain/services/ProgressEngine';
+import { ProfileStatsCard } from './ProfileStatsCard';
+import { ProgressScreen } from './ProgressScreen';
+
+const open = () => renderRoutes({ [Routes.progress]: () => <ProgressScreen /> }, { name: Routes.progress });
+
+async function answer(category: string, right: boolean, seconds: number) {
+  await new ProgressEngine().recordAttempt(
+    buildAttemptRecord({
+      questionId: 7,
+      category,
+      selectedAnswer: 'A',
+      correctAnswer: right ? 'A' : 'B',
+      timeTaken: seconds,
+      testType: 'practice',
+    }),
+  );
+}
+
+describe('ProgressScreen', () => {
+  it('reads 0%, 0 answered, 0 sec and Low on a fresh start, with the empty text', async () => {
+    await openTempBoxes();
+    open();
+    expect(screen.getByRole('heading', { name: 'ALL TOPICS' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Overall Progress' }).textContent).toBe(
+      'Overall Progress0%Accuracy0%Answered0Avg Time0 secConfidenceLow',
+    );
+    expect(screen.getByText('No progress data available yet.')).toBeTruthy();
+    expect(screen.queryByRole('list', { name: 'Topics' })).toBeNull();
+  });
+
+  it('shows the recorded figures rounded halves away from zero, and one tile per category in code-unit order', async () => {
+    await openTempBoxes();
+    await answer('Speed limits', true, 12);
+    await answer('Road signs', false, 13);
+    await answer('road signs', true, 0);
+    open();
+    // 2 of 3 right is 66.67 %; 25 s over 3 answers is 8.33 s; mean of 100, 0 and 100 is 66.67: Moderate.
+    expect(screen.getByRole('region', { name: 'Overall Progress' }).textContent).toBe(
+      'Overall Progress67%Accuracy67%Answered3Avg Time8 secConfidenceModerate',
+    );
+    const topics = within(screen.getByRole('list', { name: 'Topics' })).getAllByRole('listitem');
+    expect(topics.map((tile) => tile.getAttribute('aria-label'))).toEqual([
+      'Road signs, 0% accuracy',
+      'Speed limits, 100% accuracy',
+      'road signs, 100% accuracy',
+    ]);
+    expect(topics.map((tile) => tile.getAttribute('data-color'))).toEqual(['orange', 'green', 'green']);
+    expect(screen.queryByText('No progress data available yet.')).toBeNull();
+  });
+
+  it('rounds an average of 12.5 s up to 13 sec', async () => {
+    await openTempBoxes();
+    await answer('Speed limits', true, 12);
+    await answer('Speed limits', true, 13);
+    open();
+    expect(screen.getByRole('region', { name: 'Overall Progress' }).textContent).toContain('Avg Time13 sec');
+  });
+});
+
+describe('ProfileStatsCard', () => {
+  it('shows the rounded accuracy twice and the answered count', async () => {
+    await openTempBoxes();
+    await answer('Speed limits', true, 1);
+    await answer('Speed limits', true, 1);
+    await answer('Speed limits', false, 1);
+    renderRoutes({ [Routes.profile]: () => <ProfileStatsCard /> }, { name: Routes.profile });
+    expect(screen.getByRole('region', { name: 'Your statistics' }).textContent).toBe(
+      '67%Overall Progress3Questions Answered67%Accuracy',
+    );
+  });
+});

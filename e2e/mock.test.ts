@@ -1,0 +1,237 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phone } from './support/browser.ts';
+import { openApp, seriousAxeFindings, settled, tab, top } from './support/journey.ts';
+import { type RunningServer, startServer } from './support/server.ts';
+
+type BankEntry = { question: string; correct_answer: string; options: Record<string, string> };
+
+describe('mock exam journeys in the built app', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  // By question text: the right key of every text (a text asked twice has the same answer).
+  let rightKey: Map<string, { right: string; wrong: string }>;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    const entries = (await (await fetch(`${server.url}/assets/data/questions.json`)).json()) as BankEntry[];
+    rightKey = new Map(
+      entries.map((entry) => {
+        const right = entry.correct_answer.toUpperCase();
+        const wrong = Object.keys(entry.options)
+          .find((key) => key.toUpperCase() !== right)!
+          .toUpperCase();
+        return [entry.question, { right, wrong }];
+      }),
+    );
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  const routes = (page: Page) =>
+    page.evaluate(
+      () => (window as { korvoNavigator?: { routeNames: string[] } }).korvoNavigator?.routeNames ?? [],
+    );
+  const timer = (page: Page) => top(page).getByRole('timer').innerText();
+  const position = (page: Page) => top(page).getByTestId('question-position').innerText();
+  const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+  const checkedOption = (page: Page) =>
+    top(page).locator('[role="radio"][aria-checked="true"]').getAttribute('aria-label');
+
+  async function expectAccessible(page: Page): Promise<void> {
+    expect(await seriousAxeFindings(page)).toEqual([]);
+  }
+
+  /** From anywhere with the bar: the mock tab, the intro, the instructions and the start. */
+  async function startExam(page: Page, scan = false): Promise<void> {
+    await tab(page, 'Mock');
+    expect(await routes(page)).toEqual(['/mock-intro']);
+    if (scan) await expectAccessible(page);
+    await button(page, 'Instructions').click();
+    await settled(page);
+    if (scan) await expectAccessible(page);
+    await button(page, "I'm Ready, Start Test").click();
+    await settled(page);
+    await top(page).getByRole('timer').waitFor();
+    expect(await routes(page)).toEqual(['/mock-intro', '/mock-exam']);
+  }
+
+  /** Chooses the right or a wrong option of the question on screen. */
+  async function answer(page: Page, right: boolean): Promise<void> {
+    const text = await top(page).locator('main h2').innerText();
+    const keys = rightKey.get(text);
+    if (!keys) throw new Error(`The question on screen is not in the bank: ${text}`);
+    const key = right ? keys.right : keys.wrong;
+    await top(page)
+      .getByRole('radio', { name: new RegExp(`^${key}: `) })
+      .click();
+  }
+
+  /** Answers every remaining question, the first `right` of them correctly, and finishes. */
+  async function answerAll(page: Page, right: number, from = 0): Promise<void> {
+    for (let index = from; index < 20; index += 1) {
+      await answer(page, index < right);
+      await button(page, index === 19 ? 'Finish' : 'Next').click();
+    }
+    await settled(page);
+  }
+
+  async function submit(page: Page): Promise<void> {
+    await button(page, 'Submit Test').click();
+    await settled(page);
+    await button(page, 'Yes, Submit Test').click();
+    await top(page).getByRole('heading', { name: 'Results' }).waitFor();
+    await settled(page);
+  }
+
+  const rowValue = (page: Page, label: string) =>
+    top(page).locator(`[data-row="${label}"] [data-value]`).innerText();
+
+  it('passes an exam from the intro to home, with the review open while the clock runs', async () => {
+    const { context, page } = await openApp(browser, server.url, phone);
+    await tab(page, 'Mock');
+    const tiles = await top(page).locator('[data-tile]').allInnerTexts();
+    expect(tiles.map((tile) => tile.replace(/\s+/g, ' '))).toEqual([
+      'Number of Questions 20 Questions',
+      'Test Mode 30 Minutes',
+      'Random Questions Enabled',
+      'Passing Score 14 / 20',
+    ]);
+    await tab(page, 'Home');
+    await startExam(page, true);
+    expect([await timer(page), await position(page)]).toEqual(['30:00', '1 / 20']);
+    expect(await button(page, 'Next').isDisabled()).toBe(true);
+    await expectAccessible(page);
+
+    await answer(page, true);
+    await button(page, 'Flag').click();
+    expect(await button(page, 'Flagged').getAttribute('aria-pressed')).toBe('true');
+    await button(page, 'Review').click();
+    await settled(page);
+    expect(await routes(page)).toEqual(['/mock-intro', '/mock-exam', '/review']);
+    await top(page).getByRole('heading', { name: 'Review Answers' }).waitFor();
+    expect(
+      await top(page)
+        .getByRole('button', { name: /^Flagged \(1\)/ })
+        .count(),
+    ).toBe(1);
+    const underReview = await page.locator('[data-route="/mock-exam"]').getByRole('timer').textContent();
+    await page.waitForTimeout(2_200);
+    const later = await page.locator('[data-route="/mock-exam"]').getByRole('timer').textContent();
+    expect(later).not.toBe(underReview);
+    await page.goBack();
+    await settled(page);
+    expect(await routes(page)).toEqual(['/mock-intro', '/mock-exam']);
+    await button(page, 'Next').click();
+
+    await answerAll(page, 14, 1);
+    expect(await routes(page)).toEqual(['/mock-intro', '/mock-summary']);
+    await top(page).getByRole('heading', { name: 'You have answered all questions!' }).waitFor();
+    expect([
+      await rowValue(page, 'Answered'),
+      await rowValue(page, 'Flagged for review'),
+      await rowValue(page, 'Unanswered'),
+    ]).toEqual(['20 / 20', '1', '0']);
+    await expectAccessible(page);
+    await button(page, 'Submit Test').click();
+    await settled(page);
+    await expectAccessible(page);
+    await button(page, 'Yes, Submit Test').click();
+    await top(page).getByRole('heading', { name: 'Results' }).waitFor();
+    await settled(page);
+
+    const result = top(page);
+    await result.getByRole('heading', { name: 'Congratulations!' }).waitFor();
+    expect(await result.getByText('You Passed', { exact: true }).count()).toBe(1);
+    expect(await result.getByText("Well done! You've achieved the passing score.").count()).toBe(1);
+    expect([
+      await result.getByTestId('score').innerText(),
+      await result.getByTestId('score-percent').innerText(),
+    ]).toEqual(['14 / 20', '70%']);
+    expect(await rowValue(page, 'Passing Score')).toBe('14 / 20 (70%)');
+    expect(await rowValue(page, 'Correct Answers')).toBe('14');
+    expect(await rowValue(page, 'Wrong Answers')).toBe('6');
+    await expectAccessible(page);
+
+    await button(page, 'Back Home').click();
+    await top(page).getByRole('heading', { name: 'Home', exact: true }).waitFor();
+    await settled(page);
+    expect(await routes(page)).toEqual(['/home']);
+
+    await tab(page, 'Progress');
+    const answered = top(page)
+      .getByText('Answered', { exact: true })
+      .locator('xpath=following-sibling::*[1]');
+    expect(await answered.innerText()).toBe('20');
+    await context.close();
+  });
+
+  it('keeps the time, question and answer across a trip through the bottom bar', async () => {
+    const { context, page } = await openApp(browser, server.url, phone);
+    await context.clock.install();
+    await startExam(page);
+    await answer(page, true);
+    await button(page, 'Next').click();
+    await answer(page, false);
+    await button(page, 'Next').click();
+    await answer(page, true);
+    // Time stands still from here, so the time on leaving can be compared with the time on return.
+    await context.clock.pauseAt(Date.now() + 60_000);
+    const [leftAt, question, chosen] = [await timer(page), await position(page), await checkedOption(page)];
+    expect(question).toBe('3 / 20');
+
+    await top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    await context.clock.runFor(500);
+    await settled(page);
+    expect(await routes(page)).toEqual(['/home']);
+    await context.clock.runFor(90_000); // no exam screen, no countdown
+
+    await top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Mock' }).click();
+    await context.clock.runFor(500);
+    await settled(page);
+    expect(await routes(page)).toEqual(['/mock-exam']);
+    expect([await timer(page), await position(page), await checkedOption(page)]).toEqual([
+      leftAt,
+      question,
+      chosen,
+    ]);
+    await context.clock.runFor(1_000);
+    expect(await timer(page)).not.toBe(leftAt);
+    await context.close();
+  });
+
+  it('fails an exam, and a later start from the intro gives a fresh exam', async () => {
+    const { context, page } = await openApp(browser, server.url, phone);
+    await startExam(page);
+    await answerAll(page, 13);
+    await submit(page);
+    const result = top(page);
+    await result.getByRole('heading', { name: 'Sorry' }).waitFor();
+    expect(await result.getByText("You Didn't Pass", { exact: true }).count()).toBe(1);
+    expect(await result.getByText("Keep practicing and you'll get there next time!").count()).toBe(1);
+    expect([
+      await result.getByTestId('score').innerText(),
+      await result.getByTestId('score-percent').innerText(),
+    ]).toEqual(['13 / 20', '65%']);
+    expect(await result.locator('[data-row="Passing Score"]').getAttribute('data-reached')).toBe('false');
+    expect(await rowValue(page, 'Wrong Answers')).toBe('7');
+
+    // Out through the bar, not "Back Home": the submitted exam stays in the controller.
+    await tab(page, 'Home');
+    await tab(page, 'Mock');
+    expect(await routes(page)).toEqual(['/mock-intro']);
+    await button(page, 'Instructions').click();
+    await settled(page);
+    await button(page, "I'm Ready, Start Test").click();
+    await settled(page);
+    await top(page).getByRole('timer').waitFor();
+    expect([await timer(page), await position(page)]).toEqual(['30:00', '1 / 20']);
+    expect(await top(page).locator('[role="radio"][aria-checked="true"]').count()).toBe(0);
+    expect(await button(page, 'Flag').getAttribute('aria-pressed')).toBe('false');
+    await context.close();
+  });
+});
