@@ -93,10 +93,13 @@ try {
   const submit: Sample[] = [];
   const tabSwitch: Sample[] = [];
   const select: Sample[] = [];
+  const idle: Sample[] = [];
   for (let run = 0; run < RUNS + 2; run++) {
     const name = TOPICS[run % TOPICS.length];
     const t = await timed(page, cdp, ['button', name], '#practice-question-text');
     await settled(page);
+    // The floor of the method itself: a tap on plain text, which changes nothing.
+    const n = await timed(page, cdp, ['#practice-question-text', ''], 'body');
     const s = await timed(page, cdp, ['[role="radio"]', ''], '[role="radio"][aria-checked="true"]');
     const r = await timed(page, cdp, ['button', 'Submit'], '#practice-explanation-heading');
     // The rest of the test is answered quickly so that the next round sets a new test up.
@@ -110,6 +113,7 @@ try {
     if (run >= 2) {
       topic.push(t);
       select.push(s);
+      idle.push(n);
       submit.push(r);
       tabSwitch.push(p);
     }
@@ -121,6 +125,10 @@ try {
     ['Submit → result shown', stats(submit), stats(select), 'option tap → first frame', 16],
   ] as const;
   console.log(`Chromium, ${phone.width}×${phone.height}, median of ${RUNS} rounds (ms)`);
+  const floor = stats(idle);
+  console.log(
+    `measuring floor (tap on plain text)  wall ${floor.wall.toFixed(1).padStart(6)}  main thread ${floor.main.toFixed(1).padStart(6)}`,
+  );
   for (const [label, measured, baseline, baselineLabel, goal] of rows) {
     console.log(
       `${label.padEnd(30)} wall ${measured.wall.toFixed(1).padStart(6)}  main thread ${measured.main

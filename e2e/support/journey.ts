@@ -2,6 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { scanA11y } from './axe.ts';
 
 export const tallTablet = { width: 1024, height: 1366 };
 
@@ -93,26 +94,9 @@ export async function seedBoxes(context: BrowserContext, url: string, files: Box
   await page.close();
 }
 
-/**
- * Every serious or critical axe-core finding on the page, as "rule: target" lines. The bottom bar is
- * left to its own scan: its badge's label is the shell's to mend.
- */
+/** Every serious or critical axe-core finding on the whole page, as "rule: target" lines. */
 export async function seriousAxeFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: join(repoRoot, 'node_modules/axe-core/axe.min.js') });
-  const results = await page.evaluate(async () => {
-    // biome-ignore lint/suspicious/noExplicitAny: axe-core is injected into the page, not imported
-    const axe = (window as any).axe;
-    const result = await axe.run({ exclude: [['nav[aria-label="Main"]']] }, { resultTypes: ['violations'] });
-    type Node = { target: string[]; html: string; any: { message: string }[] };
-    return result.violations.map((violation: { id: string; impact: string; nodes: Node[] }) => ({
-      id: violation.id,
-      impact: violation.impact,
-      targets: violation.nodes.map(
-        (node) => `${node.html.slice(0, 90)} (${node.any.map((check) => check.message).join('; ')})`,
-      ),
-    }));
-  });
-  return (results as { id: string; impact: string; targets: string[] }[])
+  return (await scanA11y(page))
     .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
     .flatMap((finding) => finding.targets.map((target) => `${finding.id}: ${target}`));
 }

@@ -3,9 +3,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useResponsive } from '../../core/utils/Responsive';
 import { AppBottomNavigation } from '../navigation/AppBottomNavigation';
+
+// A page re-renders on every tap (an option chosen, a result shown); the bar only needs to when its
+// selection changes, and each of its builds starts a refresh of the notification list.
+const BottomBar = memo(AppBottomNavigation);
 
 export interface PageScaffoldProps {
   /** The title bar's text; no title bar when absent. */
@@ -88,7 +92,7 @@ export function PageScaffold({
           </Box>
         </Box>
       )}
-      {bottomBarIndex !== undefined && <AppBottomNavigation selectedIndex={bottomBarIndex} />}
+      {bottomBarIndex !== undefined && <BottomBar selectedIndex={bottomBarIndex} />}
     </Box>
   );
 }

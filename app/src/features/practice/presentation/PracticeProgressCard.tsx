@@ -3,10 +3,17 @@ import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { roundHalfAwayFromZero } from '../../../core/utils/rounding';
 
 /** Where the learner is in the test; `position` is 1-based. */
-export function PracticeProgressCard({ position, total }: { position: number; total: number }) {
+export const PracticeProgressCard = memo(function PracticeProgressCard({
+  position,
+  total,
+}: {
+  position: number;
+  total: number;
+}) {
   const theme = useTheme();
   const fraction = total > 0 ? position / total : 0;
   const label = `Question ${position} of ${total}`;
@@ -31,4 +38,4 @@ export function PracticeProgressCard({ position, total }: { position: number; to
       />
     </Card>
   );
-}
+});
