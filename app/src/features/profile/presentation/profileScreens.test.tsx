@@ -68,7 +68,7 @@ describe('account screen', () => {
       'value',
       UserProfileController.instance.phoneNumber,
     );
-    expect(page.getByRole('button', { name: 'Date of Birth: 15 May 1998' })).toBeTruthy();
+    expect(page.getByRole('button', { name: 'Date of Birth 15 May 1998' })).toBeTruthy();
   });
 
   it.each([
@@ -176,7 +176,7 @@ describe('study preferences screen', () => {
     const { page } = await openPreferences();
     const controller = StudyPreferencesController.instance;
 
-    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test: 20 Questions' }));
+    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test 20 Questions' }));
     const sheet = await screen.findByRole('radiogroup', { name: 'Questions per Practice Test' });
     expect(
       within(sheet)
@@ -188,13 +188,11 @@ describe('study preferences screen', () => {
     expect(controller.preferences.practiceQuestionCount).toBe(20);
     expect(PreferencesSyncService.instance.isDirty).toBe(false);
 
-    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test: 20 Questions' }));
+    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test 20 Questions' }));
     fireEvent.click(await screen.findByRole('radio', { name: '50 Questions' }));
-    expect(
-      await page.findByRole('button', { name: 'Question per Practice Test: 50 Questions' }),
-    ).toBeTruthy();
+    expect(await page.findByRole('button', { name: 'Question per Practice Test 50 Questions' })).toBeTruthy();
 
-    fireEvent.click(page.getByRole('button', { name: 'Show Explanations: After Every Answer' }));
+    fireEvent.click(page.getByRole('button', { name: 'Show Explanations After Every Answer' }));
     const modes = await screen.findByRole('radiogroup', { name: 'Show Explanations' });
     expect(
       within(modes)
@@ -214,13 +212,13 @@ describe('study preferences screen', () => {
         StudyPreferences.defaults.copyWith({ practiceQuestionCount: 25, mockDurationMinutes: 45 }),
       ),
     );
-    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test: 25 Questions' }));
+    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test 25 Questions' }));
     const sheet = await screen.findByRole('radiogroup');
     expect(within(sheet).queryAllByRole('radio', { checked: true })).toEqual([]);
     fireEvent.keyDown(sheet, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('radiogroup')).toBeNull());
 
-    fireEvent.click(page.getByRole('button', { name: 'Default Mock Test Time: 45 Minutes' }));
+    fireEvent.click(page.getByRole('button', { name: 'Default Mock Test Time 45 Minutes' }));
     const minutes = await screen.findByRole('radiogroup', { name: 'Default Mock Test Time' });
     expect(
       within(minutes)
