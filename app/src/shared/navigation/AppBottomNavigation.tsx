@@ -33,15 +33,14 @@ function UnreadBadge({ children }: { children: ReactNode }) {
   return <sources.ProfileBadge count={unread}>{children}</sources.ProfileBadge>;
 }
 
-/** The unread count read out with the "Profile" tab; it listens on its own, like the badge. */
-function UnreadText() {
+/** The unread count read out after "Profile"; it listens to the list itself, like the badge. */
+function UnreadCountText() {
   const unread = bottomNavigationSources().useUnreadCount();
-  if (unread < 1) return null;
-  return (
+  return unread > 0 ? (
     <Box component="span" sx={visuallyHidden}>
       {`, ${unread} unread`}
     </Box>
-  );
+  ) : null;
 }
 
 /** The bar shared by the five top-level screens and the screens under them. */
@@ -144,7 +143,7 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
               >
                 {item.label}
               </Box>
-              {index === NavigationIndex.profile ? <UnreadText /> : null}
+              {index === NavigationIndex.profile ? <UnreadCountText /> : null}
             </ButtonBase>
           </Tooltip>
         );

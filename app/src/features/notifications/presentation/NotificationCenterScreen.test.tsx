@@ -25,7 +25,7 @@ function showCentre() {
 }
 
 const profileBadge = () =>
-  within(screen.getByRole('button', { name: 'Profile' }))
+  within(screen.getByRole('button', { name: /^Profile/ }))
     .queryByTestId('notification-badge')
     ?.getAttribute('data-count') ?? null;
 const tiles = () => screen.getAllByRole('listitem');
@@ -43,7 +43,7 @@ describe('the notification centre screen', { timeout: 20_000 }, () => {
       'Driving Tip',
     ]);
     expect(profileBadge()).toBe('3');
-    expect(screen.getByRole('button', { name: 'Profile' }).getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('button', { name: /^Profile/ }).getAttribute('aria-current')).toBe('page');
 
     const user = userEvent.setup();
     await user.click(within(tiles()[1]).getByRole('button'));
