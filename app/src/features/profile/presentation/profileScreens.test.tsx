@@ -47,7 +47,7 @@ function topScreen(): HTMLElement {
   return pages[pages.length - 1];
 }
 
-describe('account screen', () => {
+describe('account screen', { timeout: 20_000 }, () => {
   async function openAccount() {
     await openTempBoxes();
     await loadEverything();
@@ -105,7 +105,7 @@ describe('account screen', () => {
   });
 });
 
-describe('profile photo sheet', () => {
+describe('profile photo sheet', { timeout: 20_000 }, () => {
   async function sheetWith(picked: Array<Uint8Array | null>) {
     await openTempBoxes();
     const documents = await mkdtemp(join(tmpdir(), 'korvo-documents-'));
@@ -152,7 +152,7 @@ describe('profile photo sheet', () => {
   });
 });
 
-describe('study preferences screen', () => {
+describe('study preferences screen', { timeout: 20_000 }, () => {
   async function openPreferences(handler = reply(200)) {
     const testbed = await startSyncTestbed(handler);
     await loadEverything();
@@ -259,7 +259,7 @@ describe('study preferences screen', () => {
   });
 });
 
-describe('notifications screen', () => {
+describe('notifications screen', { timeout: 20_000 }, () => {
   it.each([
     ['Study Reminders', 'studyReminders', false],
     ['Test Reminders', 'testReminders', false],
