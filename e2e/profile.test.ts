@@ -27,7 +27,7 @@ async function openProfile(page: Page): Promise<void> {
 
 async function openFromMenu(page: Page, title: string, route: string): Promise<void> {
   await openProfile(page);
-  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${title} `) }).click();
   await page.waitForSelector(idle(route));
 }
 
@@ -85,12 +85,12 @@ describe('profile in the browser', () => {
     await page.getByLabel('Full Name').fill('  Sam Rivera ');
     await page.getByLabel('Email').fill('sam@example.org');
     await page.getByLabel('Phone Number').fill('0161 496 0000');
-    await page.getByRole('button', { name: 'Date of Birth: 15 May 1998' }).click();
+    await page.getByRole('button', { name: 'Date of Birth 15 May 1998' }).click();
     const picker = page.getByRole('dialog', { name: 'Select date of birth' });
     await picker.getByText('Select date of birth').waitFor();
-    await picker.getByRole('gridcell', { name: '9' }).click();
+    await picker.getByRole('gridcell', { name: '9', exact: true }).click();
     await picker.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Date of Birth: 9 May 1998' }).waitFor();
+    await page.getByRole('button', { name: 'Date of Birth 9 May 1998' }).waitFor();
     await page.getByRole('button', { name: 'Save', exact: true }).click();
 
     await page.getByText('Profile updated successfully').waitFor();
@@ -103,7 +103,7 @@ describe('profile in the browser', () => {
     await page.getByRole('button', { name: 'Edit account' }).click();
     await page.waitForSelector(idle('/account'));
     expect(await page.getByLabel('Email').inputValue()).toBe('sam@example.org');
-    await page.getByRole('button', { name: 'Date of Birth: 9 May 1998' }).waitFor();
+    await page.getByRole('button', { name: 'Date of Birth 9 May 1998' }).waitFor();
     await context.close();
   });
 
@@ -205,10 +205,10 @@ describe('profile in the browser', () => {
     await reload(page);
     await openFromMenu(page, 'Study Preferences', '/study-preferences');
     for (const name of [
-      'Default Question Mode: Mixed',
-      'Question per Practice Test: 30 Questions',
-      'Show Explanations: Never',
-      'Default Mock Test Time: 45 Minutes',
+      'Default Question Mode Mixed',
+      'Question per Practice Test 30 Questions',
+      'Show Explanations Never',
+      'Default Mock Test Time 45 Minutes',
     ]) {
       await page.getByRole('button', { name }).waitFor();
     }

@@ -24,7 +24,6 @@ export function DateOfBirthField({ value, onChange }: DateOfBirthFieldProps) {
       <ButtonBase
         onClick={() => setOpen(true)}
         focusRipple
-        aria-label={`Date of Birth: ${shown}`}
         aria-haspopup="dialog"
         sx={{
           width: '100%',
@@ -51,7 +50,11 @@ export function DateOfBirthField({ value, onChange }: DateOfBirthFieldProps) {
         </Box>
         <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
       </ButtonBase>
-      <Dialog open={open} onClose={() => setOpen(false)} aria-label="Select date of birth">
+      <Dialog
+        open={open}
+        onClose={() => setOpen(false)}
+        slotProps={{ paper: { 'aria-label': 'Select date of birth' } as object }}
+      >
         {open && (
           <LocalizationProvider dateAdapter={AdapterDateFns}>
             <StaticDatePicker

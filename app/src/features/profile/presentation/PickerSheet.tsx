@@ -67,7 +67,7 @@ export function PickerSheet<T>({
             {title}
           </Typography>
         )}
-        <List role="radiogroup" aria-label={title ?? label}>
+        <List component="div" role="radiogroup" aria-label={title ?? label}>
           {options.map((option) => {
             const checked = Object.is(option.value, selected);
             return (

@@ -69,7 +69,7 @@ export function ProfilePhotoSheet({ open, onClose }: ProfilePhotoSheetProps) {
         } as object,
       }}
     >
-      <List>
+      <List component="div">
         <ListItemButton onClick={() => run(async () => keep(await photos.takePhoto()))}>
           <ListItemIcon>
             <PhotoCamera />
@@ -97,7 +97,7 @@ export function ProfilePhotoSheet({ open, onClose }: ProfilePhotoSheetProps) {
           </ListItemIcon>
           <ListItemText primary="Remove Photo" />
         </ListItemButton>
-        <Divider component="li" />
+        <Divider />
         <ListItemButton onClick={onClose}>
           <ListItemIcon>
             <Close />

@@ -61,12 +61,7 @@ export function StudyPreferenceTile({
   };
   if (onTap && !toggle) {
     return (
-      <ButtonBase
-        onClick={onTap}
-        focusRipple
-        aria-label={value != null ? `${title}: ${value}` : title}
-        sx={{ ...rowSx, textAlign: 'left' }}
-      >
+      <ButtonBase onClick={onTap} focusRipple sx={{ ...rowSx, textAlign: 'left' }}>
         {content}
       </ButtonBase>
     );

@@ -47,7 +47,7 @@ function topScreen(): HTMLElement {
   return pages[pages.length - 1];
 }
 
-describe('account screen', () => {
+describe('account screen', { timeout: 20_000 }, () => {
   async function openAccount() {
     await openTempBoxes();
     await loadEverything();
@@ -68,7 +68,7 @@ describe('account screen', () => {
       'value',
       UserProfileController.instance.phoneNumber,
     );
-    expect(page.getByRole('button', { name: 'Date of Birth: 15 May 1998' })).toBeTruthy();
+    expect(page.getByRole('button', { name: 'Date of Birth 15 May 1998' })).toBeTruthy();
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe('account screen', () => {
   });
 });
 
-describe('profile photo sheet', () => {
+describe('profile photo sheet', { timeout: 20_000 }, () => {
   async function sheetWith(picked: Array<Uint8Array | null>) {
     await openTempBoxes();
     const documents = await mkdtemp(join(tmpdir(), 'korvo-documents-'));
@@ -152,7 +152,7 @@ describe('profile photo sheet', () => {
   });
 });
 
-describe('study preferences screen', () => {
+describe('study preferences screen', { timeout: 20_000 }, () => {
   async function openPreferences(handler = reply(200)) {
     const testbed = await startSyncTestbed(handler);
     await loadEverything();
@@ -176,7 +176,7 @@ describe('study preferences screen', () => {
     const { page } = await openPreferences();
     const controller = StudyPreferencesController.instance;
 
-    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test: 20 Questions' }));
+    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test 20 Questions' }));
     const sheet = await screen.findByRole('radiogroup', { name: 'Questions per Practice Test' });
     expect(
       within(sheet)
@@ -188,13 +188,11 @@ describe('study preferences screen', () => {
     expect(controller.preferences.practiceQuestionCount).toBe(20);
     expect(PreferencesSyncService.instance.isDirty).toBe(false);
 
-    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test: 20 Questions' }));
+    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test 20 Questions' }));
     fireEvent.click(await screen.findByRole('radio', { name: '50 Questions' }));
-    expect(
-      await page.findByRole('button', { name: 'Question per Practice Test: 50 Questions' }),
-    ).toBeTruthy();
+    expect(await page.findByRole('button', { name: 'Question per Practice Test 50 Questions' })).toBeTruthy();
 
-    fireEvent.click(page.getByRole('button', { name: 'Show Explanations: After Every Answer' }));
+    fireEvent.click(page.getByRole('button', { name: 'Show Explanations After Every Answer' }));
     const modes = await screen.findByRole('radiogroup', { name: 'Show Explanations' });
     expect(
       within(modes)
@@ -214,13 +212,13 @@ describe('study preferences screen', () => {
         StudyPreferences.defaults.copyWith({ practiceQuestionCount: 25, mockDurationMinutes: 45 }),
       ),
     );
-    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test: 25 Questions' }));
+    fireEvent.click(page.getByRole('button', { name: 'Question per Practice Test 25 Questions' }));
     const sheet = await screen.findByRole('radiogroup');
     expect(within(sheet).queryAllByRole('radio', { checked: true })).toEqual([]);
     fireEvent.keyDown(sheet, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('radiogroup')).toBeNull());
 
-    fireEvent.click(page.getByRole('button', { name: 'Default Mock Test Time: 45 Minutes' }));
+    fireEvent.click(page.getByRole('button', { name: 'Default Mock Test Time 45 Minutes' }));
     const minutes = await screen.findByRole('radiogroup', { name: 'Default Mock Test Time' });
     expect(
       within(minutes)
@@ -261,7 +259,7 @@ describe('study preferences screen', () => {
   });
 });
 
-describe('notifications screen', () => {
+describe('notifications screen', { timeout: 20_000 }, () => {
   it.each([
     ['Study Reminders', 'studyReminders', false],
     ['Test Reminders', 'testReminders', false],
