@@ -17,6 +17,7 @@ import { NavigationIndex } from '../../../core/navigation/navigationItems';
 import { urlLauncher } from '../../../core/platform/urlLauncher';
 import { SnackBarController } from '../../../shared/feedback/SnackBarController';
 import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { visuallyHidden } from '../../../shared/layout/visuallyHidden';
 import { SocialLinksService } from '../domain/services/SocialLinksService';
 import { CentredSpinner, CentredText } from './FaqScreen';
 import { useAsset } from './useAsset';
@@ -77,7 +78,6 @@ export function SocialLinkCard({ name, url, onOpen }: { name: string; url: strin
     <Card>
       <ButtonBase
         onClick={onOpen}
-        aria-label={`${name}, ${url}, opens outside the app`}
         sx={{
           width: '100%',
           display: 'flex',
@@ -94,6 +94,9 @@ export function SocialLinkCard({ name, url, onOpen }: { name: string; url: strin
           <Typography variant="body2" color="text.secondary" sx={{ wordBreak: 'break-all' }}>
             {url}
           </Typography>
+        </Box>
+        <Box component="span" sx={visuallyHidden}>
+          , opens outside the app
         </Box>
         <OpenInNew aria-hidden sx={{ color: 'text.secondary' }} />
       </ButtonBase>

@@ -119,10 +119,10 @@ describe('follow-us screen', () => {
     await open(Routes.followUs, 'Follow Us');
     const list = await screen.findByRole('list', { name: 'Links' });
     const cards = within(list).getAllByRole('button');
-    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
-      'YouTube, https://www.youtube.com/@korvotheory, opens outside the app',
-      'LinkedIn, https://www.linkedin.com/company/korvotheory, opens outside the app',
-      'Hotline, 5550100, opens outside the app',
+    expect(cards.map((card) => card.textContent)).toEqual([
+      'YouTubehttps://www.youtube.com/@korvotheory, opens outside the app',
+      'LinkedInhttps://www.linkedin.com/company/korvotheory, opens outside the app',
+      'Hotline5550100, opens outside the app',
     ]);
     expect(cards.map((card) => card.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual([
       'play-circle',

@@ -136,6 +136,25 @@ describe('contact form', () => {
     expect(server.requests).toHaveLength(1);
     expect(SupportService.instance.getMessages().map((message) => message.uploaded)).toEqual([true]);
   });
+  it('a learner who leaves while the message is sent gets no confirmation; the message is kept and sent', async () => {
+    const held: ServerResponse[] = [];
+    const { user, server } = await openForm(Routes.contactUs, true);
+    server.handle((_request, response) => {
+      held.push(response);
+    });
+    await fillContact(user, { Subject: 'Hello there', Message: 'A question about mock exams.' });
+    await user.click(screen.getByRole('button', { name: 'Send Message' }));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(() => {
+      window.korvoNavigator?.pop();
+    });
+    await waitFor(() => expect(routeNames()).toEqual([Routes.helpSupport]));
+
+    for (const response of held) reply(200)({} as never, response);
+    await waitFor(() => expect(SupportService.instance.getMessages()[0].uploaded).toBe(true));
+    expect(screen.queryByText('Message saved. It will be synced when available.')).toBeNull();
+    expect(routeNames()).toEqual([Routes.helpSupport]);
+  });
 });
 
 describe('problem report', () => {
