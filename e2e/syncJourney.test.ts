@@ -153,7 +153,10 @@ describe('answers travel through the real server to a second device and survive 
     const offlineIds = pending.filter((id) => !answered.some((attempt) => attempt.id === id));
     expect(offlineIds).toHaveLength(3);
     expect(await serverAttempts(userId)).toEqual(answered);
-    const stillPending = await boxEntries(await readBoxFiles(second.context, server.url), 'attempts_box');
+    const stillPending = await boxEntries(
+      await readBoxFiles(second.context, server.url, page),
+      'attempts_box',
+    );
     expect(stillPending.map(([key]) => key).sort()).toEqual([...pending].sort());
     expect(stillPending.filter(([, record]) => (record as { uploaded?: unknown }).uploaded === true)).toEqual(
       [],

@@ -113,13 +113,14 @@ export async function seedBoxes(context: BrowserContext, url: string, files: Box
 }
 
 /**
- * Every box file in the origin's private file system. Read from a page that does not start the app,
- * so close the app's pages first when their last writes must be in.
+ * Every box file in the origin's private file system, read from `page` when given (any page of the
+ * origin, the app's own included, so this works offline too), else from a page that does not start
+ * the app. Close the app's pages first when their last writes must be in.
  */
-export async function readBoxFiles(context: BrowserContext, url: string): Promise<BoxFile[]> {
-  const page = await context.newPage();
-  await page.goto(`${url}/assets/data/faqs.json`);
-  const files = await page.evaluate(async () => {
+export async function readBoxFiles(context: BrowserContext, url: string, page?: Page): Promise<BoxFile[]> {
+  const reader = page ?? (await context.newPage());
+  if (page === undefined) await reader.goto(`${url}/assets/data/faqs.json`);
+  const files = await reader.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle('boxes', { create: true });
     const found: { name: string; bytes: number[] }[] = [];
@@ -130,7 +131,7 @@ export async function readBoxFiles(context: BrowserContext, url: string): Promis
     }
     return found;
   });
-  await page.close();
+  if (page === undefined) await reader.close();
   return files;
 }
 
