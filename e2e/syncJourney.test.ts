@@ -162,8 +162,14 @@ describe('answers travel through the real server to a second device and survive 
       [],
     );
 
-    // 4. Back online, the next return to the app sends everything still pending, once.
+    // 4. Back online the app starts again. Its restore finds the server's three and must keep the
+    // three answered offline, still pending; the next return to the app sends everything pending, once.
     await second.context.setOffline(false);
+    await page.reload();
+    await heading(page, 'Home').waitFor({ timeout: 20_000 });
+    await settled(page);
+    const restores = second.requests.filter((request) => request.url().endsWith(`${uploadPath}/${userId}`));
+    expect((await restores.at(-1)?.response())?.status()).toBe(200);
     const upload = page.waitForRequest(
       (request) => request.method() === 'POST' && new URL(request.url()).pathname === uploadPath,
     );
