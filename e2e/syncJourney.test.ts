@@ -188,19 +188,15 @@ describe('answers travel through the real server to a second device and survive 
     ]);
     expect(stored.slice(3).every((attempt) => attempt.selectedAnswer === 'B')).toBe(true);
 
-    // Everything sent is marked, so no later upload carries it again.
-    await expect
-      .poll(
-        async () =>
-          (await boxEntries(await readBoxFiles(second.context, server.url), 'attempts_box')).map(
-            ([key, record]) => [key, (record as { uploaded?: boolean }).uploaded],
-          ),
-        { timeout: 10_000 },
-      )
-      .toEqual(expect.arrayContaining(pending.map((id) => [id, true])));
+    // Everything sent is marked, so no later upload carries it again; the marks are on disk.
+    const marks = async (reader?: Page) =>
+      (await boxEntries(await readBoxFiles(second.context, server.url, reader), 'attempts_box'))
+        .map(([key, record]) => [key, (record as { uploaded?: unknown }).uploaded])
+        .sort(([a], [b]) => String(a).localeCompare(String(b)));
+    const allMarked = [...pending].sort((a, b) => a.localeCompare(b)).map((id) => [id, true]);
+    await expect.poll(() => marks(page), { timeout: 10_000 }).toEqual(allMarked);
     await page.close();
-    const marked = await boxEntries(await readBoxFiles(second.context, server.url), 'attempts_box');
-    expect(marked).toHaveLength(6);
+    expect(await marks()).toEqual(allMarked);
     expect(uploads(second.requests)).toHaveLength(2);
     await second.context.close();
   });
