@@ -179,7 +179,8 @@ describe('answers travel through the real server to a second device and survive 
     });
     const resent = await upload;
     expect((await resent.response())?.status()).toBe(200);
-    expect(sentIds(resent).sort()).toEqual(pending.sort());
+    expect(JSON.parse(resent.postData() ?? '{}').userId).toBe(userId);
+    expect([...sentIds(resent)].sort()).toEqual([...pending].sort());
 
     const stored = await serverAttempts(userId);
     expect(stored.map((attempt) => attempt.id)).toEqual([
