@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { licensesPlugin } from './tools/licenses';
 
 export default defineConfig({
   plugins: [
     react(),
+    licensesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

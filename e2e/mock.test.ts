@@ -39,8 +39,7 @@ describe('mock exam journeys in the built app', () => {
   const timer = (page: Page) => top(page).getByRole('timer').innerText();
   const position = (page: Page) => top(page).getByTestId('question-position').innerText();
   const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-  const checkedOption = (page: Page) =>
-    top(page).locator('[role="radio"][aria-checked="true"]').getAttribute('aria-label');
+  const checkedOption = (page: Page) => top(page).locator('[role="radio"][aria-checked="true"]').innerText();
 
   async function expectAccessible(page: Page): Promise<void> {
     expect(await seriousAxeFindings(page)).toEqual([]);
@@ -67,7 +66,7 @@ describe('mock exam journeys in the built app', () => {
     if (!keys) throw new Error(`The question on screen is not in the bank: ${text}`);
     const key = right ? keys.right : keys.wrong;
     await top(page)
-      .getByRole('radio', { name: new RegExp(`^${key}: `) })
+      .getByRole('radio', { name: new RegExp(`^${key} `) })
       .click();
   }
 
@@ -80,9 +79,11 @@ describe('mock exam journeys in the built app', () => {
     await settled(page);
   }
 
-  async function submit(page: Page): Promise<void> {
+  async function submit(page: Page, scan = false): Promise<void> {
+    if (scan) await expectAccessible(page);
     await button(page, 'Submit Test').click();
     await settled(page);
+    if (scan) await expectAccessible(page);
     await button(page, 'Yes, Submit Test').click();
     await top(page).getByRole('heading', { name: 'Results' }).waitFor();
     await settled(page);
@@ -119,9 +120,9 @@ describe('mock exam journeys in the built app', () => {
         .getByRole('button', { name: /^Flagged \(1\)/ })
         .count(),
     ).toBe(1);
-    const underReview = await page.locator('[data-route="/mock-exam"]').getByRole('timer').textContent();
+    const underReview = await page.locator('[data-route="/mock-exam"] [role="timer"]').textContent();
     await page.waitForTimeout(2_200);
-    const later = await page.locator('[data-route="/mock-exam"]').getByRole('timer').textContent();
+    const later = await page.locator('[data-route="/mock-exam"] [role="timer"]').textContent();
     expect(later).not.toBe(underReview);
     await page.goBack();
     await settled(page);
@@ -204,11 +205,12 @@ describe('mock exam journeys in the built app', () => {
     await context.close();
   });
 
-  it('fails an exam, and a later start from the intro gives a fresh exam', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
-    await startExam(page);
+  it('fails an exam, and a later start from the intro gives a fresh exam (dark theme)', async () => {
+    const { context, page } = await openApp(browser, server.url, phone, 'dark');
+    await startExam(page, true);
+    await expectAccessible(page);
     await answerAll(page, 13);
-    await submit(page);
+    await submit(page, true);
     const result = top(page);
     await result.getByRole('heading', { name: 'Sorry' }).waitFor();
     expect(await result.getByText("You Didn't Pass", { exact: true }).count()).toBe(1);
@@ -219,6 +221,7 @@ describe('mock exam journeys in the built app', () => {
     ]).toEqual(['13 / 20', '65%']);
     expect(await result.locator('[data-row="Passing Score"]').getAttribute('data-reached')).toBe('false');
     expect(await rowValue(page, 'Wrong Answers')).toBe('7');
+    await expectAccessible(page);
 
     // Out through the bar, not "Back Home": the submitted exam stays in the controller.
     await tab(page, 'Home');

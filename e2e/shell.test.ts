@@ -69,6 +69,22 @@ describe('the app shell in the browser', () => {
     await context.close();
   });
 
+  it('does nothing when the current tab is tapped, and makes another tab the only route', async () => {
+    const { context, page } = await openApp(browser, server.url);
+    await page.waitForSelector(HOME, { timeout: 10_000 });
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await bar.getByRole('button', { name: 'Home' }).click();
+    await page.waitForTimeout(600); // longer than a route transition
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(await stackNames(page)).toEqual(['/home']);
+
+    await bar.getByRole('button', { name: 'Progress' }).click();
+    await page.waitForSelector('[data-route="/progress"][data-phase="idle"]');
+    await page.waitForSelector('[data-route="/home"]', { state: 'detached' });
+    expect(await stackNames(page)).toEqual(['/progress']);
+    await context.close();
+  });
+
   it('shows "Route not found: " and the name for an unknown route', async () => {
     const { context, page } = await openApp(browser, server.url);
     await page.waitForSelector(HOME, { timeout: 10_000 });

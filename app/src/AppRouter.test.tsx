@@ -5,6 +5,7 @@ import { Routes } from './core/navigation/routeNames';
 import { MemoryPreferenceStore } from './core/platform/preferences';
 import { publishThemeController, ThemeController } from './core/theme/ThemeController';
 import { ThemeModeStorage } from './core/theme/ThemeModeStorage';
+import { renderRoutes } from './test/screenHarness';
 
 function shownText(name: string, argument?: unknown): string {
   const route = AppRouter.onGenerateRoute({ name, argument });
@@ -38,10 +39,18 @@ describe('the route table', () => {
     expect(practice.request).toEqual({ name: '/practice', argument: 'Road Signs' });
   });
 
-  it('shows "ThemeController was not initialized." for settings until start-up publishes it', () => {
+  it('shows "ThemeController was not initialized." for settings until start-up publishes it', async () => {
     expect(shownText(Routes.settings)).toBe('ThemeController was not initialized.');
     publishThemeController(new ThemeController(new ThemeModeStorage(() => new MemoryPreferenceStore())));
-    expect(shownText(Routes.settings)).not.toBe('ThemeController was not initialized.');
+    // The settings screen navigates, so it is drawn inside the app's navigator.
+    renderRoutes(
+      { [Routes.settings]: (request) => AppRouter.onGenerateRoute(request).build() },
+      {
+        name: Routes.settings,
+      },
+    );
+    await screen.findByRole('heading', { level: 1, name: 'Settings' });
+    expect(screen.queryByText('ThemeController was not initialized.')).toBeNull();
   });
 
   it('centres the message alone on the error page', () => {

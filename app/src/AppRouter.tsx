@@ -18,6 +18,17 @@ import { AccountScreen } from './features/profile/presentation/AccountScreen';
 import { NotificationsScreen } from './features/profile/presentation/NotificationsScreen';
 import { ProfileScreen } from './features/profile/presentation/ProfileScreen';
 import { StudyPreferencesScreen } from './features/profile/presentation/StudyPreferencesScreen';
+import { ContactUsScreen } from './features/help_support/presentation/ContactUsScreen';
+import { FaqScreen } from './features/help_support/presentation/FaqScreen';
+import { FollowUsScreen } from './features/help_support/presentation/FollowUsScreen';
+import { RateAppScreen } from './features/help_support/presentation/RateAppScreen';
+import { ReportProblemScreen } from './features/help_support/presentation/ReportProblemScreen';
+import { AboutScreen } from './features/profile/presentation/AboutScreen';
+import { HelpSupportScreen } from './features/profile/presentation/HelpSupportScreen';
+import { LanguageScreen } from './features/profile/presentation/LanguageScreen';
+import { LicensesScreen } from './features/profile/presentation/LicensesScreen';
+import { PrivacySecurityScreen } from './features/profile/presentation/PrivacySecurityScreen';
+import { SettingsScreen } from './features/settings/presentation/SettingsScreen';
 import { ProgressScreen } from './features/progress/presentation/ProgressScreen';
 import { SplashScreenController } from './features/splash/presentation/SplashScreenController';
 
@@ -27,9 +38,6 @@ type RouteBuilder = (request: RouteRequest) => PageRoute;
 function screen(build: (request: RouteRequest) => ReactNode): RouteBuilder {
   return (request) => ({ request, transition: 'fadeSlide', build: () => build(request) });
 }
-
-/** A screen whose feature has not landed yet shows the error page until it joins the table. */
-const notBuiltYet: RouteBuilder = routeNotFound;
 
 /**
  * The route table: every name the app opens and the screen it builds. Adding a screen is one
@@ -45,22 +53,25 @@ const table: Record<string, RouteBuilder> = {
   [Routes.mockSummary]: screen(() => <MockSummaryScreen />),
   [Routes.mockSubmit]: screen(() => <MockSubmitScreen />),
   [Routes.mockResult]: screen(() => <MockResultScreen />),
-  [Routes.settings]: withThemeController(() => notBuiltYet),
+  [Routes.settings]: withThemeController((controller) =>
+    screen(() => <SettingsScreen themeController={controller} />),
+  ),
   [Routes.notificationCenter]: screen(() => <NotificationCenterScreen />),
   [Routes.profile]: screen(() => <ProfileScreen />),
   [Routes.progress]: screen(() => <ProgressScreen />),
   [Routes.account]: screen(() => <AccountScreen />),
   [Routes.studyPreferences]: screen(() => <StudyPreferencesScreen />),
   [Routes.notifications]: screen(() => <NotificationsScreen />),
-  [Routes.language]: notBuiltYet,
-  [Routes.privacySecurity]: notBuiltYet,
-  [Routes.helpSupport]: notBuiltYet,
-  [Routes.faq]: notBuiltYet,
-  [Routes.reportProblem]: notBuiltYet,
-  [Routes.contactUs]: notBuiltYet,
-  [Routes.rateApp]: notBuiltYet,
-  [Routes.followUs]: notBuiltYet,
-  [Routes.about]: notBuiltYet,
+  [Routes.language]: screen(() => <LanguageScreen />),
+  [Routes.privacySecurity]: screen(() => <PrivacySecurityScreen />),
+  [Routes.helpSupport]: screen(() => <HelpSupportScreen />),
+  [Routes.faq]: screen(() => <FaqScreen />),
+  [Routes.reportProblem]: screen(() => <ReportProblemScreen />),
+  [Routes.contactUs]: screen(() => <ContactUsScreen />),
+  [Routes.rateApp]: screen(() => <RateAppScreen />),
+  [Routes.followUs]: screen(() => <FollowUsScreen />),
+  [Routes.about]: screen(() => <AboutScreen />),
+  [Routes.licenses]: screen(() => <LicensesScreen />),
   [Routes.review]: screen(() => <ReviewScreen />),
   [Routes.reviewQuestion]: screen(() => <ReviewQuestionDetailScreen />),
 };

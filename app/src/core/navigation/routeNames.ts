@@ -25,6 +25,7 @@ export const Routes = {
   rateApp: '/rate-app',
   followUs: '/follow-us',
   about: '/about',
+  licenses: '/licenses',
   review: '/review',
   reviewQuestion: '/review-question',
 } as const;

@@ -128,8 +128,10 @@ export class Box {
     const lock = await fileSystem.lock(files.lock, name);
     let file: BoxFileHandle | undefined;
     try {
-      const siloExists = await fileSystem.exists(files.silo);
-      const silocExists = await fileSystem.exists(files.siloc);
+      const [siloExists, silocExists] = await Promise.all([
+        fileSystem.exists(files.silo),
+        fileSystem.exists(files.siloc),
+      ]);
       if (siloExists && silocExists) {
         await fileSystem.remove(files.siloc);
       } else if (!siloExists && silocExists) {

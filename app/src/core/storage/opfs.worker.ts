@@ -33,11 +33,28 @@ function split(path: string): string[] {
   return path.split('/').filter((part) => part !== '' && part !== '.');
 }
 
-async function directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  root ??= navigator.storage.getDirectory();
-  let dir = await root;
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
-  return dir;
+// Every step into the file system is a round trip to the browser, so folders are looked up once.
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const path = parts.join('/');
+  const known = folders.get(path);
+  // a lookup that may not create must not stand in for one that may
+  if (known) return create ? known.catch(() => lookUp(parts, path)) : known;
+  return lookUp(parts, path, create);
+}
+
+function lookUp(parts: string[], path: string, create = true): Promise<FileSystemDirectoryHandle> {
+  const found = (async () => {
+    root ??= navigator.storage.getDirectory();
+    let dir = await root;
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+    return dir;
+  })();
+  folders.set(path, found);
+  // a folder that is not there (yet) is looked up again next time
+  found.catch(() => folders.delete(path));
+  return found;
 }
 
 async function parentOf(path: string, create = false): Promise<[FileSystemDirectoryHandle, string]> {
@@ -120,7 +137,6 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
         throw error;
       }
       sync.truncate(0);
-      sync.flush();
       return [keep(sync)];
     }
     case 'unlock': {

@@ -135,6 +135,20 @@ describe('AppBottomNavigation', () => {
     expect(refreshes).toBeGreaterThan(0);
   });
 
+  it('refreshes the list once per build, even when the refresh notifies at once', () => {
+    setBottomNavigationSources({
+      refreshNotifications: () => {
+        refreshes++;
+        // A list that notifies on every refresh; capped so a loop would end and show in the count.
+        if (refreshes < 20) unread.set(unread.count + 1);
+      },
+    });
+    start('/progress');
+    act(() => vi.advanceTimersByTime(100));
+    expect(refreshes).toBe(1);
+    expect(tab('Profile, 1 unread')).toBeTruthy();
+  });
+
   it.each([
     [320, ['Progress'], 72],
     [360, ['Home', 'Practice', 'Mock', 'Progress', 'Profile'], 72],

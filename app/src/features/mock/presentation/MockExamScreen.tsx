@@ -258,7 +258,14 @@ function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: E
             startIcon={flagIcon}
             onClick={onFlag}
             aria-pressed={flagged}
-            sx={{ flex: 1, minWidth: 0, borderRadius: 3, textTransform: 'none', fontWeight: 600 }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              minHeight: 48,
+              borderRadius: 3,
+              textTransform: 'none',
+              fontWeight: 600,
+            }}
           >
             {flagLabel}
           </Button>
@@ -266,7 +273,14 @@ function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: E
             variant="outlined"
             startIcon={reviewIcon}
             onClick={onReview}
-            sx={{ flex: 1, minWidth: 0, borderRadius: 3, textTransform: 'none', fontWeight: 600 }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              minHeight: 48,
+              borderRadius: 3,
+              textTransform: 'none',
+              fontWeight: 600,
+            }}
           >
             Review
           </Button>
@@ -278,7 +292,15 @@ function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: E
         endIcon={<ChevronRight />}
         disabled={!canMoveOn}
         onClick={onNext}
-        sx={{ flex: 2, minWidth: 0, borderRadius: 3, textTransform: 'none', fontWeight: 600, fontSize: 16 }}
+        sx={{
+          flex: 2,
+          minWidth: 0,
+          minHeight: 48,
+          borderRadius: 3,
+          textTransform: 'none',
+          fontWeight: 600,
+          fontSize: 16,
+        }}
       >
         {isLast ? 'Finish' : 'Next'}
       </Button>

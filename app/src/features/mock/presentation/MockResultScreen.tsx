@@ -62,7 +62,7 @@ export function MockResultScreen() {
     <MockPage title="Results" columnWidth={600}>
       <ResultHeader passed={passed} />
       <ScoreCard correct={correct} total={total} percent={percent} color={color} />
-      <MockCard>
+      <StatisticsCard>
         <StatTile
           icon={<Flag />}
           color={color}
@@ -74,7 +74,7 @@ export function MockResultScreen() {
         <StatTile icon={<CheckCircle />} color="green" label="Correct Answers" value={`${correct}`} reached />
         <Divider />
         <StatTile icon={<Cancel />} color="red" label="Wrong Answers" value={`${wrong}`} reached={false} />
-      </MockCard>
+      </StatisticsCard>
       <Button
         variant="outlined"
         fullWidth
@@ -188,6 +188,11 @@ export function ScoreCard({ correct, total, percent, color }: ScoreCardProps) {
       </Box>
     </MockCard>
   );
+}
+
+/** The result's three rows; not the summary's card of the same name. */
+function StatisticsCard({ children }: { children: ReactNode }) {
+  return <MockCard>{children}</MockCard>;
 }
 
 export interface StatTileProps {

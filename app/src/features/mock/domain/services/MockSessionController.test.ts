@@ -185,7 +185,7 @@ describe('recording the attempts of a submitted exam', () => {
     },
   );
 
-  it('stores one mock attempt per answered question, in exam order, skipping unanswered ones', () => {
+  it('stores one mock attempt per answered question, skipping unanswered ones', () => {
     startExam(6);
     const questions = controller.questions;
     controller.selectAnswer(questions[0].correctAnswer);
@@ -193,7 +193,10 @@ describe('recording the attempts of a submitted exam', () => {
     controller.moveNext(); // question 2 left unanswered
     controller.selectAnswer(wrongKey(questions[2].correctAnswer));
     controller.submit();
-    const attempts = storedAttempts();
+    // The box keeps its entries in key order, and the keys are random ids.
+    const attempts = storedAttempts().sort(
+      (a, b) => Number(a.get('questionId')) - Number(b.get('questionId')),
+    );
     expect(attempts.map((a) => [a.get('questionId'), a.get('selectedAnswer'), a.get('isCorrect')])).toEqual([
       [questions[0].id, questions[0].correctAnswer, true],
       [questions[2].id, wrongKey(questions[2].correctAnswer), false],

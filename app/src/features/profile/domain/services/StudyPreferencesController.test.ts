@@ -3,6 +3,8 @@ import { SiloService } from '../../../../core/storage/SiloService';
 import { openTempBoxes } from '../../../../test/tempBoxes';
 import { StudyPreferences } from '../../data/models/StudyPreferences';
 import { StudyPreferencesController } from './StudyPreferencesController';
+import { QuestionModel } from '../../../practice/data/models/QuestionModel';
+import { PracticeSessionController } from '../../../practice/domain/services/PracticeSessionController';
 
 let store: Awaited<ReturnType<typeof openTempBoxes>>;
 const box = () => SiloService.instance.box('study_preferences');
@@ -99,5 +101,28 @@ describe('StudyPreferencesController', () => {
     expect(controller.preferences).toBe(downloaded);
     expect(stored()).toEqual(downloaded.toMap());
     expect(seen).toEqual([downloaded]);
+  });
+});
+
+describe('a study preference change and the practice test', () => {
+  const question = QuestionModel.fromJson({
+    id: 7,
+    question: 'What does a red light mean?',
+    options: { A: 'Stop', B: 'Go' },
+    correctAnswer: 'A',
+    category: 'Traffic rules',
+  });
+
+  it.each([
+    ['running, the test is kept', true, 1],
+    ['not running, the session is reset', false, 0],
+  ])('with a practice test %s', async (_case, running, questionsLeft) => {
+    const practice = PracticeSessionController.instance;
+    practice.setQuestions([question]);
+    practice.selectAnswer(7, 'A');
+    if (running) practice.startSession();
+    await StudyPreferencesController.instance.setPracticeQuestionCount(30);
+    expect(practice.questions.length).toBe(questionsLeft);
+    expect(practice.selectedAnswers.size).toBe(questionsLeft);
   });
 });

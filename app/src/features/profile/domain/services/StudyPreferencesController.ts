@@ -2,6 +2,7 @@ import type { Box } from '../../../../core/storage/Box';
 import { SiloService } from '../../../../core/storage/SiloService';
 import { Listenable } from '../../../../core/utils/Listenable';
 import { singleton } from '../../../../core/utils/singleton';
+import { PracticeSessionController } from '../../../practice/domain/services/PracticeSessionController';
 import { MockSessionController } from '../../../mock/domain/services/MockSessionController';
 import type { ExplanationMode, QuestionMode } from '../../data/models/preferenceEnums';
 import { StudyPreferences } from '../../data/models/StudyPreferences';
@@ -64,7 +65,9 @@ export class StudyPreferencesController extends Listenable {
     PreferencesSyncService.instance.markDirty().catch((error: unknown) => {
       console.log(`Study preferences could not be marked for upload: ${error}`);
     });
-    // A running exam keeps the settings it started with; any other exam state is dropped.
+    // A test under way keeps the questions and settings it started with; anything else is dropped.
+    const practice = PracticeSessionController.instance;
+    if (!practice.isActive) practice.reset();
     const mock = MockSessionController.instance;
     if (!mock.isInProgress) mock.reset();
   }

@@ -1,0 +1,36 @@
+import { assets } from '../../../../core/platform/assets';
+import { singleton } from '../../../../core/utils/singleton';
+import { FaqItem } from '../../data/models/FaqItem';
+
+export const faqsAssetPath = 'assets/data/faqs.json';
+
+const instance = singleton(() => new FaqService());
+
+/** The frequently asked questions shipped with the app, read once and kept for the process. */
+export class FaqService {
+  static get instance(): FaqService {
+    return instance();
+  }
+
+  private faqs: FaqItem[] | null = null;
+
+  /** Throws when the asset is missing or not a list of objects; a later call tries again. */
+  async loadFaqs(): Promise<FaqItem[]> {
+    if (this.faqs !== null) return this.faqs;
+    const decoded: unknown = JSON.parse(await assets.loadString(faqsAssetPath));
+    const list = Array.isArray(decoded) ? decoded : memberOf(decoded, 'faqs');
+    if (!Array.isArray(list)) throw new Error(`${faqsAssetPath} holds no list of questions.`);
+    const faqs = list.map((element, index) => {
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+        throw new Error(`${faqsAssetPath}: entry ${index + 1} is not an object.`);
+      }
+      return FaqItem.fromMap(element);
+    });
+    this.faqs = faqs;
+    return faqs;
+  }
+}
+
+function memberOf(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+}

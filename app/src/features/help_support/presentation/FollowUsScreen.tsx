@@ -1,0 +1,102 @@
+import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import Facebook from '@mui/icons-material/Facebook';
+import LinkIcon from '@mui/icons-material/Link';
+import MusicNote from '@mui/icons-material/MusicNote';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlineOutlined';
+import Public from '@mui/icons-material/Public';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Stack from '@mui/material/Stack';
+import type SvgIcon from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { useIsCurrentRoute, useNavigator } from '../../../core/navigation/Navigator';
+import { NavigationIndex } from '../../../core/navigation/navigationItems';
+import { urlLauncher } from '../../../core/platform/urlLauncher';
+import { SnackBarController } from '../../../shared/feedback/SnackBarController';
+import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { SocialLinksService } from '../domain/services/SocialLinksService';
+import { CentredSpinner, CentredText } from './FaqScreen';
+import { useAsset } from './useAsset';
+
+const iconsByKey: Record<string, { icon: typeof SvgIcon; name: string }> = {
+  website: { icon: Public, name: 'globe' },
+  facebook: { icon: Facebook, name: 'facebook' },
+  instagram: { icon: CameraAltOutlined, name: 'camera' },
+  tiktok: { icon: MusicNote, name: 'music-note' },
+  youtube: { icon: PlayCircleOutline, name: 'play-circle' },
+};
+const chainLink = { icon: LinkIcon, name: 'link' };
+
+/** The icon of a link, chosen by its name without regard to case; unknown names get a chain link. */
+export function socialLinkIcon(key: string): { icon: typeof SvgIcon; name: string } {
+  const known = iconsByKey[key.toLowerCase()];
+  return known && Object.hasOwn(iconsByKey, key.toLowerCase()) ? known : chainLink;
+}
+
+/** The product's website and social accounts, each opened outside the app. */
+export function FollowUsScreen() {
+  const navigator = useNavigator();
+  const state = useAsset(() => SocialLinksService.instance.loadLinks(), 'Social links');
+  const current = useIsCurrentRoute();
+  const currentRef = useRef(current);
+  currentRef.current = current;
+
+  const open = async (url: string) => {
+    const opened = await urlLauncher.openUrl(url);
+    if (!opened && currentRef.current) SnackBarController.instance.show('Could not open link.', 4000);
+  };
+
+  return (
+    <PageScaffold
+      title="Follow Us"
+      centerTitle
+      onBack={() => navigator.pop()}
+      bottomBarIndex={NavigationIndex.profile}
+    >
+      {state.kind === 'loading' && <CentredSpinner label="Loading links" />}
+      {state.kind === 'failed' && <CentredText text="Unable to load links." />}
+      {state.kind === 'loaded' && (
+        <Stack component="ul" spacing="8px" aria-label="Links" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {[...state.value].map(([key, url]) => (
+            <li key={key}>
+              <SocialLinkCard name={key} url={url} onOpen={() => void open(url)} />
+            </li>
+          ))}
+        </Stack>
+      )}
+    </PageScaffold>
+  );
+}
+
+export function SocialLinkCard({ name, url, onOpen }: { name: string; url: string; onOpen: () => void }) {
+  const { icon: Icon, name: iconName } = socialLinkIcon(name);
+  return (
+    <Card>
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={`${name}, ${url}, opens outside the app`}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          px: 2,
+          py: 1.5,
+          textAlign: 'start',
+        }}
+      >
+        <Icon color="primary" aria-hidden data-icon={iconName} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ wordBreak: 'break-all' }}>
+            {url}
+          </Typography>
+        </Box>
+        <OpenInNew aria-hidden sx={{ color: 'text.secondary' }} />
+      </ButtonBase>
+    </Card>
+  );
+}

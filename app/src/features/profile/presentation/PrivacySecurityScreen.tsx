@@ -1,0 +1,144 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import CleaningServicesOutlined from '@mui/icons-material/CleaningServicesOutlined';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
+import StorageOutlined from '@mui/icons-material/StorageOutlined';
+import { alpha } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import type SvgIcon from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import { Fragment, useState } from 'react';
+import { useNavigator } from '../../../core/navigation/Navigator';
+import { NavigationIndex } from '../../../core/navigation/navigationItems';
+import { PageScaffold } from '../../../shared/layout/PageScaffold';
+
+export function PrivacySecurityScreen() {
+  const navigator = useNavigator();
+  return (
+    <PageScaffold
+      title="Privacy & Security"
+      centerTitle
+      onBack={() => navigator.pop()}
+      bottomBarIndex={NavigationIndex.profile}
+    >
+      <PrivacySecurityCard />
+    </PageScaffold>
+  );
+}
+
+const noEffect = () => {};
+
+/** The data rows; only "Delete Account" reacts, with a dialog that deletes nothing. */
+export function PrivacySecurityCard() {
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const rows: PrivacySecurityTileProps[] = [
+    {
+      icon: StorageOutlined,
+      title: 'Data Usage',
+      subtitle: 'Control how your data is used',
+      onTap: noEffect,
+    },
+    {
+      icon: CleaningServicesOutlined,
+      title: 'Clear Cache',
+      subtitle: 'Free up storage space',
+      value: '12.4 MB',
+      onTap: noEffect,
+    },
+    { icon: DownloadOutlined, title: 'Export My Data', subtitle: 'Download your data', onTap: noEffect },
+    {
+      icon: DeleteOutlined,
+      title: 'Delete Account',
+      subtitle: 'Permanently delete your account',
+      destructive: true,
+      onTap: () => setDeleteOpen(true),
+    },
+  ];
+  const close = () => setDeleteOpen(false);
+  return (
+    <>
+      <Card sx={{ overflow: 'hidden' }}>
+        {rows.map((row, index) => (
+          <Fragment key={row.title}>
+            {index > 0 && <Divider />}
+            <PrivacySecurityTile {...row} />
+          </Fragment>
+        ))}
+      </Card>
+      <Dialog open={deleteOpen} onClose={close} aria-labelledby="delete-account-title">
+        <DialogTitle id="delete-account-title">Delete Account</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            This action cannot be undone. Are you sure you want to permanently delete your account?
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close}>Cancel</Button>
+          <Button variant="contained" color="error" onClick={close}>
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
+
+export interface PrivacySecurityTileProps {
+  icon: typeof SvgIcon;
+  title: string;
+  subtitle: string;
+  value?: string;
+  destructive?: boolean;
+  onTap: () => void;
+}
+
+export function PrivacySecurityTile({
+  icon: Icon,
+  title,
+  subtitle,
+  value,
+  destructive = false,
+  onTap,
+}: PrivacySecurityTileProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1.75,
+        textAlign: 'start',
+      }}
+    >
+      <Icon aria-hidden sx={{ fontSize: 24, color: destructive ? 'error.main' : 'text.secondary' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, color: destructive ? 'error.main' : 'text.primary' }}>
+          {title}
+        </Typography>
+        <Typography
+          variant="body2"
+          sx={{
+            color: (theme) =>
+              destructive ? alpha(theme.palette.error.main, 0.8) : theme.palette.text.secondary,
+          }}
+        >
+          {subtitle}
+        </Typography>
+      </Box>
+      {value && <Typography sx={{ color: 'primary.main', fontWeight: 600 }}>{value}</Typography>}
+      <ChevronRight aria-hidden sx={{ color: destructive ? 'error.main' : 'text.secondary' }} />
+    </ButtonBase>
+  );
+}
