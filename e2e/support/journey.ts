@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -41,34 +41,53 @@ export async function tab(page: Page, label: string): Promise<void> {
 }
 
 const repoRoot = resolve(import.meta.dirname, '../..');
+const storage = join(repoRoot, 'app/src/core/storage');
+
+type OpenBox = { put(key: string, value: unknown): Promise<void> };
 
 /**
- * Box files holding the given study preferences, written by the app's own store code in Node. A
- * journey copies them into the browser's private file system before the app first starts.
+ * Box files written by the app's own store code in Node: `fill` puts what a journey needs into the
+ * open boxes, and the files of the boxes named in `names` are handed back. A journey copies them into
+ * the browser's private file system before the app first starts.
  */
-export async function studyPreferenceBoxFiles(changes: Record<string, unknown>): Promise<BoxFile[]> {
+export async function boxFilesOf(
+  names: readonly string[],
+  fill: (box: (name: string) => OpenBox) => Promise<void>,
+): Promise<BoxFile[]> {
   // Loaded by path at run time: the app's sources use bundler-style imports that only Vite resolves.
-  const storage = join(repoRoot, 'app/src/core/storage');
   const { SiloService } = await import(join(storage, 'SiloService.ts'));
   const { NodeFileSystem } = await import(join(storage, 'nodeFileSystem.ts'));
-  const { StudyPreferences } = await import(
-    join(repoRoot, 'app/src/features/profile/data/models/StudyPreferences.ts')
-  );
   const directory = await mkdtemp(join(tmpdir(), 'korvo-seed-'));
   const silo = SiloService.instance;
-  await silo.init(directory, new NodeFileSystem());
-  await silo
-    .box('study_preferences')
-    .put('studyPreferences', StudyPreferences.defaults.copyWith(changes).toMap());
-  await silo.close();
+  try {
+    await silo.init(directory, new NodeFileSystem());
+    await fill((name) => silo.box(name));
+  } finally {
+    await silo.close();
+  }
   const files: BoxFile[] = [];
   for (const name of await readdir(directory)) {
-    if (name.startsWith('study_preferences.') && !name.endsWith('.lock')) {
+    if (names.some((box) => name.startsWith(`${box}.`)) && !name.endsWith('.lock')) {
       files.push({ name, bytes: [...(await readFile(join(directory, name)))] });
     }
   }
   await rm(directory, { recursive: true, force: true });
   return files;
+}
+
+/** Box files holding the given study preferences. */
+export async function studyPreferenceBoxFiles(changes: Record<string, unknown>): Promise<BoxFile[]> {
+  const { StudyPreferences } = await import(
+    join(repoRoot, 'app/src/features/profile/data/models/StudyPreferences.ts')
+  );
+  return boxFilesOf(['study_preferences'], (box) =>
+    box('study_preferences').put('studyPreferences', StudyPreferences.defaults.copyWith(changes).toMap()),
+  );
+}
+
+/** Box files of a device that already holds this user id, as after a reinstall that kept it. */
+export function userIdentityBoxFiles(userId: string): Promise<BoxFile[]> {
+  return boxFilesOf(['user_identity'], (box) => box('user_identity').put('user_id', userId));
 }
 
 export interface BoxFile {
@@ -92,6 +111,59 @@ export async function seedBoxes(context: BrowserContext, url: string, files: Box
     }
   }, files);
   await page.close();
+}
+
+/**
+ * Every box file in the origin's private file system, read from `page` when given (any page of the
+ * origin, the app's own included, so this works offline too), else from a page that does not start
+ * the app. Close the app's pages first when their last writes must be in.
+ */
+export async function readBoxFiles(context: BrowserContext, url: string, page?: Page): Promise<BoxFile[]> {
+  const reader = page ?? (await context.newPage());
+  if (page === undefined) await reader.goto(`${url}/assets/data/faqs.json`);
+  const files = await reader.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('boxes', { create: true });
+    const found: { name: string; bytes: number[] }[] = [];
+    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (handle.kind !== 'file' || name.endsWith('.lock')) continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      found.push({ name, bytes: [...new Uint8Array(await file.arrayBuffer())] });
+    }
+    return found;
+  });
+  if (page === undefined) await reader.close();
+  return files;
+}
+
+/**
+ * The entries of one box in key order, read from its files by the app's own store code in Node;
+ * maps become plain objects and timestamps their ISO text, so they compare with wire bodies.
+ */
+export async function boxEntries(files: BoxFile[], name: string): Promise<[string | number, unknown][]> {
+  const { SiloService } = await import(join(storage, 'SiloService.ts'));
+  const { NodeFileSystem } = await import(join(storage, 'nodeFileSystem.ts'));
+  const { formatIsoDateTime } = await import(join(repoRoot, 'app/src/core/utils/isoTime.ts'));
+  const { BoxTimestamp } = await import(join(storage, 'values.ts'));
+  const plain = (value: unknown): unknown => {
+    if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), plain(v)]));
+    if (Array.isArray(value)) return value.map(plain);
+    if (value instanceof BoxTimestamp) return formatIsoDateTime(value);
+    return value;
+  };
+  const directory = await mkdtemp(join(tmpdir(), 'korvo-read-'));
+  const silo = SiloService.instance;
+  try {
+    for (const file of files.filter((f) => f.name.startsWith(`${name}.`))) {
+      await writeFile(join(directory, file.name), new Uint8Array(file.bytes));
+    }
+    await silo.init(directory, new NodeFileSystem());
+    const box = silo.box(name);
+    return box.keys().map((key: string | number) => [key, plain(box.get(key))]);
+  } finally {
+    await silo.close();
+    await rm(directory, { recursive: true, force: true });
+  }
 }
 
 /** Every serious or critical axe-core finding on the whole page, as "rule: target" lines. */
