@@ -228,6 +228,12 @@ describe('settings and support screens in the browser', () => {
     await settled(page);
     await top(page).getByText('Delete Account').click();
     await page.getByRole('dialog', { name: 'Delete Account' }).waitFor();
+    // Contrast is only meaningful once the dialog has faded fully in.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.MuiDialog-container, .MuiBackdrop-root')].every(
+        (element) => getComputedStyle(element).opacity === '1',
+      ),
+    );
     findings.push(...(await seriousAxeFindings(page)).map((finding) => `delete dialog: ${finding}`));
     if (shots) await page.screenshot({ path: join(shots, `delete-dialog-${size}-${scheme}.png`) });
     expect(findings).toEqual([]);
