@@ -23,6 +23,8 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['src/test/domSetup.ts'],
+          // Whole screens over real box files run alongside the browser tests; give them room.
+          testTimeout: 20_000,
           // Its ESM files import each other without extensions, which Node's loader refuses.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
