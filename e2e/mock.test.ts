@@ -66,7 +66,7 @@ describe('mock exam journeys in the built app', () => {
     if (!keys) throw new Error(`The question on screen is not in the bank: ${text}`);
     const key = right ? keys.right : keys.wrong;
     await top(page)
-      .getByRole('radio', { name: new RegExp(`^${key}: `) })
+      .getByRole('radio', { name: new RegExp(`^${key} `) })
       .click();
   }
 

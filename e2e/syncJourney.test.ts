@@ -84,7 +84,7 @@ describe('answers travel through the real server to a second device and survive 
       await heading(page, `Question ${n} of 3`).waitFor();
       if (n === 1) await shown?.();
       await top(page)
-        .getByRole('radio', { name: new RegExp(`^${pick}: `) })
+        .getByRole('radio', { name: new RegExp(`^${pick} `) })
         .click();
       await top(page).getByRole('button', { name: 'Submit' }).click();
       await top(page)
