@@ -62,7 +62,7 @@ describe('practice journeys in the built app', () => {
       ? entry.correct_answer.toUpperCase()
       : Object.keys(entry.options).find((k) => k.toUpperCase() !== entry.correct_answer.toUpperCase())!;
     await top(page)
-      .getByRole('radio', { name: new RegExp(`^${key}: `) })
+      .getByRole('radio', { name: new RegExp(`^${key} `) })
       .click();
     await top(page).getByRole('button', { name: 'Submit' }).click();
     return entry;
@@ -160,13 +160,13 @@ describe('practice journeys in the built app', () => {
     const second = await answer(page, false);
     await top(page).getByRole('button', { name: 'Next' }).click();
     const third = await shownQuestion(page);
-    await top(page).getByRole('radio', { name: /^B: / }).click();
+    await top(page).getByRole('radio', { name: /^B / }).click();
 
     await tab(page, 'Home');
     await tab(page, 'Practice');
     expect(await position(page)).toBe('Question 3 of 20');
     expect((await shownQuestion(page)).question).toBe(third.question);
-    expect(await top(page).getByRole('radio', { name: /^B: / }).getAttribute('aria-checked')).toBe('true');
+    expect(await top(page).getByRole('radio', { name: /^B / }).getAttribute('aria-checked')).toBe('true');
     await top(page).getByRole('button', { name: 'Previous' }).click();
     expect((await shownQuestion(page)).question).toBe(second.question);
     await heading(page, 'Incorrect').waitFor();

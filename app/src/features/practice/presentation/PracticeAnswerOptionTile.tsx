@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { tonesOf } from '../../../shared/colors/namedColors';
 import { schemeOf } from '../../../shared/colors/scheme';
+import { visuallyHidden } from '../../../shared/layout/visuallyHidden';
 
 export interface PracticeAnswerOptionTileProps {
   optionKey: string;
@@ -65,7 +66,6 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
       role="radio"
       aria-checked={isSelected}
       aria-disabled={props.resultShown}
-      aria-label={`${key}: ${props.optionText}${outcome}`}
       data-style={style}
       onClick={props.resultShown ? undefined : props.onTap}
       disableRipple={props.resultShown}
@@ -88,7 +88,6 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
       }}
     >
       <Box
-        aria-hidden
         sx={{
           width: 30,
           height: 30,
@@ -114,6 +113,11 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
       >
         {props.optionText}
       </Typography>
+      {outcome && (
+        <Box component="span" sx={visuallyHidden}>
+          {outcome}
+        </Box>
+      )}
     </ButtonBase>
   );
 }

@@ -56,7 +56,7 @@ function attempts() {
   return SiloService.instance.box('attempts_box').values() as Map<string, unknown>[];
 }
 
-const option = (letter: string) => screen.getByRole('radio', { name: new RegExp(`^${letter}: `) });
+const option = (letter: string) => screen.getByRole('radio', { name: new RegExp(`^${letter} `) });
 const button = (name: string) => screen.getByRole('button', { name });
 
 afterEach(() => {
@@ -107,7 +107,7 @@ describe('PracticeScreen', () => {
     expect(record.get('testType')).toBe('practice');
     expect(record.get('id')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
-    expect(option(first.correctAnswer).getAttribute('aria-label')).toMatch(/, correct answer$/);
+    expect(option(first.correctAnswer).textContent).toMatch(/, correct answer$/);
     await userEvent.click(option(first.correctAnswer));
     expect(PracticeSessionController.instance.selectedAnswers.get(first.id)).toBe(wrong);
 

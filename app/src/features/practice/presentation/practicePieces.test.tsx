@@ -37,7 +37,7 @@ describe('PracticeAnswerOptionTile', () => {
         onTap={onTap}
       />,
     );
-    const option = screen.getByRole('radio', { name: 'B: 30 mph' });
+    const option = screen.getByRole('radio', { name: 'B 30 mph' });
     expect(option.getAttribute('aria-checked')).toBe('false');
     await userEvent.click(option);
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -51,7 +51,7 @@ describe('PracticeAnswerOptionTile', () => {
         onTap={onTap}
       />,
     );
-    const answered = screen.getByRole('radio', { name: 'B: 30 mph, wrong answer' });
+    const answered = screen.getByRole('radio', { name: 'B 30 mph, wrong answer' });
     expect(answered.getAttribute('aria-disabled')).toBe('true');
     await userEvent.click(answered);
     expect(onTap).toHaveBeenCalledTimes(1);
