@@ -197,11 +197,14 @@ describe('recording the attempts of a submitted exam', () => {
     const attempts = storedAttempts().sort(
       (a, b) => Number(a.get('questionId')) - Number(b.get('questionId')),
     );
-    expect(attempts.map((a) => [a.get('questionId'), a.get('selectedAnswer'), a.get('isCorrect')])).toEqual([
+    const expected: [number, string, boolean][] = [
       [questions[0].id, questions[0].correctAnswer, true],
       [questions[2].id, wrongKey(questions[2].correctAnswer), false],
-    ]);
-    const [first] = attempts;
+    ];
+    expect(attempts.map((a) => [a.get('questionId'), a.get('selectedAnswer'), a.get('isCorrect')])).toEqual(
+      expected.sort((a, b) => a[0] - b[0]),
+    );
+    const first = attempts.find((a) => a.get('questionId') === questions[0].id)!;
     expect(first.get('id')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(first.get('testType')).toBe('mock');
     expect(first.get('category')).toBe(questions[0].category);
