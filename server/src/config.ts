@@ -39,7 +39,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: env.HOST || '127.0.0.1',
-    dataDir: resolve(env.DATA_DIR || './data'),
+    // Relative to where `npm start` was typed (npm runs the script inside server/), so the
+    // default is the ./data folder beside the README.
+    dataDir: resolve(env.INIT_CWD || process.cwd(), env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     staticDir:
       env.STATIC_DIR === undefined

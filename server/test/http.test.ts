@@ -165,6 +165,10 @@ describe('settings', () => {
     [{ RATE_LIMIT_MAX: '0' }, { rateLimitMax: 0 }],
     [{}, { corsOrigins: ['https://localhost', 'capacitor://localhost'] }],
     [{ CORS_ORIGINS: '' }, { corsOrigins: [] }],
+    // npm runs the start script inside server/; the data folder stays where the command was typed.
+    [{ INIT_CWD: '/srv/korvo' }, { dataDir: '/srv/korvo/data' }],
+    [{ INIT_CWD: '/srv/korvo', DATA_DIR: 'sync' }, { dataDir: '/srv/korvo/sync' }],
+    [{ INIT_CWD: '/srv/korvo', DATA_DIR: '/var/lib/korvo' }, { dataDir: '/var/lib/korvo' }],
   ])('reads %o', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
