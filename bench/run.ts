@@ -1,4 +1,7 @@
 // Runs the benchmarks named on the command line (all when none is named) and prints their figures.
+// Each runs in a process of its own, so one benchmark's open boxes, servers or warm caches never
+// colour the next one's figures.
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -15,5 +18,11 @@ for (const name of chosen) {
     continue;
   }
   console.log(`\n== ${name} ==`);
-  await import(resolve(dir, `${name}.bench.ts`));
+  const run = spawnSync(process.execPath, ['--import', 'tsx', resolve(dir, `${name}.bench.ts`)], {
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) {
+    console.error(`The ${name} benchmark stopped with ${run.signal ?? `exit code ${run.status}`}.`);
+    process.exitCode = 1;
+  }
 }
