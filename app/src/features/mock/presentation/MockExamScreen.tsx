@@ -16,7 +16,7 @@ import { useListenable } from '../../../core/utils/useListenable';
 import { LocalQuestionLoader } from '../../practice/data/datasources/LocalQuestionLoader';
 import { AdaptivePracticeService } from '../../practice/domain/services/AdaptivePracticeService';
 import { assetUrl } from '../../practice/presentation/assetUrl';
-import { PracticeAnswerOptionTile } from '../../practice/presentation/PracticeAnswerOptionTile';
+import { PracticeAnswerOptionList } from '../../practice/presentation/PracticeAnswerOptionTile';
 import { MockSessionController } from '../domain/services/MockSessionController';
 import { MockActionButton } from './MockActionButton';
 import { MockPage } from './MockPage';
@@ -156,23 +156,13 @@ export function MockExamScreen() {
           sx={{ display: 'block', mx: 'auto', height: 120, maxWidth: '100%', objectFit: 'contain' }}
         />
       )}
-      <Box
-        role="radiogroup"
-        aria-label="Answer options"
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
-      >
-        {[...question.options].map(([key, text]) => (
-          <PracticeAnswerOptionTile
-            key={key}
-            optionKey={key}
-            optionText={text}
-            selectedKey={selected}
-            correctKey={question.correctAnswer}
-            resultShown={false}
-            onTap={() => controller.selectAnswer(key)}
-          />
-        ))}
-      </Box>
+      <PracticeAnswerOptionList
+        question={question}
+        selectedKey={selected}
+        resultShown={false}
+        onSelect={(key) => controller.selectAnswer(key)}
+        label={{ 'aria-label': 'Answer options' }}
+      />
     </MockPage>
   );
 }

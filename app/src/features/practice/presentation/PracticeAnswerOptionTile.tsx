@@ -5,6 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { tonesOf } from '../../../shared/colors/namedColors';
 import { schemeOf } from '../../../shared/colors/scheme';
 import { visuallyHidden } from '../../../shared/layout/visuallyHidden';
+import type { QuestionModel } from '../data/models/QuestionModel';
 
 export interface PracticeAnswerOptionTileProps {
   optionKey: string;
@@ -119,5 +120,39 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
         </Box>
       )}
     </ButtonBase>
+  );
+}
+
+export interface PracticeAnswerOptionListProps {
+  question: Pick<QuestionModel, 'options' | 'correctAnswer'>;
+  selectedKey: string | undefined;
+  resultShown: boolean;
+  onSelect: (optionKey: string) => void;
+  /** What names the group for assistive technology: a label, or the id of the question text. */
+  label: { 'aria-label': string } | { 'aria-labelledby': string };
+}
+
+/** A question's options as one radio group of tiles, in the bank's option order. */
+export function PracticeAnswerOptionList({
+  question,
+  selectedKey,
+  resultShown,
+  onSelect,
+  label,
+}: PracticeAnswerOptionListProps) {
+  return (
+    <Box role="radiogroup" {...label} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      {[...question.options].map(([key, text]) => (
+        <PracticeAnswerOptionTile
+          key={key}
+          optionKey={key}
+          optionText={text}
+          selectedKey={selectedKey}
+          correctKey={question.correctAnswer}
+          resultShown={resultShown}
+          onTap={() => onSelect(key)}
+        />
+      ))}
+    </Box>
   );
 }

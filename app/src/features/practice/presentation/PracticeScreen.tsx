@@ -10,7 +10,7 @@ import { Routes } from '../../../core/navigation/routeNames';
 import { useListenable } from '../../../core/utils/useListenable';
 import { PageScaffold } from '../../../shared/layout/PageScaffold';
 import { assetUrl } from './assetUrl';
-import { PracticeAnswerOptionTile } from './PracticeAnswerOptionTile';
+import { PracticeAnswerOptionList } from './PracticeAnswerOptionTile';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
 import { PracticeProgressCard } from './PracticeProgressCard';
 import { type PracticeDependencies, PracticeScreenModel } from './PracticeScreenModel';
@@ -120,23 +120,13 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
             sx={{ height: 120, maxWidth: '100%', objectFit: 'contain', alignSelf: 'center' }}
           />
         )}
-        <Box
-          role="radiogroup"
-          aria-labelledby="practice-question-text"
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
-        >
-          {[...question.options].map(([key, text]) => (
-            <PracticeAnswerOptionTile
-              key={key}
-              optionKey={key}
-              optionText={text}
-              selectedKey={selected}
-              correctKey={question.correctAnswer}
-              resultShown={resultShown}
-              onTap={() => model.select(key)}
-            />
-          ))}
-        </Box>
+        <PracticeAnswerOptionList
+          question={question}
+          selectedKey={selected}
+          resultShown={resultShown}
+          onSelect={(key) => model.select(key)}
+          label={{ 'aria-labelledby': 'practice-question-text' }}
+        />
         {resultShown && preferences.explanationMode === 'afterEveryAnswer' && (
           <PracticeExplanationCard
             isCorrect={selected === question.correctAnswer}
