@@ -3,6 +3,9 @@ import { backends } from './support/backends.ts';
 import { startChildServer } from './support/childServer.ts';
 import { attempt } from './support/fixtures.ts';
 
+// The API alone, never rate limited: the senders below are one client address.
+const apiOnly = { STATIC_DIR: '', RATE_LIMIT_MAX: 'off' };
+
 const senders = 16;
 const attemptsPerUpload = 100;
 const acknowledgedBeforeKill = 40;
@@ -12,7 +15,7 @@ for (const backend of backends) {
     it('keeps in full every upload it answered with 200, and no part of the others', async () => {
       const storage = await backend.createStorage();
       try {
-        const server = await startChildServer(storage.env);
+        const server = await startChildServer({ ...apiOnly, ...storage.env });
         const acknowledged: Record<string, unknown>[][] = [];
         const unanswered: Record<string, unknown>[][] = [];
         let killing: Promise<void> | undefined;
@@ -42,7 +45,7 @@ for (const backend of backends) {
         await killing;
         expect(server.process.signalCode).toBe('SIGKILL');
 
-        const restarted = await startChildServer(storage.env);
+        const restarted = await startChildServer({ ...apiOnly, ...storage.env });
         try {
           const stored = new Map<string, unknown>();
           for (let sender = 0; sender < senders; sender += 1) {

@@ -11,10 +11,13 @@ export interface ChildServer {
   stop(): Promise<void>;
 }
 
-/** Runs the real server entry point (what `npm start` runs) in a process of its own. */
+/**
+ * Runs the real server entry point (what `npm start` runs) in a process of its own, on a free port;
+ * the browser tests start theirs through this too.
+ */
 export async function startChildServer(env: Record<string, string>): Promise<ChildServer> {
   const child = spawn(process.execPath, [entryPoint], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: '', RATE_LIMIT_MAX: 'off', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
