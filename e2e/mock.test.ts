@@ -6,10 +6,14 @@ import { type RunningServer, startServer } from './support/server.ts';
 
 type BankEntry = { question: string; correct_answer: string; options: Record<string, string> };
 
+const normalised = (text: string) => text.replace(/\s+/g, ' ').trim();
+const questionKey = (question: string, options: readonly string[]) =>
+  [question, ...options].map(normalised).join('\n');
+
 describe('mock exam journeys in the built app', () => {
   let server: RunningServer;
   let browser: Browser;
-  // By question text: the right key of every text (a text asked twice has the same answer).
+  // By question text and option texts: several sign questions share one text ("What does this sign mean?").
   let rightKey: Map<string, { right: string; wrong: string }>;
 
   beforeAll(async () => {
@@ -22,7 +26,7 @@ describe('mock exam journeys in the built app', () => {
         const wrong = Object.keys(entry.options)
           .find((key) => key.toUpperCase() !== right)!
           .toUpperCase();
-        return [entry.question, { right, wrong }];
+        return [questionKey(entry.question, Object.values(entry.options)), { right, wrong }];
       }),
     );
   });
@@ -62,7 +66,11 @@ describe('mock exam journeys in the built app', () => {
   /** Chooses the right or a wrong option of the question on screen. */
   async function answer(page: Page, right: boolean): Promise<void> {
     const text = await top(page).locator('main h2').innerText();
-    const keys = rightKey.get(text);
+    // Each tile reads its key, then its text.
+    const options = (await top(page).getByRole('radio').allInnerTexts()).map((tile) =>
+      tile.trim().replace(/^[A-Z]\s+/, ''),
+    );
+    const keys = rightKey.get(questionKey(text, options));
     if (!keys) throw new Error(`The question on screen is not in the bank: ${text}`);
     const key = right ? keys.right : keys.wrong;
     await top(page)
@@ -70,11 +78,18 @@ describe('mock exam journeys in the built app', () => {
       .click();
   }
 
+  /** "Next", then waits for the next question: answers are picked by the question text on screen. */
+  async function moveNext(page: Page, expectedPosition: string): Promise<void> {
+    await button(page, 'Next').click();
+    await expect.poll(() => position(page)).toBe(expectedPosition);
+  }
+
   /** Answers every remaining question, the first `right` of them correctly, and finishes. */
   async function answerAll(page: Page, right: number, from = 0): Promise<void> {
     for (let index = from; index < 20; index += 1) {
       await answer(page, index < right);
-      await button(page, index === 19 ? 'Finish' : 'Next').click();
+      if (index === 19) await button(page, 'Finish').click();
+      else await moveNext(page, `${index + 2} / 20`);
     }
     await settled(page);
   }
@@ -127,7 +142,7 @@ describe('mock exam journeys in the built app', () => {
     await page.goBack();
     await settled(page);
     expect(await routes(page)).toEqual(['/mock-intro', '/mock-exam']);
-    await button(page, 'Next').click();
+    await moveNext(page, '2 / 20');
 
     await answerAll(page, 14, 1);
     expect(await routes(page)).toEqual(['/mock-intro', '/mock-summary']);
@@ -176,9 +191,9 @@ describe('mock exam journeys in the built app', () => {
     await context.clock.install();
     await startExam(page);
     await answer(page, true);
-    await button(page, 'Next').click();
+    await moveNext(page, '2 / 20');
     await answer(page, false);
-    await button(page, 'Next').click();
+    await moveNext(page, '3 / 20');
     await answer(page, true);
     // Time stands still from here, so the time on leaving can be compared with the time on return.
     await context.clock.pauseAt(Date.now() + 60_000);
