@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { pathAliases } from './pathAliases';
 
 export default defineConfig({
   test: {
     projects: [
       {
+        resolve: { alias: pathAliases },
         test: {
           name: 'app-unit',
           root: 'app',
@@ -16,6 +18,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: pathAliases },
         plugins: [react()],
         test: {
           name: 'app-dom',
@@ -30,6 +33,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: pathAliases },
         test: {
           name: 'server',
           root: 'server',
@@ -38,6 +42,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: pathAliases },
         test: {
           name: 'e2e',
           root: 'e2e',

@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pathAliases } from '../pathAliases';
 import { licensesPlugin } from './tools/licenses';
 
 export default defineConfig({
+  resolve: { alias: pathAliases },
   plugins: [
     react(),
     licensesPlugin(),

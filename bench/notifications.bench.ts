@@ -3,13 +3,13 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { assets } from '../app/src/core/platform/assets';
-import { NodeAssetSource } from '../app/src/core/platform/nodeAssets';
-import { SiloService } from '../app/src/core/storage/SiloService';
-import { double } from '../app/src/core/storage/values';
-import { NotificationCenterService } from '../app/src/features/notifications/domain/services/NotificationCenterService';
-import { NotificationPreferencesController } from '../app/src/features/profile/domain/services/NotificationPreferencesController';
-import { openTempBoxes } from '../app/src/test/tempBoxes';
+import { assets } from '@core/platform/assets';
+import { NodeAssetSource } from '@core/platform/nodeAssets';
+import { SiloService } from '@core/storage/SiloService';
+import { double } from '@core/storage/values';
+import { NotificationCenterService } from '@features/notifications/domain/services/NotificationCenterService';
+import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
+import { openTempBoxes } from '@test/tempBoxes';
 
 const tipsRoot = await mkdtemp(join(tmpdir(), 'korvo-bench-tips-'));
 await mkdir(join(tipsRoot, 'assets/data'), { recursive: true });

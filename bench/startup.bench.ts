@@ -4,10 +4,10 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { NodeFileSystem } from '../app/src/core/storage/nodeFileSystem';
-import { SiloService } from '../app/src/core/storage/SiloService';
-import type { BoxValue } from '../app/src/core/storage/values';
-import { buildAttemptRecord } from '../app/src/features/progress/data/models/attemptRecord';
+import { NodeFileSystem } from '@core/storage/nodeFileSystem';
+import { SiloService } from '@core/storage/SiloService';
+import type { BoxValue } from '@core/storage/values';
+import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
 import { launchBrowser, phone } from '../e2e/support/browser.ts';
 import { startServer } from '../e2e/support/server.ts';
 

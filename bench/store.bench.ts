@@ -7,9 +7,9 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
-import { Box } from '../app/src/core/storage/Box.ts';
-import { encodeFrame } from '../app/src/core/storage/frames.ts';
-import { NodeFileSystem } from '../app/src/core/storage/nodeFileSystem.ts';
+import { Box } from '@core/storage/Box.ts';
+import { encodeFrame } from '@core/storage/frames.ts';
+import { NodeFileSystem } from '@core/storage/nodeFileSystem.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { attemptJson, attemptRecord } from './store-browser/records.ts';
 

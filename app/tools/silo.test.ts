@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { Box } from '../src/core/storage/Box';
-import { encodeFrame } from '../src/core/storage/frames';
-import { NodeFileSystem } from '../src/core/storage/nodeFileSystem';
-import { BoxTimestamp, type BoxValue, double } from '../src/core/storage/values';
+import { Box } from '@core/storage/Box';
+import { encodeFrame } from '@core/storage/frames';
+import { NodeFileSystem } from '@core/storage/nodeFileSystem';
+import { BoxTimestamp, type BoxValue, double } from '@core/storage/values';
 import { runSilo } from './silo';
 
 async function tempDir(): Promise<string> {

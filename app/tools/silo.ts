@@ -8,10 +8,10 @@
 import { appendFile, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type BinaryReader, compareKeys, normaliseKey, readKey, TypeId } from '../src/core/storage/codec';
-import { BoxDecodeError } from '../src/core/storage/errors';
-import { encodeFrame, scanFrames } from '../src/core/storage/frames';
-import { type BoxKey, BoxTimestamp, type BoxValue, double } from '../src/core/storage/values';
+import { type BinaryReader, compareKeys, normaliseKey, readKey, TypeId } from '@core/storage/codec';
+import { BoxDecodeError } from '@core/storage/errors';
+import { encodeFrame, scanFrames } from '@core/storage/frames';
+import { type BoxKey, BoxTimestamp, type BoxValue, double } from '@core/storage/values';
 
 type Tagged = null | boolean | number | string | Tagged[] | { [tag: string]: unknown };
 

@@ -1,7 +1,7 @@
 // Browser half of the store benchmark: opening a box of attempt records from the origin private
 // file system against reading the same records from IndexedDB. Driven by bench/store.bench.ts.
-import { BoxStore } from '../../app/src/core/storage/BoxStore.ts';
-import { OpfsFileSystem } from '../../app/src/core/storage/opfsFileSystem.ts';
+import { BoxStore } from '@core/storage/BoxStore.ts';
+import { OpfsFileSystem } from '@core/storage/opfsFileSystem.ts';
 import { attemptJson, attemptRecord } from './records.ts';
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];

@@ -1,4 +1,4 @@
-import { BoxTimestamp, double } from '../../app/src/core/storage/values.ts';
+import { BoxTimestamp, double } from '@core/storage/values.ts';
 
 /** A typical attempt record with its study-preference snapshot, about 300 bytes as a frame. */
 export function attemptRecord(i: number): Map<string, unknown> {

@@ -1,8 +1,8 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { assets } from '../core/platform/assets';
-import { NodeAssetSource } from '../core/platform/nodeAssets';
-import { resetSingletons } from '../core/utils/singleton';
+import { assets } from '@core/platform/assets';
+import { NodeAssetSource } from '@core/platform/nodeAssets';
+import { resetSingletons } from '@core/utils/singleton';
 
 assets.use(new NodeAssetSource());
 

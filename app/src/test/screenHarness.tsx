@@ -2,11 +2,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { routeNotFound } from '../core/navigation/ErrorRouteScreen';
-import { AppNavigator } from '../core/navigation/Navigator';
-import type { PageRoute, RouteRequest } from '../core/navigation/RouteStack';
-import { DarkTheme } from '../core/theme/DarkTheme';
-import { LightTheme } from '../core/theme/LightTheme';
+import { routeNotFound } from '@core/navigation/ErrorRouteScreen';
+import { AppNavigator } from '@core/navigation/Navigator';
+import type { PageRoute, RouteRequest } from '@core/navigation/RouteStack';
+import { DarkTheme } from '@core/theme/DarkTheme';
+import { LightTheme } from '@core/theme/LightTheme';
 
 export type ScreenTable = Record<string, (request: RouteRequest) => ReactNode>;
 

@@ -1,5 +1,5 @@
 import { onTestFinished } from 'vitest';
-import { HttpService } from '../core/platform/http';
+import { HttpService } from '@core/platform/http';
 import { type Handler, type LocalHttpServer, reply, startLocalHttpServer } from './localHttpServer';
 import { openTempBoxes, type TempBoxes } from './tempBoxes';
 

@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
-import { NodeFileSystem } from '../core/storage/nodeFileSystem';
-import { SiloService } from '../core/storage/SiloService';
+import { NodeFileSystem } from '@core/storage/nodeFileSystem';
+import { SiloService } from '@core/storage/SiloService';
 
 export interface TempBoxes {
   directory: string;

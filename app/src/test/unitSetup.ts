@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
-import { assets } from '../core/platform/assets';
-import { NodeAssetSource } from '../core/platform/nodeAssets';
-import { resetSingletons } from '../core/utils/singleton';
+import { assets } from '@core/platform/assets';
+import { NodeAssetSource } from '@core/platform/nodeAssets';
+import { resetSingletons } from '@core/utils/singleton';
 
 assets.use(new NodeAssetSource());
 

@@ -24,9 +24,9 @@
  */
 import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { RouteAnimations } from '../../shared/animations/RouteAnimations';
-import { exitApp, listenForHardwareBack } from '../platform/hardwareBack';
-import { useListenable } from '../utils/useListenable';
+import { RouteAnimations } from '@shared/animations/RouteAnimations';
+import { exitApp, listenForHardwareBack } from '@core/platform/hardwareBack';
+import { useListenable } from '@core/utils/useListenable';
 import { type RouteFactory, type RouteLayer, type RouteRequest, RouteStack } from './RouteStack';
 
 export interface NavigatorApi {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Listenable } from '../utils/Listenable';
+import { Listenable } from '@core/utils/Listenable';
 
 /** A requested route: its name and the optional argument the opener passed. */
 export interface RouteRequest {

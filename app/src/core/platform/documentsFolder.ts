@@ -1,4 +1,4 @@
-import type { BoxFileSystem } from '../storage/fileSystem';
+import type { BoxFileSystem } from '@core/storage/fileSystem';
 
 /**
  * The app's documents folder: whole files by absolute '/'-separated path. In the app it is the
@@ -66,7 +66,7 @@ export function pathBelow(folder: string, name: string): string {
 let current: Promise<DocumentsFolder> | null = null;
 
 async function opfsDocumentsFolder(): Promise<DocumentsFolder> {
-  const { OpfsFileSystem } = await import('../storage/opfsFileSystem');
+  const { OpfsFileSystem } = await import('@core/storage/opfsFileSystem');
   return new FileSystemDocumentsFolder(new OpfsFileSystem(), '/');
 }
 

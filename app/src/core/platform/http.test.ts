@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type LocalHttpServer, neverAnswer, reply, startLocalHttpServer } from '../../test/localHttpServer';
-import { defaultRequestTimeoutMs, requestTimeoutMs } from '../config/serviceSettings';
+import { type LocalHttpServer, neverAnswer, reply, startLocalHttpServer } from '@test/localHttpServer';
+import { defaultRequestTimeoutMs, requestTimeoutMs } from '@core/config/serviceSettings';
 import { HttpService } from './http';
 
 let server: LocalHttpServer;

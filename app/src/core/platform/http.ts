@@ -1,5 +1,5 @@
-import { requestTimeoutMs, serviceBaseUrl } from '../config/serviceSettings';
-import { singleton } from '../utils/singleton';
+import { requestTimeoutMs, serviceBaseUrl } from '@core/config/serviceSettings';
+import { singleton } from '@core/utils/singleton';
 import { decodeResponseText } from './responseText';
 
 /** A whole response: its status, its `Content-Type` and every byte of its body. */

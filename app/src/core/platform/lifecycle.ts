@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { singleton } from '../utils/singleton';
+import { singleton } from '@core/utils/singleton';
 
 /** The app-lifecycle changes the app reacts to. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';

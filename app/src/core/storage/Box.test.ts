@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { openTempBoxes } from '../../test/tempBoxes';
+import { openTempBoxes } from '@test/tempBoxes';
 import { Box, type BoxEvent } from './Box';
 import { BoxStore } from './BoxStore';
 import { crc32 } from './crc32';

@@ -1,4 +1,4 @@
-import { singleton } from '../utils/singleton';
+import { singleton } from '@core/utils/singleton';
 import type { Box } from './Box';
 import { BoxStore, boxDirectory } from './BoxStore';
 import type { BoxFileSystem } from './fileSystem';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceStore, type PreferenceStore } from '@core/platform/preferences';
 import { ThemeController } from './ThemeController';
 import { ThemeMode } from './ThemeMode';
 import { THEME_MODE_KEY, ThemeModeStorage } from './ThemeModeStorage';

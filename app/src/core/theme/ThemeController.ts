@@ -1,4 +1,4 @@
-import { Listenable } from '../utils/Listenable';
+import { Listenable } from '@core/utils/Listenable';
 import { ThemeMode } from './ThemeMode';
 import { ThemeModeStorage } from './ThemeModeStorage';
 

@@ -1,4 +1,4 @@
-import { type PreferenceStore, preferenceStore } from '../platform/preferences';
+import { type PreferenceStore, preferenceStore } from '@core/platform/preferences';
 import { ThemeMode } from './ThemeMode';
 
 export const THEME_MODE_KEY = 'selected_theme_mode';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BoxTimestamp } from '../storage/values';
+import { BoxTimestamp } from '@core/storage/values';
 import { formatIsoDateTime, parseIsoDateTime } from './isoTime';
 
 describe('ISO-8601 text', () => {

@@ -1,4 +1,4 @@
-import { BoxTimestamp } from '../storage/values';
+import { BoxTimestamp } from '@core/storage/values';
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 

@@ -1,5 +1,5 @@
 import { formatIsoDateTime } from './isoTime';
-import { BoxDouble, BoxTimestamp } from '../storage/values';
+import { BoxDouble, BoxTimestamp } from '@core/storage/values';
 
 /**
  * The text form of any stored or decoded value, for records whose text fields are read

@@ -1,5 +1,5 @@
-import { Listenable } from '../../core/utils/Listenable';
-import { singleton } from '../../core/utils/singleton';
+import { Listenable } from '@core/utils/Listenable';
+import { singleton } from '@core/utils/singleton';
 
 export interface SnackBarMessage {
   readonly id: number;

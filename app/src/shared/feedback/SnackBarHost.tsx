@@ -1,5 +1,5 @@
 import Snackbar from '@mui/material/Snackbar';
-import { useListenable } from '../../core/utils/useListenable';
+import { useListenable } from '@core/utils/useListenable';
 import { SnackBarController } from './SnackBarController';
 
 /** Draws the current confirmation at the bottom of the app, above the bottom bar. */

@@ -4,8 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { useResponsive } from '../../core/utils/Responsive';
-import { AppBottomNavigation } from '../navigation/AppBottomNavigation';
+import { useResponsive } from '@core/utils/Responsive';
+import { AppBottomNavigation } from '@shared/navigation/AppBottomNavigation';
 
 // A page re-renders on every tap (an option chosen, a result shown); the bar only needs to when its
 // selection changes, and each of its builds starts a refresh of the notification list.

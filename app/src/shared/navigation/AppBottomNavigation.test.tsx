@@ -1,12 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeNotFound } from '../../core/navigation/ErrorRouteScreen';
-import { AppNavigator, useNavigator } from '../../core/navigation/Navigator';
-import type { PageRoute, RouteRequest } from '../../core/navigation/RouteStack';
-import { LightTheme } from '../../core/theme/LightTheme';
-import { Listenable } from '../../core/utils/Listenable';
-import { useListenable } from '../../core/utils/useListenable';
+import { routeNotFound } from '@core/navigation/ErrorRouteScreen';
+import { AppNavigator, useNavigator } from '@core/navigation/Navigator';
+import type { PageRoute, RouteRequest } from '@core/navigation/RouteStack';
+import { LightTheme } from '@core/theme/LightTheme';
+import { Listenable } from '@core/utils/Listenable';
+import { useListenable } from '@core/utils/useListenable';
 import { AppBottomNavigation } from './AppBottomNavigation';
 import { setBottomNavigationSources } from './bottomNavigationSources';
 

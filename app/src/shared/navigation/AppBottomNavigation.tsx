@@ -3,9 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { type ReactNode, useEffect } from 'react';
-import { useCurrentRoute, useNavigator } from '../../core/navigation/Navigator';
-import { NavigationIndex, navigationItems } from '../../core/navigation/navigationItems';
-import { useResponsive } from '../../core/utils/Responsive';
+import { useCurrentRoute, useNavigator } from '@core/navigation/Navigator';
+import { NavigationIndex, navigationItems } from '@core/navigation/navigationItems';
+import { useResponsive } from '@core/utils/Responsive';
 import { barLayout, tabAction } from './bottomNavigationRules';
 import { bottomNavigationSources } from './bottomNavigationSources';
 

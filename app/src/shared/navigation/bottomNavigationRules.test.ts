@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigationItems } from '../../core/navigation/navigationItems';
+import { navigationItems } from '@core/navigation/navigationItems';
 import { barLayout, tabAction } from './bottomNavigationRules';
 
 describe('the bottom bar', () => {

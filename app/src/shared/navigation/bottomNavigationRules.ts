@@ -1,5 +1,5 @@
-import { navigationItems } from '../../core/navigation/navigationItems';
-import { Routes } from '../../core/navigation/routeNames';
+import { navigationItems } from '@core/navigation/navigationItems';
+import { Routes } from '@core/navigation/routeNames';
 
 export type TabAction = { kind: 'none' } | { kind: 'openAlone'; route: string };
 

@@ -1,7 +1,7 @@
 import TextField from '@mui/material/TextField';
 import { type KeyboardEvent, useRef, useState } from 'react';
-import { UserProfileController } from '../../profile/domain/services/UserProfileController';
-import { SupportService } from '../domain/services/SupportService';
+import { UserProfileController } from '@features/profile/domain/services/UserProfileController';
+import { SupportService } from '@features/help_support/domain/services/SupportService';
 import { emailError, messageError, nameError, subjectError } from './supportValidation';
 import { SupportFormLayout } from './SupportFormLayout';
 import { useSupportSubmit } from './useSupportSubmit';

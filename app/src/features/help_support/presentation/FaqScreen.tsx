@@ -6,11 +6,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { NavigationIndex } from '../../../core/navigation/navigationItems';
-import { PageScaffold } from '../../../shared/layout/PageScaffold';
-import type { FaqItem } from '../data/models/FaqItem';
-import { FaqService } from '../domain/services/FaqService';
+import { useNavigator } from '@core/navigation/Navigator';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import { PageScaffold } from '@shared/layout/PageScaffold';
+import type { FaqItem } from '@features/help_support/data/models/FaqItem';
+import { FaqService } from '@features/help_support/domain/services/FaqService';
 import { useAsset } from './useAsset';
 
 /** The frequently asked questions; each card opens on its own, so several can be open at once. */

@@ -1,7 +1,7 @@
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { SupportService } from '../domain/services/SupportService';
+import { SupportService } from '@features/help_support/domain/services/SupportService';
 import { StarRatingRow, starCount } from './StarRatingRow';
 import { SupportFormLayout } from './SupportFormLayout';
 import { useSupportSubmit } from './useSupportSubmit';

@@ -2,7 +2,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { SupportService } from '../domain/services/SupportService';
+import { SupportService } from '@features/help_support/domain/services/SupportService';
 import { descriptionError, problemCategories } from './supportValidation';
 import { SupportFormLayout } from './SupportFormLayout';
 import { useSupportSubmit } from './useSupportSubmit';

@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Routes } from '../../../core/navigation/routeNames';
-import { assets } from '../../../core/platform/assets';
-import { NodeAssetSource } from '../../../core/platform/nodeAssets';
-import { PlatformUrlLauncher, type UrlLauncher, urlLauncher } from '../../../core/platform/urlLauncher';
-import { SnackBarHost } from '../../../shared/feedback/SnackBarHost';
-import { renderRoutes } from '../../../test/screenHarness';
+import { Routes } from '@core/navigation/routeNames';
+import { assets } from '@core/platform/assets';
+import { NodeAssetSource } from '@core/platform/nodeAssets';
+import { PlatformUrlLauncher, type UrlLauncher, urlLauncher } from '@core/platform/urlLauncher';
+import { SnackBarHost } from '@shared/feedback/SnackBarHost';
+import { renderRoutes } from '@test/screenHarness';
 import { FaqScreen } from './FaqScreen';
 import { FollowUsScreen, socialLinkIcon } from './FollowUsScreen';
 

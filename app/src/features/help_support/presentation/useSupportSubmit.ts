@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../../core/navigation/Navigator';
-import { SnackBarController } from '../../../shared/feedback/SnackBarController';
+import { useIsCurrentRoute, useNavigator } from '@core/navigation/Navigator';
+import { SnackBarController } from '@shared/feedback/SnackBarController';
 
 /**
  * The submitting state of a support form. A second press while a record is being stored does

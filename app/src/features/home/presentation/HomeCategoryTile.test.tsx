@@ -3,7 +3,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { tonesOf } from '../../../shared/colors/namedColors';
+import { tonesOf } from '@shared/colors/namedColors';
 import { HomeCategoryTile } from './HomeCategoryTile';
 
 const theme = createTheme({ palette: { mode: 'light' } });

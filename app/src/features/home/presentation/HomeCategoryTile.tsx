@@ -5,10 +5,10 @@ import CardActionArea from '@mui/material/CardActionArea';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { tonesOf, type NamedColor } from '../../../shared/colors/namedColors';
-import { schemeOf } from '../../../shared/colors/scheme';
-import { visuallyHidden } from '../../../shared/layout/visuallyHidden';
-import type { IconComponent } from '../domain/services/HomeCategoryMapper';
+import { tonesOf, type NamedColor } from '@shared/colors/namedColors';
+import { schemeOf } from '@shared/colors/scheme';
+import { visuallyHidden } from '@shared/layout/visuallyHidden';
+import type { IconComponent } from '@features/home/domain/services/HomeCategoryMapper';
 import { pillColorFor, tilePercent } from './homeAccuracy';
 
 export interface HomeCategoryTileProps {

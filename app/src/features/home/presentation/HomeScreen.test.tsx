@@ -1,13 +1,13 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Routes } from '../../../core/navigation/routeNames';
-import { SiloService } from '../../../core/storage/SiloService';
-import { double } from '../../../core/storage/values';
-import { tonesOf } from '../../../shared/colors/namedColors';
-import { renderRoutes, routeNames } from '../../../test/screenHarness';
-import { rgb } from '../../../test/renderWithTheme';
-import { openTempBoxes } from '../../../test/tempBoxes';
+import { Routes } from '@core/navigation/routeNames';
+import { SiloService } from '@core/storage/SiloService';
+import { double } from '@core/storage/values';
+import { tonesOf } from '@shared/colors/namedColors';
+import { renderRoutes, routeNames } from '@test/screenHarness';
+import { rgb } from '@test/renderWithTheme';
+import { openTempBoxes } from '@test/tempBoxes';
 import { HomeScreen } from './HomeScreen';
 
 let practiceArgument: unknown;

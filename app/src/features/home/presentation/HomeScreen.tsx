@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useIsCurrentRoute, useNavigator } from '../../../core/navigation/Navigator';
-import { Routes } from '../../../core/navigation/routeNames';
-import { PageScaffold } from '../../../shared/layout/PageScaffold';
-import { topics } from '../../practice/data/topics';
-import { CategoryService } from '../../progress/domain/services/CategoryService';
-import { HomeCategoryMapper } from '../domain/services/HomeCategoryMapper';
+import { useIsCurrentRoute, useNavigator } from '@core/navigation/Navigator';
+import { Routes } from '@core/navigation/routeNames';
+import { PageScaffold } from '@shared/layout/PageScaffold';
+import { topics } from '@features/practice/data/topics';
+import { CategoryService } from '@features/progress/domain/services/CategoryService';
+import { HomeCategoryMapper } from '@features/home/domain/services/HomeCategoryMapper';
 import { HomeCategoryTile } from './HomeCategoryTile';
 import { HomeLogoHeader } from './HomeLogoHeader';
 

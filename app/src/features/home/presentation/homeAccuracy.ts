@@ -1,5 +1,5 @@
-import { roundHalfAwayFromZero } from '../../../core/utils/rounding';
-import type { NamedColor } from '../../../shared/colors/namedColors';
+import { roundHalfAwayFromZero } from '@core/utils/rounding';
+import type { NamedColor } from '@shared/colors/namedColors';
 
 /** The whole percent a topic tile shows: the accuracy clamped to 0…100, rounded halves away from zero. */
 export function tilePercent(accuracy: number): number {

@@ -1,17 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Routes } from '../../../core/navigation/routeNames';
-import { assets } from '../../../core/platform/assets';
-import { NodeAssetSource } from '../../../core/platform/nodeAssets';
-import { AppBottomNavigation } from '../../../shared/navigation/AppBottomNavigation';
-import { setBottomNavigationSources } from '../../../shared/navigation/bottomNavigationSources';
-import { renderRoutes, routeNames } from '../../../test/screenHarness';
-import { openTempBoxes } from '../../../test/tempBoxes';
-import type { ReviewQuestionData } from '../../practice/data/models/ReviewQuestionData';
-import { StudyPreferencesController } from '../../profile/domain/services/StudyPreferencesController';
-import { MockSessionController } from '../domain/services/MockSessionController';
-import { mockQuestions } from '../test/mockQuestions';
+import { Routes } from '@core/navigation/routeNames';
+import { assets } from '@core/platform/assets';
+import { NodeAssetSource } from '@core/platform/nodeAssets';
+import { AppBottomNavigation } from '@shared/navigation/AppBottomNavigation';
+import { setBottomNavigationSources } from '@shared/navigation/bottomNavigationSources';
+import { renderRoutes, routeNames } from '@test/screenHarness';
+import { openTempBoxes } from '@test/tempBoxes';
+import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
+import { mockQuestions } from '@features/mock/test/mockQuestions';
 import { MockExamScreen } from './MockExamScreen';
 
 setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.instance.isRunning });

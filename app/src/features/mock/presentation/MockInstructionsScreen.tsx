@@ -6,9 +6,9 @@ import Timer from '@mui/icons-material/Timer';
 import TimerOff from '@mui/icons-material/TimerOff';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { Routes } from '../../../core/navigation/routeNames';
-import { MockSessionController } from '../domain/services/MockSessionController';
+import { useNavigator } from '@core/navigation/Navigator';
+import { Routes } from '@core/navigation/routeNames';
+import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { MockPage } from './MockPage';
 import { InstructionCard, InstructionItem } from './mockPieces';
 

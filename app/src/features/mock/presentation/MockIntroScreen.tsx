@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { Routes } from '../../../core/navigation/routeNames';
-import { useListenable } from '../../../core/utils/useListenable';
-import { FadeSlide } from '../../../shared/animations/FadeSlide';
-import { StudyPreferencesController } from '../../profile/domain/services/StudyPreferencesController';
-import { MockSessionController } from '../domain/services/MockSessionController';
+import { useNavigator } from '@core/navigation/Navigator';
+import { Routes } from '@core/navigation/routeNames';
+import { useListenable } from '@core/utils/useListenable';
+import { FadeSlide } from '@shared/animations/FadeSlide';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { MockPage } from './MockPage';
 import { MockConfigurationTile, MockExamHeader, MockInfoCard } from './mockPieces';
 

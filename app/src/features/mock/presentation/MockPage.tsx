@@ -4,9 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { NavigationIndex } from '../../../core/navigation/navigationItems';
-import { useResponsive } from '../../../core/utils/Responsive';
-import { AppBottomNavigation } from '../../../shared/navigation/AppBottomNavigation';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import { useResponsive } from '@core/utils/Responsive';
+import { AppBottomNavigation } from '@shared/navigation/AppBottomNavigation';
 
 export interface MockPageProps {
   title: string;

@@ -4,10 +4,10 @@ import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { useNavigator, useRouteStatus } from '../../../core/navigation/Navigator';
-import { Routes } from '../../../core/navigation/routeNames';
-import { MockSessionController } from '../domain/services/MockSessionController';
-import { tonesOf } from '../../../shared/colors/namedColors';
+import { useNavigator, useRouteStatus } from '@core/navigation/Navigator';
+import { Routes } from '@core/navigation/routeNames';
+import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
+import { tonesOf } from '@shared/colors/namedColors';
 import { MockPage } from './MockPage';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
 

@@ -5,7 +5,7 @@ import Paper from '@mui/material/Paper';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { tonesOf } from '../../../shared/colors/namedColors';
+import { tonesOf } from '@shared/colors/namedColors';
 
 function useGreen() {
   return tonesOf('green', useTheme().palette.mode);

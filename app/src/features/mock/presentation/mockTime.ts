@@ -1,4 +1,4 @@
-import type { NamedColor } from '../../../shared/colors/namedColors';
+import type { NamedColor } from '@shared/colors/namedColors';
 
 /** Whole minutes, at least two digits, then the seconds of the minute: 30:00, 09:05, 125:00. */
 export function formatMockTime(seconds: number): string {

@@ -1,4 +1,4 @@
-import { ProgressSyncService } from '../../progress/domain/services/ProgressSyncService';
+import { ProgressSyncService } from '@features/progress/domain/services/ProgressSyncService';
 
 /** Waits for an upload pass, whatever its outcome: a failed one leaves the answers pending for later. */
 export async function uploadAnsweredQuestions(): Promise<void> {

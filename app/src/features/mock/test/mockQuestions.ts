@@ -1,4 +1,4 @@
-import { QuestionModel } from '../../practice/data/models/QuestionModel';
+import { QuestionModel } from '@features/practice/data/models/QuestionModel';
 
 const categories = ['Road signs', 'Speed limits', 'Hazard awareness', 'Motorway rules'];
 

@@ -1,4 +1,4 @@
-import type { BoxTimestamp } from '../../../core/storage/values';
+import type { BoxTimestamp } from '@core/storage/values';
 
 /** The kinds of in-app notification the centre generates. */
 export const AppNotificationType = {

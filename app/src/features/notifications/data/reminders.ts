@@ -1,4 +1,4 @@
-import type { NotificationChannelSettings } from '../../../core/platform/localNotifications';
+import type { NotificationChannelSettings } from '@core/platform/localNotifications';
 
 export interface DailyReminder {
   readonly id: number;

@@ -3,11 +3,14 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppRouter } from '../../../AppRouter';
-import { AppNavigator } from '../../../core/navigation/Navigator';
-import { LightTheme } from '../../../core/theme/LightTheme';
-import { setBottomNavigationSources } from '../../../shared/navigation/bottomNavigationSources';
-import { NotificationPreferencesController } from '../../profile/domain/services/NotificationPreferencesController';
-import { notificationWorld, storedReadIds } from '../domain/services/notificationFixtures';
+import { AppNavigator } from '@core/navigation/Navigator';
+import { LightTheme } from '@core/theme/LightTheme';
+import { setBottomNavigationSources } from '@shared/navigation/bottomNavigationSources';
+import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
+import {
+  notificationWorld,
+  storedReadIds,
+} from '@features/notifications/domain/services/notificationFixtures';
 import { NotificationBadge } from './NotificationBadge';
 import { refreshNotificationsInBackground, useUnreadNotificationCount } from './notificationNavigation';
 

@@ -5,11 +5,11 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { useResponsive } from '../../../core/utils/Responsive';
-import { useListenable } from '../../../core/utils/useListenable';
-import { AppBottomNavigation } from '../../../shared/navigation/AppBottomNavigation';
-import { NavigationIndex } from '../../../core/navigation/navigationItems';
-import { NotificationCenterService } from '../domain/services/NotificationCenterService';
+import { useResponsive } from '@core/utils/Responsive';
+import { useListenable } from '@core/utils/useListenable';
+import { AppBottomNavigation } from '@shared/navigation/AppBottomNavigation';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import { NotificationCenterService } from '@features/notifications/domain/services/NotificationCenterService';
 import { NotificationTile } from './NotificationTile';
 
 function logFailure(what: string) {

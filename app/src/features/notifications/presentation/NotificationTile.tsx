@@ -9,7 +9,7 @@ import { blue, green, orange, purple } from '@mui/material/colors';
 import { alpha, type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import type { AppNotification, AppNotificationType } from '../data/AppNotification';
+import type { AppNotification, AppNotificationType } from '@features/notifications/data/AppNotification';
 
 // Dark enough in light mode, light enough in dark mode, so the icon reads on its tinted circle.
 const typeLook: Record<AppNotificationType, { icon: ReactElement; light: string; dark: string }> = {

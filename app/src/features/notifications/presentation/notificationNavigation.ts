@@ -1,5 +1,5 @@
-import { useListenable } from '../../../core/utils/useListenable';
-import { NotificationCenterService } from '../domain/services/NotificationCenterService';
+import { useListenable } from '@core/utils/useListenable';
+import { NotificationCenterService } from '@features/notifications/domain/services/NotificationCenterService';
 
 /** The unread count for a badge, re-rendering its caller whenever the list changes. */
 export function useUnreadNotificationCount(): number {

@@ -2,10 +2,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { tonesOf } from '../../../shared/colors/namedColors';
-import { schemeOf } from '../../../shared/colors/scheme';
-import { visuallyHidden } from '../../../shared/layout/visuallyHidden';
-import type { QuestionModel } from '../data/models/QuestionModel';
+import { tonesOf } from '@shared/colors/namedColors';
+import { schemeOf } from '@shared/colors/scheme';
+import { visuallyHidden } from '@shared/layout/visuallyHidden';
+import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 
 export interface PracticeAnswerOptionTileProps {
   optionKey: string;

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { tonesOf } from '../../../shared/colors/namedColors';
+import { tonesOf } from '@shared/colors/namedColors';
 import { assetUrl } from './assetUrl';
 
 export interface PracticeExplanationCardProps {

@@ -4,7 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { roundHalfAwayFromZero } from '../../../core/utils/rounding';
+import { roundHalfAwayFromZero } from '@core/utils/rounding';
 
 /** Where the learner is in the test; `position` is 1-based. */
 export const PracticeProgressCard = memo(function PracticeProgressCard({

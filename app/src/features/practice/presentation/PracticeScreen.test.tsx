@@ -1,16 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Routes } from '../../../core/navigation/routeNames';
-import { SiloService } from '../../../core/storage/SiloService';
-import { BoxTimestamp } from '../../../core/storage/values';
-import { renderRoutes, routeNames } from '../../../test/screenHarness';
-import { openTempBoxes } from '../../../test/tempBoxes';
-import type { StudyPreferencesFields } from '../../profile/data/models/StudyPreferences';
-import { StudyPreferencesController } from '../../profile/domain/services/StudyPreferencesController';
-import { LocalQuestionLoader } from '../data/datasources/LocalQuestionLoader';
-import type { ReviewQuestionData } from '../data/models/ReviewQuestionData';
-import { PracticeSessionController } from '../domain/services/PracticeSessionController';
+import { Routes } from '@core/navigation/routeNames';
+import { SiloService } from '@core/storage/SiloService';
+import { BoxTimestamp } from '@core/storage/values';
+import { renderRoutes, routeNames } from '@test/screenHarness';
+import { openTempBoxes } from '@test/tempBoxes';
+import type { StudyPreferencesFields } from '@features/profile/data/models/StudyPreferences';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { LocalQuestionLoader } from '@features/practice/data/datasources/LocalQuestionLoader';
+import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import { PracticeSessionController } from '@features/practice/domain/services/PracticeSessionController';
 import { PracticeScreen } from './PracticeScreen';
 import { defaultPracticeDependencies, type PracticeDependencies } from './PracticeScreenModel';
 

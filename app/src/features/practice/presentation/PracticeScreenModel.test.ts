@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openTempBoxes } from '../../../test/tempBoxes';
-import { StudyPreferencesController } from '../../profile/domain/services/StudyPreferencesController';
-import type { ReviewQuestionData } from '../data/models/ReviewQuestionData';
+import { openTempBoxes } from '@test/tempBoxes';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { autoAdvanceDelayMs, defaultPracticeDependencies, PracticeScreenModel } from './PracticeScreenModel';
 
 let finished: ReviewQuestionData[] | null = null;

@@ -1,15 +1,15 @@
-import { Listenable } from '../../../core/utils/Listenable';
-import type { StudyPreferences } from '../../profile/data/models/StudyPreferences';
-import { StudyPreferencesController } from '../../profile/domain/services/StudyPreferencesController';
-import { buildAttemptRecord } from '../../progress/data/models/attemptRecord';
-import { ProgressEngine } from '../../progress/domain/services/ProgressEngine';
-import { ProgressSyncService } from '../../progress/domain/services/ProgressSyncService';
-import { LocalQuestionLoader } from '../data/datasources/LocalQuestionLoader';
-import type { QuestionModel } from '../data/models/QuestionModel';
-import type { ReviewQuestionData } from '../data/models/ReviewQuestionData';
-import { AdaptivePracticeService } from '../domain/services/AdaptivePracticeService';
-import { PracticeSessionController } from '../domain/services/PracticeSessionController';
-import { createCryptoRandomSource, shuffleInPlace } from '../domain/services/RandomSource';
+import { Listenable } from '@core/utils/Listenable';
+import type { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
+import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
+import { ProgressSyncService } from '@features/progress/domain/services/ProgressSyncService';
+import { LocalQuestionLoader } from '@features/practice/data/datasources/LocalQuestionLoader';
+import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
+import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import { AdaptivePracticeService } from '@features/practice/domain/services/AdaptivePracticeService';
+import { PracticeSessionController } from '@features/practice/domain/services/PracticeSessionController';
+import { createCryptoRandomSource, shuffleInPlace } from '@features/practice/domain/services/RandomSource';
 import { Stopwatch } from './Stopwatch';
 
 export const autoAdvanceDelayMs = 2000;

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { tonesOf } from '../../../shared/colors/namedColors';
-import { reviewStatusOf } from '../data/models/ReviewFilter';
+import { tonesOf } from '@shared/colors/namedColors';
+import { reviewStatusOf } from '@features/practice/data/models/ReviewFilter';
 import { assetUrl } from './assetUrl';
 import { reviewStatusColor } from './reviewColors';
 

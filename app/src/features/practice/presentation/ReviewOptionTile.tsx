@@ -3,8 +3,8 @@ import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { tonesOf } from '../../../shared/colors/namedColors';
-import { schemeOf } from '../../../shared/colors/scheme';
+import { tonesOf } from '@shared/colors/namedColors';
+import { schemeOf } from '@shared/colors/scheme';
 
 export interface ReviewOptionTileProps {
   optionKey: string;

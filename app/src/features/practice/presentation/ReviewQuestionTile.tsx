@@ -7,10 +7,10 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { tonesOf } from '../../../shared/colors/namedColors';
-import { visuallyHidden } from '../../../shared/layout/visuallyHidden';
-import { reviewStatusOf, reviewStatusWord } from '../data/models/ReviewFilter';
-import type { ReviewQuestionData } from '../data/models/ReviewQuestionData';
+import { tonesOf } from '@shared/colors/namedColors';
+import { visuallyHidden } from '@shared/layout/visuallyHidden';
+import { reviewStatusOf, reviewStatusWord } from '@features/practice/data/models/ReviewFilter';
+import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { reviewStatusColor } from './reviewColors';
 
 const statusIcon = { flagged: Flag, correct: CheckCircle, wrong: Cancel };

@@ -2,13 +2,18 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useNavigator, useRouteArguments } from '../../../core/navigation/Navigator';
-import { Routes } from '../../../core/navigation/routeNames';
-import { type NamedColor, tonesOf } from '../../../shared/colors/namedColors';
-import { PageScaffold } from '../../../shared/layout/PageScaffold';
-import { applyFilter, filterCounts, ReviewFilter, reviewFilters } from '../data/models/ReviewFilter';
-import { ReviewQuestionArguments } from '../data/models/ReviewQuestionArguments';
-import type { ReviewQuestionData } from '../data/models/ReviewQuestionData';
+import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
+import { Routes } from '@core/navigation/routeNames';
+import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
+import { PageScaffold } from '@shared/layout/PageScaffold';
+import {
+  applyFilter,
+  filterCounts,
+  ReviewFilter,
+  reviewFilters,
+} from '@features/practice/data/models/ReviewFilter';
+import { ReviewQuestionArguments } from '@features/practice/data/models/ReviewQuestionArguments';
+import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { ReviewQuestionTile } from './ReviewQuestionTile';
 
 const chips: Record<ReviewFilter, { label: string; color: NamedColor }> = {

@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Routes } from '../../../core/navigation/routeNames';
-import { tonesOf } from '../../../shared/colors/namedColors';
-import { renderRoutes, routeNames } from '../../../test/screenHarness';
-import { rgb } from '../../../test/renderWithTheme';
-import { QuestionModel } from '../data/models/QuestionModel';
-import { ReviewQuestionArguments } from '../data/models/ReviewQuestionArguments';
-import { ReviewQuestionData } from '../data/models/ReviewQuestionData';
+import { Routes } from '@core/navigation/routeNames';
+import { tonesOf } from '@shared/colors/namedColors';
+import { renderRoutes, routeNames } from '@test/screenHarness';
+import { rgb } from '@test/renderWithTheme';
+import { QuestionModel } from '@features/practice/data/models/QuestionModel';
+import { ReviewQuestionArguments } from '@features/practice/data/models/ReviewQuestionArguments';
+import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { ReviewQuestionDetailScreen } from './ReviewQuestionDetailScreen';
 import { ReviewScreen } from './ReviewScreen';
 

@@ -1,8 +1,8 @@
 import Flag from '@mui/icons-material/Flag';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { tonesOf } from '../../../shared/colors/namedColors';
-import { type ReviewStatus, reviewStatusWord } from '../data/models/ReviewFilter';
+import { tonesOf } from '@shared/colors/namedColors';
+import { type ReviewStatus, reviewStatusWord } from '@features/practice/data/models/ReviewFilter';
 import { reviewStatusColor } from './reviewColors';
 
 export function ReviewStatusBadge({ status }: { status: ReviewStatus }) {

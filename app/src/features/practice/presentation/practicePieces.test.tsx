@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { tonesOf } from '../../../shared/colors/namedColors';
-import { renderWithTheme, rgb } from '../../../test/renderWithTheme';
+import { tonesOf } from '@shared/colors/namedColors';
+import { renderWithTheme, rgb } from '@test/renderWithTheme';
 import { PracticeAnswerOptionTile, practiceOptionStyle } from './PracticeAnswerOptionTile';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
 import { PracticeProgressCard } from './PracticeProgressCard';

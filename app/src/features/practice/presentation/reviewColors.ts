@@ -1,5 +1,5 @@
-import type { NamedColor } from '../../../shared/colors/namedColors';
-import type { ReviewStatus } from '../data/models/ReviewFilter';
+import type { NamedColor } from '@shared/colors/namedColors';
+import type { ReviewStatus } from '@features/practice/data/models/ReviewFilter';
 
 export const reviewStatusColor: Record<ReviewStatus, NamedColor> = {
   flagged: 'orange',

@@ -6,10 +6,10 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { NavigationIndex } from '../../../core/navigation/navigationItems';
-import { Routes } from '../../../core/navigation/routeNames';
-import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { useNavigator } from '@core/navigation/Navigator';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import { Routes } from '@core/navigation/routeNames';
+import { PageScaffold } from '@shared/layout/PageScaffold';
 
 export const appVersion = '1.0.0';
 const productName = 'KORVOVODADA';

@@ -8,7 +8,11 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useState } from 'react';
-import { earliestDateOfBirth, formatDateOfBirth, latestDateOfBirth } from '../data/models/profileFields';
+import {
+  earliestDateOfBirth,
+  formatDateOfBirth,
+  latestDateOfBirth,
+} from '@features/profile/data/models/profileFields';
 
 export interface DateOfBirthFieldProps {
   value: Date;

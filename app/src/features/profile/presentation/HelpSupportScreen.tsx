@@ -11,10 +11,10 @@ import Divider from '@mui/material/Divider';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { NavigationIndex } from '../../../core/navigation/navigationItems';
-import { Routes } from '../../../core/navigation/routeNames';
-import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { useNavigator } from '@core/navigation/Navigator';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import { Routes } from '@core/navigation/routeNames';
+import { PageScaffold } from '@shared/layout/PageScaffold';
 
 export const helpSupportEntries: ReadonlyArray<{
   icon: typeof SvgIcon;

@@ -7,9 +7,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { assets } from '../../../core/platform/assets';
-import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { useNavigator } from '@core/navigation/Navigator';
+import { assets } from '@core/platform/assets';
+import { PageScaffold } from '@shared/layout/PageScaffold';
 
 /** Written at build time from the bundled packages' own licence files. */
 export const licensesAssetPath = 'assets/data/licenses.json';

@@ -1,11 +1,11 @@
 import Card from '@mui/material/Card';
 import { Fragment } from 'react';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { NavigationIndex } from '../../../core/navigation/navigationItems';
-import { useListenable } from '../../../core/utils/useListenable';
-import { PageScaffold } from '../../../shared/layout/PageScaffold';
-import type { NotificationPreferences } from '../data/models/NotificationPreferences';
-import { NotificationPreferencesController } from '../domain/services/NotificationPreferencesController';
+import { useNavigator } from '@core/navigation/Navigator';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import { useListenable } from '@core/utils/useListenable';
+import { PageScaffold } from '@shared/layout/PageScaffold';
+import type { NotificationPreferences } from '@features/profile/data/models/NotificationPreferences';
+import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
 import { NotificationDivider, NotificationSettingTile } from './NotificationSettingTile';
 
 type Setter = keyof Pick<

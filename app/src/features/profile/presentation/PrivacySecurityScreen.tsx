@@ -17,9 +17,9 @@ import Divider from '@mui/material/Divider';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { NavigationIndex } from '../../../core/navigation/navigationItems';
-import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { useNavigator } from '@core/navigation/Navigator';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import { PageScaffold } from '@shared/layout/PageScaffold';
 
 export function PrivacySecurityScreen() {
   const navigator = useNavigator();

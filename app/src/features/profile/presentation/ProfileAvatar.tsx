@@ -1,9 +1,9 @@
 import Person from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';
 import { useEffect, useState } from 'react';
-import { useListenable } from '../../../core/utils/useListenable';
-import { ProfilePhotoService } from '../domain/services/ProfilePhotoService';
-import { UserProfileController } from '../domain/services/UserProfileController';
+import { useListenable } from '@core/utils/useListenable';
+import { ProfilePhotoService } from '@features/profile/domain/services/ProfilePhotoService';
+import { UserProfileController } from '@features/profile/domain/services/UserProfileController';
 
 /**
  * The learner's photo in a circle of radius 36, or a person icon without one. A new photo is saved

@@ -4,10 +4,10 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { Routes } from '../../../core/navigation/routeNames';
-import { useListenable } from '../../../core/utils/useListenable';
-import { UserProfileController } from '../domain/services/UserProfileController';
+import { useNavigator } from '@core/navigation/Navigator';
+import { Routes } from '@core/navigation/routeNames';
+import { useListenable } from '@core/utils/useListenable';
+import { UserProfileController } from '@features/profile/domain/services/UserProfileController';
 import { ProfileAvatar } from './ProfileAvatar';
 
 export const profileGreeting = 'Keep learning, keep driving\nwith confidence!';

@@ -9,8 +9,8 @@ import Shield from '@mui/icons-material/ShieldOutlined';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import { Fragment } from 'react';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { Routes } from '../../../core/navigation/routeNames';
+import { useNavigator } from '@core/navigation/Navigator';
+import { Routes } from '@core/navigation/routeNames';
 import { ProfileMenuTile, type ProfileMenuTileProps } from './ProfileMenuTile';
 
 type MenuEntry = Omit<ProfileMenuTileProps, 'onTap'> & { route: string };

@@ -9,8 +9,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useRef } from 'react';
-import { ProfilePhotoService } from '../domain/services/ProfilePhotoService';
-import { UserProfileController } from '../domain/services/UserProfileController';
+import { ProfilePhotoService } from '@features/profile/domain/services/ProfilePhotoService';
+import { UserProfileController } from '@features/profile/domain/services/UserProfileController';
 
 export interface ProfilePhotoSheetProps {
   open: boolean;

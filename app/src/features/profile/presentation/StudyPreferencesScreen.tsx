@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { Fragment, type ReactNode, useState } from 'react';
-import { useNavigator, useRouteClosedByBack } from '../../../core/navigation/Navigator';
-import { NavigationIndex } from '../../../core/navigation/navigationItems';
-import { useListenable } from '../../../core/utils/useListenable';
-import { PageScaffold } from '../../../shared/layout/PageScaffold';
-import { PreferencesSyncService } from '../domain/services/PreferencesSyncService';
-import { StudyPreferencesController } from '../domain/services/StudyPreferencesController';
+import { useNavigator, useRouteClosedByBack } from '@core/navigation/Navigator';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import { useListenable } from '@core/utils/useListenable';
+import { PageScaffold } from '@shared/layout/PageScaffold';
+import { PreferencesSyncService } from '@features/profile/domain/services/PreferencesSyncService';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { numberOptions, PickerSheet } from './PickerSheet';
 import { PreferenceDivider, StudyPreferenceTile } from './StudyPreferenceTile';
 import {

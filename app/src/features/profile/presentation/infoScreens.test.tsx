@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Routes } from '../../../core/navigation/routeNames';
-import { type AssetSource, assets } from '../../../core/platform/assets';
-import { NodeAssetSource } from '../../../core/platform/nodeAssets';
-import { SiloService } from '../../../core/storage/SiloService';
-import { renderRoutes, routeNames } from '../../../test/screenHarness';
-import { openTempBoxes } from '../../../test/tempBoxes';
+import { Routes } from '@core/navigation/routeNames';
+import { type AssetSource, assets } from '@core/platform/assets';
+import { NodeAssetSource } from '@core/platform/nodeAssets';
+import { SiloService } from '@core/storage/SiloService';
+import { renderRoutes, routeNames } from '@test/screenHarness';
+import { openTempBoxes } from '@test/tempBoxes';
 import { AboutScreen } from './AboutScreen';
 import { HelpSupportScreen } from './HelpSupportScreen';
 import { LanguageScreen } from './LanguageScreen';

@@ -3,7 +3,7 @@ import {
   explanationModes,
   type QuestionMode,
   questionModes,
-} from '../data/models/preferenceEnums';
+} from '@features/profile/data/models/preferenceEnums';
 import type { PickerOption } from './PickerSheet';
 
 export const questionModeLabels: Record<QuestionMode, string> = {

@@ -3,8 +3,8 @@ import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { roundHalfAwayFromZero } from '../../../core/utils/rounding';
-import { schemeOf } from '../../../shared/colors/scheme';
+import { roundHalfAwayFromZero } from '@core/utils/rounding';
+import { schemeOf } from '@shared/colors/scheme';
 
 export interface OverallProgressCardProps {
   /** 0 to 1. */

@@ -6,9 +6,9 @@ import Card from '@mui/material/Card';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { roundHalfAwayFromZero } from '../../../core/utils/rounding';
-import { type NamedColor, tonesOf } from '../../../shared/colors/namedColors';
-import { ProgressEngine } from '../domain/services/ProgressEngine';
+import { roundHalfAwayFromZero } from '@core/utils/rounding';
+import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
+import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
 
 export interface StatItemProps {
   icon: typeof SvgIcon;

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Routes } from '../../../core/navigation/routeNames';
-import { renderRoutes } from '../../../test/screenHarness';
-import { openTempBoxes } from '../../../test/tempBoxes';
-import { buildAttemptRecord } from '../data/models/attemptRecord';
-import { ProgressEngine } from '../domain/services/ProgressEngine';
+import { Routes } from '@core/navigation/routeNames';
+import { renderRoutes } from '@test/screenHarness';
+import { openTempBoxes } from '@test/tempBoxes';
+import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
+import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
 import { ProfileStatsCard } from './ProfileStatsCard';
 import { ProgressScreen } from './ProgressScreen';
 

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useIsCurrentRoute } from '../../../core/navigation/Navigator';
-import { PageScaffold } from '../../../shared/layout/PageScaffold';
-import { ReadinessService } from '../../analytics/domain/services/ReadinessService';
-import { CategoryService } from '../domain/services/CategoryService';
-import { ProgressEngine } from '../domain/services/ProgressEngine';
+import { useIsCurrentRoute } from '@core/navigation/Navigator';
+import { PageScaffold } from '@shared/layout/PageScaffold';
+import { ReadinessService } from '@features/analytics/domain/services/ReadinessService';
+import { CategoryService } from '@features/progress/domain/services/CategoryService';
+import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
 import { OverallProgressCard } from './OverallProgressCard';
 import { TopicProgressTile } from './TopicProgressTile';
 

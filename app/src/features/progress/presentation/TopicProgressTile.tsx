@@ -4,9 +4,9 @@ import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { roundHalfAwayFromZero } from '../../../core/utils/rounding';
-import { tonesOf } from '../../../shared/colors/namedColors';
-import { schemeOf } from '../../../shared/colors/scheme';
+import { roundHalfAwayFromZero } from '@core/utils/rounding';
+import { tonesOf } from '@shared/colors/namedColors';
+import { schemeOf } from '@shared/colors/scheme';
 import { iconForCategory, topicColorFor } from './topicStyle';
 
 export interface TopicProgressTileProps {

@@ -9,7 +9,7 @@ import Sos from '@mui/icons-material/Sos';
 import Speed from '@mui/icons-material/Speed';
 import Warning from '@mui/icons-material/Warning';
 import type SvgIcon from '@mui/material/SvgIcon';
-import type { NamedColor } from '../../../shared/colors/namedColors';
+import type { NamedColor } from '@shared/colors/namedColors';
 
 type IconComponent = typeof SvgIcon;
 

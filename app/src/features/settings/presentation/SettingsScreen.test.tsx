@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Routes } from '../../../core/navigation/routeNames';
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
-import { ThemeController } from '../../../core/theme/ThemeController';
-import { THEME_MODE_KEY, ThemeModeStorage } from '../../../core/theme/ThemeModeStorage';
-import { renderRoutes, routeNames } from '../../../test/screenHarness';
+import { Routes } from '@core/navigation/routeNames';
+import { MemoryPreferenceStore } from '@core/platform/preferences';
+import { ThemeController } from '@core/theme/ThemeController';
+import { THEME_MODE_KEY, ThemeModeStorage } from '@core/theme/ThemeModeStorage';
+import { renderRoutes, routeNames } from '@test/screenHarness';
 import { SettingsScreen } from './SettingsScreen';
 
 /** Counts the writes, so a test can tell a save from no save. */

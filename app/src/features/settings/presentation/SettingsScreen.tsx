@@ -3,10 +3,10 @@ import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { NavigationIndex } from '../../../core/navigation/navigationItems';
-import type { ThemeController } from '../../../core/theme/ThemeController';
-import { PageScaffold } from '../../../shared/layout/PageScaffold';
+import { useNavigator } from '@core/navigation/Navigator';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import type { ThemeController } from '@core/theme/ThemeController';
+import { PageScaffold } from '@shared/layout/PageScaffold';
 import { SettingsTile } from './SettingsTile';
 import { ThemeSelector } from './ThemeSelector';
 

@@ -8,9 +8,9 @@ import RadioGroup from '@mui/material/RadioGroup';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import type { ThemeController } from '../../../core/theme/ThemeController';
-import { ThemeMode } from '../../../core/theme/ThemeMode';
-import { useListenable } from '../../../core/utils/useListenable';
+import type { ThemeController } from '@core/theme/ThemeController';
+import { ThemeMode } from '@core/theme/ThemeMode';
+import { useListenable } from '@core/utils/useListenable';
 
 export const themeOptions: ReadonlyArray<{
   title: string;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { FadeSlide } from '../../../shared/animations/FadeSlide';
+import { FadeSlide } from '@shared/animations/FadeSlide';
 import type { Size } from './FitBox';
 import { SplashTheme } from './SplashTheme';
 

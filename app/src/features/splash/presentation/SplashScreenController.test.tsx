@@ -2,13 +2,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../../AppRouter';
-import { AppNavigator } from '../../../core/navigation/Navigator';
-import type { PageRoute, RouteRequest } from '../../../core/navigation/RouteStack';
-import { LightTheme } from '../../../core/theme/LightTheme';
+import { AppNavigator } from '@core/navigation/Navigator';
+import type { PageRoute, RouteRequest } from '@core/navigation/RouteStack';
+import { LightTheme } from '@core/theme/LightTheme';
 import { logoWidth } from './SplashBrandingSection';
 import { splashLayout } from './SplashScreen';
 import { SPLASH_DELAY_MS } from './SplashScreenController';
-import { openTempBoxes } from '../../../test/tempBoxes';
+import { openTempBoxes } from '@test/tempBoxes';
 
 function routes(container: HTMLElement) {
   return [...container.querySelectorAll('[data-route]')].map((element) => element.getAttribute('data-route'));

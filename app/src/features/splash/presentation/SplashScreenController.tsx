@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../../core/navigation/Navigator';
-import { Routes } from '../../../core/navigation/routeNames';
+import { useIsCurrentRoute, useNavigator } from '@core/navigation/Navigator';
+import { Routes } from '@core/navigation/routeNames';
 import { SplashScreen } from './SplashScreen';
 
 export const SPLASH_DELAY_MS = 4000;

@@ -1,4 +1,4 @@
-import { asStringKeyedMap } from '../../../../core/storage/values';
+import { asStringKeyedMap } from '@core/storage/values';
 
 export type ReadinessLevel = 'Very High' | 'High' | 'Moderate' | 'Low';
 

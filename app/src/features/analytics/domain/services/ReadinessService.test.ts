@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { openTempBoxes } from '../../../../test/tempBoxes';
-import { CategoryService } from '../../../progress/domain/services/CategoryService';
-import { ReadinessReport } from '../../data/models/ReadinessReport';
+import { SiloService } from '@core/storage/SiloService';
+import { openTempBoxes } from '@test/tempBoxes';
+import { CategoryService } from '@features/progress/domain/services/CategoryService';
+import { ReadinessReport } from '@features/analytics/data/models/ReadinessReport';
 import { ReadinessService, readinessLevel } from './ReadinessService';
 
 beforeEach(async () => {

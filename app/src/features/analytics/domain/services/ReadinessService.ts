@@ -1,5 +1,5 @@
-import { CategoryService } from '../../../progress/domain/services/CategoryService';
-import { type ReadinessLevel, ReadinessReport } from '../../data/models/ReadinessReport';
+import { CategoryService } from '@features/progress/domain/services/CategoryService';
+import { type ReadinessLevel, ReadinessReport } from '@features/analytics/data/models/ReadinessReport';
 
 /** "Very High" from 85, "High" from 70, "Moderate" from 55, "Low" below; each bound takes the higher label. */
 export function readinessLevel(score: number): ReadinessLevel {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { randomUuidV4 } from '../../../../core/utils/uuid';
-import { openTempBoxes } from '../../../../test/tempBoxes';
+import { SiloService } from '@core/storage/SiloService';
+import { randomUuidV4 } from '@core/utils/uuid';
+import { openTempBoxes } from '@test/tempBoxes';
 import { UserIdentityService } from './UserIdentityService';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

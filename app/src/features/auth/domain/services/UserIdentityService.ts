@@ -1,7 +1,7 @@
-import { SiloService } from '../../../../core/storage/SiloService';
-import { singleton } from '../../../../core/utils/singleton';
-import { textForm } from '../../../../core/utils/textForm';
-import { randomUuidV4 } from '../../../../core/utils/uuid';
+import { SiloService } from '@core/storage/SiloService';
+import { singleton } from '@core/utils/singleton';
+import { textForm } from '@core/utils/textForm';
+import { randomUuidV4 } from '@core/utils/uuid';
 
 const instance = singleton(() => new UserIdentityService());
 

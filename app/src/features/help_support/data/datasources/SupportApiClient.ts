@@ -1,9 +1,9 @@
-import { HttpService } from '../../../../core/platform/http';
-import { singleton } from '../../../../core/utils/singleton';
-import { UserIdentityService } from '../../../auth/domain/services/UserIdentityService';
-import type { AppRating } from '../models/AppRating';
-import type { SupportMessage } from '../models/SupportMessage';
-import type { SupportTicket } from '../models/SupportTicket';
+import { HttpService } from '@core/platform/http';
+import { singleton } from '@core/utils/singleton';
+import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
+import type { AppRating } from '@features/help_support/data/models/AppRating';
+import type { SupportMessage } from '@features/help_support/data/models/SupportMessage';
+import type { SupportTicket } from '@features/help_support/data/models/SupportTicket';
 
 const instance = singleton(() => new SupportApiClient());
 

@@ -1,4 +1,4 @@
-import { asStringKeyedMap, type BoxTimestamp } from '../../../../core/storage/values';
+import { asStringKeyedMap, type BoxTimestamp } from '@core/storage/values';
 import {
   lastSyncAttemptText,
   readSyncFields,

@@ -1,5 +1,5 @@
-import { asStringKeyedMap } from '../../../../core/storage/values';
-import { textForm } from '../../../../core/utils/textForm';
+import { asStringKeyedMap } from '@core/storage/values';
+import { textForm } from '@core/utils/textForm';
 
 /** One frequently asked question and its answer, as the FAQ asset gives them. */
 export class FaqItem {

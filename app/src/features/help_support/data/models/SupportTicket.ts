@@ -1,4 +1,4 @@
-import { asStringKeyedMap, type BoxTimestamp } from '../../../../core/storage/values';
+import { asStringKeyedMap, type BoxTimestamp } from '@core/storage/values';
 import { lastSyncAttemptText, readSyncFields, readText, type SyncFields } from './supportFields';
 
 /** The stored and uploaded form of a problem report, keys in this order. */

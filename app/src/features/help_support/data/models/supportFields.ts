@@ -1,6 +1,6 @@
-import { formatIsoDateTime, parseIsoDateTime } from '../../../../core/utils/isoTime';
-import type { BoxTimestamp } from '../../../../core/storage/values';
-import { textForm } from '../../../../core/utils/textForm';
+import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
+import type { BoxTimestamp } from '@core/storage/values';
+import { textForm } from '@core/utils/textForm';
 
 /** The fixed texts of this build, written into every new support record. */
 export const supportPlatform = 'android';

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type ConnectionKind,
-  FixedReachability,
-  type NetworkReachability,
-} from '../../../../core/platform/network';
+import { type ConnectionKind, FixedReachability, type NetworkReachability } from '@core/platform/network';
 import { ConnectivityService } from './ConnectivityService';
 
 describe('ConnectivityService.isConnected', () => {

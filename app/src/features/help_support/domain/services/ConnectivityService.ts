@@ -1,5 +1,5 @@
-import { CapacitorReachability, type NetworkReachability } from '../../../../core/platform/network';
-import { singleton } from '../../../../core/utils/singleton';
+import { CapacitorReachability, type NetworkReachability } from '@core/platform/network';
+import { singleton } from '@core/utils/singleton';
 
 const instance = singleton(() => new ConnectivityService());
 

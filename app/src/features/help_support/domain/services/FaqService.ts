@@ -1,6 +1,6 @@
-import { assets } from '../../../../core/platform/assets';
-import { singleton } from '../../../../core/utils/singleton';
-import { FaqItem } from '../../data/models/FaqItem';
+import { assets } from '@core/platform/assets';
+import { singleton } from '@core/utils/singleton';
+import { FaqItem } from '@features/help_support/data/models/FaqItem';
 
 export const faqsAssetPath = 'assets/data/faqs.json';
 

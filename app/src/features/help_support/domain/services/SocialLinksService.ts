@@ -1,6 +1,6 @@
-import { assets } from '../../../../core/platform/assets';
-import { singleton } from '../../../../core/utils/singleton';
-import { textForm } from '../../../../core/utils/textForm';
+import { assets } from '@core/platform/assets';
+import { singleton } from '@core/utils/singleton';
+import { textForm } from '@core/utils/textForm';
 
 export const socialLinksAssetPath = 'assets/data/social_links.json';
 

@@ -1,9 +1,5 @@
-import {
-  AppLifecycle,
-  type AppLifecycleObserver,
-  type AppLifecycleState,
-} from '../../../../core/platform/lifecycle';
-import { singleton } from '../../../../core/utils/singleton';
+import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '@core/platform/lifecycle';
+import { singleton } from '@core/utils/singleton';
 import { SupportSyncService } from './SupportSyncService';
 
 const instance = singleton(() => new SupportLifecycleService());

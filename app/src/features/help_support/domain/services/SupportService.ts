@@ -1,10 +1,10 @@
-import { SiloService } from '../../../../core/storage/SiloService';
-import { asStringKeyedMap, type BoxValue, BoxTimestamp } from '../../../../core/storage/values';
-import { singleton } from '../../../../core/utils/singleton';
-import { AppRating } from '../../data/models/AppRating';
-import { SupportMessage } from '../../data/models/SupportMessage';
-import { SupportTicket } from '../../data/models/SupportTicket';
-import { supportAppVersion, supportPlatform } from '../../data/models/supportFields';
+import { SiloService } from '@core/storage/SiloService';
+import { asStringKeyedMap, type BoxValue, BoxTimestamp } from '@core/storage/values';
+import { singleton } from '@core/utils/singleton';
+import { AppRating } from '@features/help_support/data/models/AppRating';
+import { SupportMessage } from '@features/help_support/data/models/SupportMessage';
+import { SupportTicket } from '@features/help_support/data/models/SupportTicket';
+import { supportAppVersion, supportPlatform } from '@features/help_support/data/models/supportFields';
 import { SupportSyncService } from './SupportSyncService';
 
 const instance = singleton(() => new SupportService());

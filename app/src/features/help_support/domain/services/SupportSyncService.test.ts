@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppLifecycle } from '../../../../core/platform/lifecycle';
-import { FixedReachability } from '../../../../core/platform/network';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { type Handler, reply } from '../../../../test/localHttpServer';
-import { startSyncTestbed } from '../../../../test/syncTestbed';
-import { UserIdentityService } from '../../../auth/domain/services/UserIdentityService';
+import { AppLifecycle } from '@core/platform/lifecycle';
+import { FixedReachability } from '@core/platform/network';
+import { SiloService } from '@core/storage/SiloService';
+import { type Handler, reply } from '@test/localHttpServer';
+import { startSyncTestbed } from '@test/syncTestbed';
+import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
 import { ConnectivityService } from './ConnectivityService';
 import { SupportLifecycleService } from './SupportLifecycleService';
 import { SupportService } from './SupportService';

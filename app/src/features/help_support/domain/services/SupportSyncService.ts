@@ -1,5 +1,5 @@
-import { singleton } from '../../../../core/utils/singleton';
-import { SupportApiClient } from '../../data/datasources/SupportApiClient';
+import { singleton } from '@core/utils/singleton';
+import { SupportApiClient } from '@features/help_support/data/datasources/SupportApiClient';
 import { ConnectivityService } from './ConnectivityService';
 import { SupportService } from './SupportService';
 

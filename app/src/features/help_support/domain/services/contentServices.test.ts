@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AssetSource, assets } from '../../../../core/platform/assets';
-import { NodeAssetSource } from '../../../../core/platform/nodeAssets';
+import { type AssetSource, assets } from '@core/platform/assets';
+import { NodeAssetSource } from '@core/platform/nodeAssets';
 import { FaqService } from './FaqService';
 import { SocialLinksService } from './SocialLinksService';
 

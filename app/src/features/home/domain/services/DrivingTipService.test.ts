@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { assets } from '../../../../core/platform/assets';
-import { NodeAssetSource } from '../../../../core/platform/nodeAssets';
+import { assets } from '@core/platform/assets';
+import { NodeAssetSource } from '@core/platform/nodeAssets';
 import { DrivingTipService, fallbackDrivingTip } from './DrivingTipService';
 
 const sevenTips = ['Tip 0', 'Tip 1', 'Tip 2', 'Tip 3', 'Tip 4', 'Tip 5', 'Tip 6'];

@@ -1,5 +1,5 @@
-import { assets } from '../../../../core/platform/assets';
-import { singleton } from '../../../../core/utils/singleton';
+import { assets } from '@core/platform/assets';
+import { singleton } from '@core/utils/singleton';
 
 export const drivingTipsAsset = 'assets/data/driving_tips.json';
 export const fallbackDrivingTip = 'Always stay alert and obey road signs.';

@@ -9,7 +9,7 @@ import Sos from '@mui/icons-material/Sos';
 import Speed from '@mui/icons-material/Speed';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
-import type { NamedColor } from '../../../../shared/colors/namedColors';
+import type { NamedColor } from '@shared/colors/namedColors';
 
 export type IconComponent = typeof SvgIcon;
 

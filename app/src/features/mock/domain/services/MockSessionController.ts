@@ -1,12 +1,12 @@
-import { Listenable } from '../../../../core/utils/Listenable';
-import { singleton } from '../../../../core/utils/singleton';
-import { randomUuidV4 } from '../../../../core/utils/uuid';
-import type { QuestionModel } from '../../../practice/data/models/QuestionModel';
-import { ReviewQuestionData } from '../../../practice/data/models/ReviewQuestionData';
-import { StudyPreferencesController } from '../../../profile/domain/services/StudyPreferencesController';
-import { buildAttemptRecord } from '../../../progress/data/models/attemptRecord';
-import { ProgressEngine } from '../../../progress/domain/services/ProgressEngine';
-import { MockConfiguration, passMarkFor } from '../../data/models/MockConfiguration';
+import { Listenable } from '@core/utils/Listenable';
+import { singleton } from '@core/utils/singleton';
+import { randomUuidV4 } from '@core/utils/uuid';
+import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
+import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
+import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
+import { MockConfiguration, passMarkFor } from '@features/mock/data/models/MockConfiguration';
 
 const defaultDurationSeconds = 30 * 60;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingLocalNotifications } from '../../../../core/platform/localNotifications';
-import { setLocalZone, setLocalZoneFromDevice } from '../../../../core/platform/localZone';
+import { RecordingLocalNotifications } from '@core/platform/localNotifications';
+import { setLocalZone, setLocalZoneFromDevice } from '@core/platform/localZone';
 import { LocalNotificationService } from './LocalNotificationService';
 
 describe('LocalNotificationService without a test clock', () => {

@@ -2,10 +2,10 @@ import { Temporal } from 'temporal-polyfill';
 import {
   type LocalNotificationsPlatform,
   platformLocalNotifications,
-} from '../../../../core/platform/localNotifications';
-import { localZone } from '../../../../core/platform/localZone';
-import { singleton } from '../../../../core/utils/singleton';
-import { dailyRemindersChannel, launcherIcon } from '../../data/reminders';
+} from '@core/platform/localNotifications';
+import { localZone } from '@core/platform/localZone';
+import { singleton } from '@core/utils/singleton';
+import { dailyRemindersChannel, launcherIcon } from '@features/notifications/data/reminders';
 import { nextInstanceOfTime } from './nextInstanceOfTime';
 
 export interface ReminderClock {

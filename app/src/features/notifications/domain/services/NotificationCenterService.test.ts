@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { NotificationPreferencesController } from '../../../profile/domain/services/NotificationPreferencesController';
+import { SiloService } from '@core/storage/SiloService';
+import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
 import { NotificationCenterService } from './NotificationCenterService';
 import {
   failingAssets,

@@ -1,12 +1,12 @@
-import { SiloService } from '../../../../core/storage/SiloService';
-import { BoxTimestamp } from '../../../../core/storage/values';
-import { Listenable } from '../../../../core/utils/Listenable';
-import { singleton } from '../../../../core/utils/singleton';
-import { ReadinessService } from '../../../analytics/domain/services/ReadinessService';
-import { DrivingTipService } from '../../../home/domain/services/DrivingTipService';
-import { NotificationPreferencesController } from '../../../profile/domain/services/NotificationPreferencesController';
-import { CategoryService } from '../../../progress/domain/services/CategoryService';
-import type { AppNotification } from '../../data/AppNotification';
+import { SiloService } from '@core/storage/SiloService';
+import { BoxTimestamp } from '@core/storage/values';
+import { Listenable } from '@core/utils/Listenable';
+import { singleton } from '@core/utils/singleton';
+import { ReadinessService } from '@features/analytics/domain/services/ReadinessService';
+import { DrivingTipService } from '@features/home/domain/services/DrivingTipService';
+import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
+import { CategoryService } from '@features/progress/domain/services/CategoryService';
+import type { AppNotification } from '@features/notifications/data/AppNotification';
 import { generateNotifications } from './notificationRules';
 
 export const notificationsBox = 'notifications';

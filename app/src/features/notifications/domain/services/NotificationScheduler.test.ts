@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationPreferencesController } from '../../../profile/domain/services/NotificationPreferencesController';
+import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
 import { LocalNotificationService } from './LocalNotificationService';
 import { NotificationCenterService } from './NotificationCenterService';
 import { NotificationScheduler } from './NotificationScheduler';

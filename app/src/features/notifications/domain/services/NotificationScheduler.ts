@@ -1,7 +1,7 @@
-import { singleton } from '../../../../core/utils/singleton';
-import type { NotificationPreferences } from '../../../profile/data/models/NotificationPreferences';
-import { NotificationPreferencesController } from '../../../profile/domain/services/NotificationPreferencesController';
-import { dailyReminders } from '../../data/reminders';
+import { singleton } from '@core/utils/singleton';
+import type { NotificationPreferences } from '@features/profile/data/models/NotificationPreferences';
+import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
+import { dailyReminders } from '@features/notifications/data/reminders';
 import { LocalNotificationService } from './LocalNotificationService';
 
 const instance = singleton(() => new NotificationScheduler());

@@ -1,4 +1,4 @@
-import { singleton } from '../../../../core/utils/singleton';
+import { singleton } from '@core/utils/singleton';
 import { NotificationCenterService } from './NotificationCenterService';
 import { NotificationScheduler } from './NotificationScheduler';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BoxTimestamp } from '../../../../core/storage/values';
-import { displayAppNotificationType } from '../../data/AppNotification';
-import type { NotificationPreferencesFields } from '../../../profile/data/models/NotificationPreferences';
+import { BoxTimestamp } from '@core/storage/values';
+import { displayAppNotificationType } from '@features/notifications/data/AppNotification';
+import type { NotificationPreferencesFields } from '@features/profile/data/models/NotificationPreferences';
 import { drivingTipId, generateNotifications, type NotificationInputs } from './notificationRules';
 
 const defaults: NotificationPreferencesFields = {

@@ -1,6 +1,6 @@
-import type { BoxTimestamp } from '../../../../core/storage/values';
-import { AppNotification, AppNotificationType } from '../../data/AppNotification';
-import type { NotificationPreferencesFields } from '../../../profile/data/models/NotificationPreferences';
+import type { BoxTimestamp } from '@core/storage/values';
+import { AppNotification, AppNotificationType } from '@features/notifications/data/AppNotification';
+import type { NotificationPreferencesFields } from '@features/profile/data/models/NotificationPreferences';
 
 export interface NotificationInputs {
   readonly flags: NotificationPreferencesFields;

@@ -2,9 +2,9 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NodeAssetSource } from '../../../../core/platform/nodeAssets';
-import { QuestionFormatError } from '../models/QuestionModel';
-import { topicOf } from '../topics';
+import { NodeAssetSource } from '@core/platform/nodeAssets';
+import { QuestionFormatError } from '@features/practice/data/models/QuestionModel';
+import { topicOf } from '@features/practice/data/topics';
 import { LocalQuestionLoader, questionBankAsset } from './LocalQuestionLoader';
 
 const fixtures = join(import.meta.dirname, '__fixtures__');

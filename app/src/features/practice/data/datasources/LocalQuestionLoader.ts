@@ -1,6 +1,6 @@
-import { type AssetSource, assets } from '../../../../core/platform/assets';
-import { singleton } from '../../../../core/utils/singleton';
-import { QuestionFormatError, QuestionModel } from '../models/QuestionModel';
+import { type AssetSource, assets } from '@core/platform/assets';
+import { singleton } from '@core/utils/singleton';
+import { QuestionFormatError, QuestionModel } from '@features/practice/data/models/QuestionModel';
 
 export const questionBankAsset = 'assets/data/questions.json';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { double } from '../../../../core/storage/values';
-import { openTempBoxes } from '../../../../test/tempBoxes';
-import { QuestionModel } from '../../data/models/QuestionModel';
+import { SiloService } from '@core/storage/SiloService';
+import { double } from '@core/storage/values';
+import { openTempBoxes } from '@test/tempBoxes';
+import { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { AdaptivePracticeService, bucketShares, type PracticeBucket } from './AdaptivePracticeService';
 import type { RandomSource } from './RandomSource';
 

@@ -1,7 +1,7 @@
-import type { Box } from '../../../../core/storage/Box';
-import { SiloService } from '../../../../core/storage/SiloService';
-import type { StoredValue } from '../../../../core/storage/values';
-import type { QuestionModel } from '../../data/models/QuestionModel';
+import type { Box } from '@core/storage/Box';
+import { SiloService } from '@core/storage/SiloService';
+import type { StoredValue } from '@core/storage/values';
+import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { createCryptoRandomSource, type RandomSource, shuffleInPlace } from './RandomSource';
 
 export type PracticeBucket = 'weak' | 'medium' | 'strong';

@@ -1,7 +1,7 @@
-import { Listenable } from '../../../../core/utils/Listenable';
-import { singleton } from '../../../../core/utils/singleton';
-import type { QuestionModel } from '../../data/models/QuestionModel';
-import { ReviewQuestionData } from '../../data/models/ReviewQuestionData';
+import { Listenable } from '@core/utils/Listenable';
+import { singleton } from '@core/utils/singleton';
+import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
+import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 
 const instance = singleton(() => new PracticeSessionController());
 

@@ -1,8 +1,8 @@
-import { HttpService } from '../../../../core/platform/http';
-import { asStringKeyedMap } from '../../../../core/storage/values';
-import { singleton } from '../../../../core/utils/singleton';
-import { UserIdentityService } from '../../../auth/domain/services/UserIdentityService';
-import { StudyPreferences } from '../models/StudyPreferences';
+import { HttpService } from '@core/platform/http';
+import { asStringKeyedMap } from '@core/storage/values';
+import { singleton } from '@core/utils/singleton';
+import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
+import { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
 
 const instance = singleton(() => new PreferencesApiClient());
 

@@ -1,4 +1,4 @@
-import { asStringKeyedMap } from '../../../../core/storage/values';
+import { asStringKeyedMap } from '@core/storage/values';
 import { definedOnly, readBoolean } from './recordFields';
 
 export type NotificationPreferencesFields = {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { openTempBoxes } from '../../../../test/tempBoxes';
-import { NotificationPreferences } from '../../data/models/NotificationPreferences';
+import { SiloService } from '@core/storage/SiloService';
+import { openTempBoxes } from '@test/tempBoxes';
+import { NotificationPreferences } from '@features/profile/data/models/NotificationPreferences';
 import { NotificationPreferencesController } from './NotificationPreferencesController';
 
 let store: Awaited<ReturnType<typeof openTempBoxes>>;

@@ -1,10 +1,10 @@
-import type { Box } from '../../../../core/storage/Box';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { Listenable } from '../../../../core/utils/Listenable';
-import { singleton } from '../../../../core/utils/singleton';
-import { NotificationCenterService } from '../../../notifications/domain/services/NotificationCenterService';
-import { NotificationScheduler } from '../../../notifications/domain/services/NotificationScheduler';
-import { NotificationPreferences } from '../../data/models/NotificationPreferences';
+import type { Box } from '@core/storage/Box';
+import { SiloService } from '@core/storage/SiloService';
+import { Listenable } from '@core/utils/Listenable';
+import { singleton } from '@core/utils/singleton';
+import { NotificationCenterService } from '@features/notifications/domain/services/NotificationCenterService';
+import { NotificationScheduler } from '@features/notifications/domain/services/NotificationScheduler';
+import { NotificationPreferences } from '@features/profile/data/models/NotificationPreferences';
 
 export const notificationPreferencesBoxName = 'notification_preferences';
 export const notificationPreferencesKey = 'notificationPreferences';

@@ -1,9 +1,5 @@
-import {
-  AppLifecycle,
-  type AppLifecycleObserver,
-  type AppLifecycleState,
-} from '../../../../core/platform/lifecycle';
-import { singleton } from '../../../../core/utils/singleton';
+import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '@core/platform/lifecycle';
+import { singleton } from '@core/utils/singleton';
 import { PreferencesSyncService } from './PreferencesSyncService';
 
 const instance = singleton(() => new PreferenceLifecycleService());

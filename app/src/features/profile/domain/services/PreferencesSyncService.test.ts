@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycle } from '../../../../core/platform/lifecycle';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { type Handler, type ReceivedRequest, reply } from '../../../../test/localHttpServer';
-import { startSyncTestbed } from '../../../../test/syncTestbed';
-import { UserIdentityService } from '../../../auth/domain/services/UserIdentityService';
-import { StudyPreferences } from '../../data/models/StudyPreferences';
+import { AppLifecycle } from '@core/platform/lifecycle';
+import { SiloService } from '@core/storage/SiloService';
+import { type Handler, type ReceivedRequest, reply } from '@test/localHttpServer';
+import { startSyncTestbed } from '@test/syncTestbed';
+import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
+import { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
 import { PreferenceLifecycleService } from './PreferenceLifecycleService';
 import { PreferencesSyncService } from './PreferencesSyncService';
 import { StudyPreferencesController } from './StudyPreferencesController';

@@ -1,9 +1,9 @@
-import { SiloService } from '../../../../core/storage/SiloService';
-import { asStringKeyedMap } from '../../../../core/storage/values';
-import { localIsoNow } from '../../../../core/utils/isoTime';
-import { singleton } from '../../../../core/utils/singleton';
-import { PreferencesApiClient } from '../../data/datasources/PreferencesApiClient';
-import type { StudyPreferences } from '../../data/models/StudyPreferences';
+import { SiloService } from '@core/storage/SiloService';
+import { asStringKeyedMap } from '@core/storage/values';
+import { localIsoNow } from '@core/utils/isoTime';
+import { singleton } from '@core/utils/singleton';
+import { PreferencesApiClient } from '@features/profile/data/datasources/PreferencesApiClient';
+import type { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
 import { StudyPreferencesController } from './StudyPreferencesController';
 
 const instance = singleton(() => new PreferencesSyncService());

@@ -2,9 +2,9 @@ import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import type { ImagePicker, ImageSource } from '../../../../core/platform/camera';
-import { FileSystemDocumentsFolder } from '../../../../core/platform/documentsFolder';
-import { NodeFileSystem } from '../../../../core/storage/nodeFileSystem';
+import type { ImagePicker, ImageSource } from '@core/platform/camera';
+import { FileSystemDocumentsFolder } from '@core/platform/documentsFolder';
+import { NodeFileSystem } from '@core/storage/nodeFileSystem';
 import { ProfilePhotoService } from './ProfilePhotoService';
 
 /** Stands in for the device's picker: hands out the queued images, null for a cancel. */

@@ -1,6 +1,6 @@
-import { CapacitorImagePicker, type ImagePicker, type ImageSource } from '../../../../core/platform/camera';
-import { type DocumentsFolder, documentsFolder, pathBelow } from '../../../../core/platform/documentsFolder';
-import { singleton } from '../../../../core/utils/singleton';
+import { CapacitorImagePicker, type ImagePicker, type ImageSource } from '@core/platform/camera';
+import { type DocumentsFolder, documentsFolder, pathBelow } from '@core/platform/documentsFolder';
+import { singleton } from '@core/utils/singleton';
 
 export const photoQuality = 85;
 export const photoDirectoryName = 'profile';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { openTempBoxes } from '../../../../test/tempBoxes';
-import { StudyPreferences } from '../../data/models/StudyPreferences';
+import { SiloService } from '@core/storage/SiloService';
+import { openTempBoxes } from '@test/tempBoxes';
+import { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
 import { StudyPreferencesController } from './StudyPreferencesController';
-import { QuestionModel } from '../../../practice/data/models/QuestionModel';
-import { PracticeSessionController } from '../../../practice/domain/services/PracticeSessionController';
+import { QuestionModel } from '@features/practice/data/models/QuestionModel';
+import { PracticeSessionController } from '@features/practice/domain/services/PracticeSessionController';
 
 let store: Awaited<ReturnType<typeof openTempBoxes>>;
 const box = () => SiloService.instance.box('study_preferences');

@@ -1,11 +1,11 @@
-import type { Box } from '../../../../core/storage/Box';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { Listenable } from '../../../../core/utils/Listenable';
-import { singleton } from '../../../../core/utils/singleton';
-import { PracticeSessionController } from '../../../practice/domain/services/PracticeSessionController';
-import { MockSessionController } from '../../../mock/domain/services/MockSessionController';
-import type { ExplanationMode, QuestionMode } from '../../data/models/preferenceEnums';
-import { StudyPreferences } from '../../data/models/StudyPreferences';
+import type { Box } from '@core/storage/Box';
+import { SiloService } from '@core/storage/SiloService';
+import { Listenable } from '@core/utils/Listenable';
+import { singleton } from '@core/utils/singleton';
+import { PracticeSessionController } from '@features/practice/domain/services/PracticeSessionController';
+import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
+import type { ExplanationMode, QuestionMode } from '@features/profile/data/models/preferenceEnums';
+import { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
 import { PreferencesSyncService } from './PreferencesSyncService';
 
 export const studyPreferencesBoxName = 'study_preferences';

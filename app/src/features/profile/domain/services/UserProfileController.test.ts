@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defaultPlaceholderEmail, defaultPlaceholderPhone } from '../../../../core/config/profileSettings';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { openTempBoxes } from '../../../../test/tempBoxes';
+import { defaultPlaceholderEmail, defaultPlaceholderPhone } from '@core/config/profileSettings';
+import { SiloService } from '@core/storage/SiloService';
+import { openTempBoxes } from '@test/tempBoxes';
 import { UserProfileController } from './UserProfileController';
 
 const profileBox = () => SiloService.instance.box('profile');

@@ -1,10 +1,10 @@
-import { placeholderEmail, placeholderPhone } from '../../../../core/config/profileSettings';
-import type { Box } from '../../../../core/storage/Box';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { BoxTimestamp } from '../../../../core/storage/values';
-import { formatIsoDateTime, parseIsoDateTime } from '../../../../core/utils/isoTime';
-import { Listenable } from '../../../../core/utils/Listenable';
-import { singleton } from '../../../../core/utils/singleton';
+import { placeholderEmail, placeholderPhone } from '@core/config/profileSettings';
+import type { Box } from '@core/storage/Box';
+import { SiloService } from '@core/storage/SiloService';
+import { BoxTimestamp } from '@core/storage/values';
+import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
+import { Listenable } from '@core/utils/Listenable';
+import { singleton } from '@core/utils/singleton';
 
 export const profileBoxName = 'profile';
 export const defaultFullName = 'Alex Sample';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { BoxTimestamp } from '../../../../core/storage/values';
-import { reply } from '../../../../test/localHttpServer';
-import { startSyncTestbed } from '../../../../test/syncTestbed';
-import { UserIdentityService } from '../../../auth/domain/services/UserIdentityService';
-import { QuestionAttemptModel } from '../models/QuestionAttemptModel';
+import { SiloService } from '@core/storage/SiloService';
+import { BoxTimestamp } from '@core/storage/values';
+import { reply } from '@test/localHttpServer';
+import { startSyncTestbed } from '@test/syncTestbed';
+import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
+import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
 import { ProgressApiClient } from './ProgressApiClient';
 
 const wire = (id: string, extra: Record<string, unknown> = {}) => ({

@@ -1,7 +1,7 @@
-import { HttpService } from '../../../../core/platform/http';
-import { singleton } from '../../../../core/utils/singleton';
-import { UserIdentityService } from '../../../auth/domain/services/UserIdentityService';
-import { QuestionAttemptModel } from '../models/QuestionAttemptModel';
+import { HttpService } from '@core/platform/http';
+import { singleton } from '@core/utils/singleton';
+import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
+import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
 
 const instance = singleton(() => new ProgressApiClient());
 

@@ -1,6 +1,6 @@
-import { formatIsoDateTime, parseIsoDateTime } from '../../../../core/utils/isoTime';
-import { asStringKeyedMap, BoxTimestamp } from '../../../../core/storage/values';
-import { textForm } from '../../../../core/utils/textForm';
+import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
+import { asStringKeyedMap, BoxTimestamp } from '@core/storage/values';
+import { textForm } from '@core/utils/textForm';
 
 /** The wire and restore form of one answered question, keys in this order. */
 export type QuestionAttemptMap = {

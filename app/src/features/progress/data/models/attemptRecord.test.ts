@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BoxTimestamp } from '../../../../core/storage/values';
+import { BoxTimestamp } from '@core/storage/values';
 import { buildAttemptRecord, readAttemptDate } from './attemptRecord';
 
 describe('buildAttemptRecord', () => {

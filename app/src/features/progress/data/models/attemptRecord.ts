@@ -1,6 +1,6 @@
-import { parseIsoDateTime } from '../../../../core/utils/isoTime';
-import { randomUuidV4 } from '../../../../core/utils/uuid';
-import { BoxTimestamp, type BoxValue } from '../../../../core/storage/values';
+import { parseIsoDateTime } from '@core/utils/isoTime';
+import { randomUuidV4 } from '@core/utils/uuid';
+import { BoxTimestamp, type BoxValue } from '@core/storage/values';
 
 export type TestType = 'practice' | 'mock';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { double } from '../../../../core/storage/values';
-import { openTempBoxes } from '../../../../test/tempBoxes';
+import { SiloService } from '@core/storage/SiloService';
+import { double } from '@core/storage/values';
+import { openTempBoxes } from '@test/tempBoxes';
 import { CategoryService } from './CategoryService';
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
-import type { Box } from '../../../../core/storage/Box';
-import { SiloService } from '../../../../core/storage/SiloService';
-import type { StoredValue } from '../../../../core/storage/values';
+import type { Box } from '@core/storage/Box';
+import { SiloService } from '@core/storage/SiloService';
+import type { StoredValue } from '@core/storage/values';
 
 /** One category the learner has answered questions in, with its percentage correct (0 to 100). */
 export type CategoryStat = { category: string; accuracy: number };

@@ -1,14 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BinaryReader, readKey, readValue, TypeId } from '../../../../core/storage/codec';
-import { parseFrames } from '../../../../core/storage/frames';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { BoxTimestamp, type StoredValue } from '../../../../core/storage/values';
-import { parseIsoDateTime } from '../../../../core/utils/isoTime';
-import { openTempBoxes } from '../../../../test/tempBoxes';
-import { StudyPreferencesController } from '../../../profile/domain/services/StudyPreferencesController';
-import { buildAttemptRecord } from '../../data/models/attemptRecord';
+import { BinaryReader, readKey, readValue, TypeId } from '@core/storage/codec';
+import { parseFrames } from '@core/storage/frames';
+import { SiloService } from '@core/storage/SiloService';
+import { BoxTimestamp, type StoredValue } from '@core/storage/values';
+import { parseIsoDateTime } from '@core/utils/isoTime';
+import { openTempBoxes } from '@test/tempBoxes';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
 import { categoryStatus, masteryLevel, ProgressEngine, ProgressRecordError } from './ProgressEngine';
 
 const dayMs = 86_400_000;

@@ -1,5 +1,5 @@
-import type { Box } from '../../../../core/storage/Box';
-import { SiloService } from '../../../../core/storage/SiloService';
+import type { Box } from '@core/storage/Box';
+import { SiloService } from '@core/storage/SiloService';
 import {
   asStringKeyedMap,
   BoxTimestamp,
@@ -7,9 +7,9 @@ import {
   type BoxValue,
   double,
   type StoredValue,
-} from '../../../../core/storage/values';
-import { formatIsoDateTime, parseIsoDateTime } from '../../../../core/utils/isoTime';
-import { StudyPreferencesController } from '../../../profile/domain/services/StudyPreferencesController';
+} from '@core/storage/values';
+import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 
 /** A stored progress record that is not of the shape this engine writes. */
 export class ProgressRecordError extends Error {

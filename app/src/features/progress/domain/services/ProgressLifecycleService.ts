@@ -1,9 +1,5 @@
-import {
-  AppLifecycle,
-  type AppLifecycleObserver,
-  type AppLifecycleState,
-} from '../../../../core/platform/lifecycle';
-import { singleton } from '../../../../core/utils/singleton';
+import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '@core/platform/lifecycle';
+import { singleton } from '@core/utils/singleton';
 import { ProgressSyncService } from './ProgressSyncService';
 
 const instance = singleton(() => new ProgressLifecycleService());

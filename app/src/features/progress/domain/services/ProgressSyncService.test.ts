@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppLifecycle } from '../../../../core/platform/lifecycle';
-import { SiloService } from '../../../../core/storage/SiloService';
-import { BoxTimestamp, type BoxValue } from '../../../../core/storage/values';
-import { reply } from '../../../../test/localHttpServer';
-import { startSyncTestbed } from '../../../../test/syncTestbed';
+import { AppLifecycle } from '@core/platform/lifecycle';
+import { SiloService } from '@core/storage/SiloService';
+import { BoxTimestamp, type BoxValue } from '@core/storage/values';
+import { reply } from '@test/localHttpServer';
+import { startSyncTestbed } from '@test/syncTestbed';
 import { ProgressLifecycleService } from './ProgressLifecycleService';
 import { ProgressSyncService } from './ProgressSyncService';
 

@@ -1,9 +1,9 @@
-import { SiloService } from '../../../../core/storage/SiloService';
-import { asStringKeyedMap, type BoxKey, type BoxValue } from '../../../../core/storage/values';
-import { localIsoNow } from '../../../../core/utils/isoTime';
-import { singleton } from '../../../../core/utils/singleton';
-import { ProgressApiClient } from '../../data/datasources/ProgressApiClient';
-import { QuestionAttemptModel } from '../../data/models/QuestionAttemptModel';
+import { SiloService } from '@core/storage/SiloService';
+import { asStringKeyedMap, type BoxKey, type BoxValue } from '@core/storage/values';
+import { localIsoNow } from '@core/utils/isoTime';
+import { singleton } from '@core/utils/singleton';
+import { ProgressApiClient } from '@features/progress/data/datasources/ProgressApiClient';
+import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
 
 const instance = singleton(() => new ProgressSyncService());
 
