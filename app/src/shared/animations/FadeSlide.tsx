@@ -7,7 +7,7 @@ const entrance = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-/** Flutter's Curves.easeOutCubic. */
+/** Decelerates sharply: most of the movement happens early, then it settles. */
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 export interface FadeSlideProps {

@@ -59,7 +59,7 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
     sources.refreshNotifications();
   });
 
-  function onTap(index: number) {
+  function onClick(index: number) {
     const action = tabAction(index, currentRoute.name, sources.isMockExamRunning());
     if (action.kind === 'openAlone') navigator.pushAndRemoveAll(action.route);
   }
@@ -93,7 +93,7 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
             <ButtonBase
               aria-current={selected ? 'page' : undefined}
               data-tab={item.route}
-              onClick={() => onTap(index)}
+              onClick={() => onClick(index)}
               sx={{
                 flex: 1,
                 minWidth: 0,

@@ -33,7 +33,7 @@ describe('HomeCategoryTile', () => {
           accuracy={accuracy}
           icon={Speed}
           color="orange"
-          onTap={() => {}}
+          onClick={() => {}}
         />
       </ThemeProvider>,
     );
@@ -43,13 +43,19 @@ describe('HomeCategoryTile', () => {
   });
 
   it('is one labelled button that runs its action', async () => {
-    const onTap = vi.fn();
+    const onClick = vi.fn();
     render(
       <ThemeProvider theme={theme}>
-        <HomeCategoryTile title="Speed limits" accuracy={66.6} icon={Speed} color="orange" onTap={onTap} />
+        <HomeCategoryTile
+          title="Speed limits"
+          accuracy={66.6}
+          icon={Speed}
+          color="orange"
+          onClick={onClick}
+        />
       </ThemeProvider>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Speed limits 67% accuracy' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,10 +16,10 @@ export interface HomeCategoryTileProps {
   accuracy: number;
   icon: IconComponent;
   color: NamedColor;
-  onTap: () => void;
+  onClick: () => void;
 }
 
-export function HomeCategoryTile({ title, accuracy, icon: Icon, color, onTap }: HomeCategoryTileProps) {
+export function HomeCategoryTile({ title, accuracy, icon: Icon, color, onClick }: HomeCategoryTileProps) {
   const theme = useTheme();
   const scheme = schemeOf(theme);
   const percent = tilePercent(accuracy);
@@ -28,7 +28,7 @@ export function HomeCategoryTile({ title, accuracy, icon: Icon, color, onTap }: 
   return (
     <Card>
       <CardActionArea
-        onClick={onTap}
+        onClick={onClick}
         sx={{ fontFamily: 'inherit', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}
       >
         <Box

@@ -57,7 +57,7 @@ export function HomeScreen() {
               accuracy={accuracy.get(topic.toLowerCase()) ?? 0}
               icon={HomeCategoryMapper.iconFor(topic)}
               color={HomeCategoryMapper.colorFor(topic)}
-              onTap={() => navigator.push(Routes.practice, topic)}
+              onClick={() => navigator.push(Routes.practice, topic)}
             />
           </li>
         ))}

@@ -5,17 +5,17 @@ import type { ReactNode } from 'react';
 export interface MockActionButtonProps {
   icon: ReactNode;
   label: string;
-  onPressed: () => void;
+  onClick: () => void;
   /** Announced state of a toggle (the flag). */
   pressed?: boolean;
 }
 
 /** A compact outlined button for narrow layouts: the icon above a one-line label cut with an ellipsis. */
-export function MockActionButton({ icon, label, onPressed, pressed }: MockActionButtonProps) {
+export function MockActionButton({ icon, label, onClick, pressed }: MockActionButtonProps) {
   return (
     <Button
       variant="outlined"
-      onClick={onPressed}
+      onClick={onClick}
       aria-pressed={pressed}
       sx={{
         flex: 1,

@@ -238,8 +238,8 @@ function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: E
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
       {compact ? (
         <>
-          <MockActionButton icon={flagIcon} label={flagLabel} onPressed={onFlag} pressed={flagged} />
-          <MockActionButton icon={reviewIcon} label="Review" onPressed={onReview} />
+          <MockActionButton icon={flagIcon} label={flagLabel} onClick={onFlag} pressed={flagged} />
+          <MockActionButton icon={reviewIcon} label="Review" onClick={onReview} />
         </>
       ) : (
         <>

@@ -78,7 +78,7 @@ export function NotificationCenterScreen() {
               <li key={notification.id}>
                 <NotificationTile
                   notification={notification}
-                  onTap={() => {
+                  onClick={() => {
                     service
                       .markAsRead(notification.id)
                       .catch(logFailure('Marking a notification read failed'));

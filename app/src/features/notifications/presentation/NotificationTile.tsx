@@ -33,10 +33,10 @@ function surfaceContainerHighest(theme: Theme): string {
 /** One entry of the notification centre; unread entries are bold on a card tinted with their colour. */
 export function NotificationTile({
   notification,
-  onTap,
+  onClick,
 }: {
   notification: AppNotification;
-  onTap: () => void;
+  onClick: () => void;
 }) {
   const theme = useTheme();
   const color = notificationTypeColor(notification.type, theme);
@@ -50,7 +50,7 @@ export function NotificationTile({
         bgcolor: unread ? alpha(color, 0.15) : alpha(surfaceContainerHighest(theme), 0.2),
       }}
     >
-      <CardActionArea onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1.75, p: 1.75 }}>
+      <CardActionArea onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: 1.75, p: 1.75 }}>
         <Box
           aria-hidden
           sx={{

@@ -13,7 +13,7 @@ export interface PracticeAnswerOptionTileProps {
   selectedKey: string | undefined;
   correctKey: string;
   resultShown: boolean;
-  onTap: () => void;
+  onClick: () => void;
 }
 
 // Bank keys are upper case already; comparing them so keeps a lower-case key from looking unselected.
@@ -68,7 +68,7 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
       aria-checked={isSelected}
       aria-disabled={props.resultShown}
       data-style={style}
-      onClick={props.resultShown ? undefined : props.onTap}
+      onClick={props.resultShown ? undefined : props.onClick}
       disableRipple={props.resultShown}
       focusRipple
       sx={{
@@ -150,7 +150,7 @@ export function PracticeAnswerOptionList({
           selectedKey={selectedKey}
           correctKey={question.correctAnswer}
           resultShown={resultShown}
-          onTap={() => onSelect(key)}
+          onClick={() => onSelect(key)}
         />
       ))}
     </Box>

@@ -34,7 +34,7 @@ export function PracticeScreen({ dependencies }: PracticeScreenProps) {
     const next = new PracticeScreenModel((review) => navigator.replace(Routes.review, review), dependencies);
     setModel(next);
     void next.setUp(topic);
-    return () => next.dispose();
+    return () => next.close();
   }, []);
 
   if (!model) return <Loading />;

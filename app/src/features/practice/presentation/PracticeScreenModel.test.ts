@@ -72,7 +72,7 @@ describe('auto-advance', () => {
   it('never fires into a closed screen, and the submitted answer stays marked for the resumed test', async () => {
     const practice = await model(3);
     await answerRight(practice);
-    practice.dispose();
+    practice.close();
     await vi.advanceTimersByTimeAsync(autoAdvanceDelayMs * 2);
     expect(practice.session.currentIndex).toBe(0);
     expect(practice.session.isSubmitted(practice.current!.id)).toBe(true);

@@ -144,9 +144,7 @@ export class PracticeScreenModel extends Listenable {
     try {
       this.stopwatch.stop();
       const preferences = this.deps.preferences();
-      const seconds = preferences.practiceTimerEnabled
-        ? Math.floor(this.stopwatch.elapsedMilliseconds / 1000)
-        : 0;
+      const seconds = preferences.practiceTimerEnabled ? Math.floor(this.stopwatch.elapsedMs / 1000) : 0;
       const record = buildAttemptRecord({
         questionId: question.id,
         category: question.category,
@@ -217,7 +215,7 @@ export class PracticeScreenModel extends Listenable {
   }
 
   /** The screen is closing: no timer may fire into it afterwards. */
-  dispose(): void {
+  close(): void {
     this.disposed = true;
     this.cancelAutoAdvance();
     this.stopwatch.stop();

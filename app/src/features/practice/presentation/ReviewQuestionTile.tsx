@@ -15,7 +15,7 @@ import { reviewStatusColor } from './reviewColors';
 
 const statusIcon = { flagged: Flag, correct: CheckCircle, wrong: Cancel };
 
-export function ReviewQuestionTile({ item, onTap }: { item: ReviewQuestionData; onTap: () => void }) {
+export function ReviewQuestionTile({ item, onClick }: { item: ReviewQuestionData; onClick: () => void }) {
   const status = reviewStatusOf(item);
   const tones = tonesOf(reviewStatusColor[status], useTheme().palette.mode);
   const Icon = statusIcon[status];
@@ -23,7 +23,7 @@ export function ReviewQuestionTile({ item, onTap }: { item: ReviewQuestionData; 
   return (
     <Card component="li" sx={{ listStyle: 'none' }}>
       <CardActionArea
-        onClick={onTap}
+        onClick={onClick}
         sx={{ fontFamily: 'inherit', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}
       >
         <Box

@@ -75,7 +75,7 @@ export function ReviewScreen() {
           <ReviewQuestionTile
             key={`${item.questionNumber}-${item.question.id}`}
             item={item}
-            onTap={() =>
+            onClick={() =>
               navigator.push(
                 Routes.reviewQuestion,
                 new ReviewQuestionArguments({ items: shown, initialIndex: index }),

@@ -9,7 +9,7 @@ export class Stopwatch {
     return this.startedAt !== null;
   }
 
-  get elapsedMilliseconds(): number {
+  get elapsedMs(): number {
     return this.banked + (this.startedAt === null ? 0 : this.now() - this.startedAt);
   }
 

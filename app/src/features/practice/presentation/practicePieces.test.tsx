@@ -26,7 +26,7 @@ describe('PracticeAnswerOptionTile', () => {
   );
 
   it('selects on tap before the result and ignores taps after it', async () => {
-    const onTap = vi.fn();
+    const onClick = vi.fn();
     const { rerender } = renderWithTheme(
       <PracticeAnswerOptionTile
         optionKey="b"
@@ -34,13 +34,13 @@ describe('PracticeAnswerOptionTile', () => {
         selectedKey={undefined}
         correctKey="A"
         resultShown={false}
-        onTap={onTap}
+        onClick={onClick}
       />,
     );
     const option = screen.getByRole('radio', { name: 'B 30 mph' });
     expect(option.getAttribute('aria-checked')).toBe('false');
     await userEvent.click(option);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
     rerender(
       <PracticeAnswerOptionTile
         optionKey="b"
@@ -48,13 +48,13 @@ describe('PracticeAnswerOptionTile', () => {
         selectedKey="B"
         correctKey="A"
         resultShown
-        onTap={onTap}
+        onClick={onClick}
       />,
     );
     const answered = screen.getByRole('radio', { name: 'B 30 mph, wrong answer' });
     expect(answered.getAttribute('aria-disabled')).toBe('true');
     await userEvent.click(answered);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 
   it('writes the selected correct option in dark green, semi-bold', () => {
@@ -65,7 +65,7 @@ describe('PracticeAnswerOptionTile', () => {
         selectedKey="A"
         correctKey="A"
         resultShown
-        onTap={() => {}}
+        onClick={() => {}}
       />,
     );
     const text = screen.getByText('70 mph');

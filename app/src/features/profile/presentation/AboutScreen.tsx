@@ -59,27 +59,27 @@ const noEffect = () => {};
 /** Only "Licenses" leads anywhere; the other pages are not written yet. */
 export function AboutCard({ onLicenses }: { onLicenses: () => void }) {
   const rows = [
-    { title: 'What’s New', onTap: noEffect },
-    { title: 'Terms of Use', onTap: noEffect },
-    { title: 'Privacy Policy', onTap: noEffect },
-    { title: 'Licenses', onTap: onLicenses },
+    { title: 'What’s New', onClick: noEffect },
+    { title: 'Terms of Use', onClick: noEffect },
+    { title: 'Privacy Policy', onClick: noEffect },
+    { title: 'Licenses', onClick: onLicenses },
   ];
   return (
     <Card sx={{ overflow: 'hidden', width: '100%', textAlign: 'start' }}>
       {rows.map((row, index) => (
         <Fragment key={row.title}>
           {index > 0 && <Divider />}
-          <AboutTile title={row.title} onTap={row.onTap} />
+          <AboutTile title={row.title} onClick={row.onClick} />
         </Fragment>
       ))}
     </Card>
   );
 }
 
-export function AboutTile({ title, onTap }: { title: string; onTap: () => void }) {
+export function AboutTile({ title, onClick }: { title: string; onClick: () => void }) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={onClick}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', px: 2, py: 2, textAlign: 'start' }}
     >
       <Typography sx={{ flex: 1, fontWeight: 600 }}>{title}</Typography>

@@ -61,7 +61,7 @@ export function HelpSupportCard() {
       {helpSupportEntries.map(({ route, ...entry }, index) => (
         <Fragment key={route}>
           {index > 0 && <Divider />}
-          <HelpSupportTile {...entry} onTap={() => navigator.push(route)} />
+          <HelpSupportTile {...entry} onClick={() => navigator.push(route)} />
         </Fragment>
       ))}
     </Card>
@@ -72,13 +72,13 @@ export interface HelpSupportTileProps {
   icon: typeof SvgIcon;
   title: string;
   subtitle: string;
-  onTap: () => void;
+  onClick: () => void;
 }
 
-export function HelpSupportTile({ icon: Icon, title, subtitle, onTap }: HelpSupportTileProps) {
+export function HelpSupportTile({ icon: Icon, title, subtitle, onClick }: HelpSupportTileProps) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={onClick}
       sx={{
         width: '100%',
         display: 'flex',

@@ -52,7 +52,7 @@ export function LanguageSelectionCard() {
             <LanguageTile
               {...language}
               selected={language.code === selected}
-              onTap={() => select(language.code)}
+              onClick={() => select(language.code)}
             />
           </Fragment>
         ))}
@@ -63,16 +63,16 @@ export function LanguageSelectionCard() {
 
 export interface LanguageTileProps extends LanguageItem {
   selected: boolean;
-  onTap: () => void;
+  onClick: () => void;
 }
 
-export function LanguageTile({ code, nativeName, englishName, selected, onTap }: LanguageTileProps) {
+export function LanguageTile({ code, nativeName, englishName, selected, onClick }: LanguageTileProps) {
   const id = `language-${code}`;
   return (
     <Box
       component="label"
       htmlFor={id}
-      onClick={onTap}
+      onClick={onClick}
       sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1, pr: 2, py: 0.75, cursor: 'pointer' }}
     >
       <Radio

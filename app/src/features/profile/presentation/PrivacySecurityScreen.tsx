@@ -45,22 +45,22 @@ export function PrivacySecurityCard() {
       icon: StorageOutlined,
       title: 'Data Usage',
       subtitle: 'Control how your data is used',
-      onTap: noEffect,
+      onClick: noEffect,
     },
     {
       icon: CleaningServicesOutlined,
       title: 'Clear Cache',
       subtitle: 'Free up storage space',
       value: '12.4 MB',
-      onTap: noEffect,
+      onClick: noEffect,
     },
-    { icon: DownloadOutlined, title: 'Export My Data', subtitle: 'Download your data', onTap: noEffect },
+    { icon: DownloadOutlined, title: 'Export My Data', subtitle: 'Download your data', onClick: noEffect },
     {
       icon: DeleteOutlined,
       title: 'Delete Account',
       subtitle: 'Permanently delete your account',
       destructive: true,
-      onTap: () => setDeleteOpen(true),
+      onClick: () => setDeleteOpen(true),
     },
   ];
   const close = () => setDeleteOpen(false);
@@ -98,7 +98,7 @@ export interface PrivacySecurityTileProps {
   subtitle: string;
   value?: string;
   destructive?: boolean;
-  onTap: () => void;
+  onClick: () => void;
 }
 
 export function PrivacySecurityTile({
@@ -107,11 +107,11 @@ export function PrivacySecurityTile({
   subtitle,
   value,
   destructive = false,
-  onTap,
+  onClick,
 }: PrivacySecurityTileProps) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={onClick}
       sx={{
         width: '100%',
         display: 'flex',

@@ -13,7 +13,7 @@ import { useNavigator } from '@core/navigation/Navigator';
 import { Routes } from '@core/navigation/routeNames';
 import { ProfileMenuTile, type ProfileMenuTileProps } from './ProfileMenuTile';
 
-type MenuEntry = Omit<ProfileMenuTileProps, 'onTap'> & { route: string };
+type MenuEntry = Omit<ProfileMenuTileProps, 'onClick'> & { route: string };
 
 export const profileMenuEntries: readonly MenuEntry[] = [
   {
@@ -59,7 +59,7 @@ export function ProfileMenuSection() {
       {profileMenuEntries.map(({ route, ...entry }, index) => (
         <Fragment key={route}>
           {index > 0 && <Divider sx={{ borderBottomWidth: 1 }} />}
-          <ProfileMenuTile {...entry} onTap={() => navigator.push(route)} />
+          <ProfileMenuTile {...entry} onClick={() => navigator.push(route)} />
         </Fragment>
       ))}
     </Card>

@@ -9,14 +9,14 @@ export interface ProfileMenuTileProps {
   icon: typeof SvgIcon;
   title: string;
   subtitle: string;
-  onTap: () => void;
+  onClick: () => void;
 }
 
 /** One row of the profile menu; the whole row is the button. */
-export function ProfileMenuTile({ icon: Icon, title, subtitle, onTap }: ProfileMenuTileProps) {
+export function ProfileMenuTile({ icon: Icon, title, subtitle, onClick }: ProfileMenuTileProps) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={onClick}
       focusRipple
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, textAlign: 'left' }}
     >

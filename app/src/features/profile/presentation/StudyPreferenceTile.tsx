@@ -11,7 +11,7 @@ export interface StudyPreferenceTileProps {
   muted?: boolean;
   /** A switch at the end of the row; only the switch changes the value. */
   toggle?: { checked: boolean; onChange(checked: boolean): void } | null;
-  onTap?: (() => void) | null;
+  onClick?: (() => void) | null;
 }
 
 /** One study preference: its title, its value, and a switch or a chevron. */
@@ -20,7 +20,7 @@ export function StudyPreferenceTile({
   value,
   muted = false,
   toggle,
-  onTap,
+  onClick,
 }: StudyPreferenceTileProps) {
   const content = (
     <>
@@ -45,7 +45,7 @@ export function StudyPreferenceTile({
           onChange={(_event, checked) => toggle.onChange(checked)}
           slotProps={{ input: { 'aria-label': title } }}
         />
-      ) : onTap ? (
+      ) : onClick ? (
         <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
       ) : null}
     </>
@@ -59,9 +59,9 @@ export function StudyPreferenceTile({
     px: 2,
     py: 1,
   };
-  if (onTap && !toggle) {
+  if (onClick && !toggle) {
     return (
-      <ButtonBase onClick={onTap} focusRipple sx={{ ...rowSx, textAlign: 'left' }}>
+      <ButtonBase onClick={onClick} focusRipple sx={{ ...rowSx, textAlign: 'left' }}>
         {content}
       </ButtonBase>
     );

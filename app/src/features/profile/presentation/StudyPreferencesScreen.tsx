@@ -67,13 +67,13 @@ export function StudyPreferenceCard() {
       key="questionMode"
       title="Default Question Mode"
       value={questionModeLabels[preferences.questionMode]}
-      onTap={() => setPicker('questionMode')}
+      onClick={() => setPicker('questionMode')}
     />,
     <StudyPreferenceTile
       key="questionCount"
       title="Question per Practice Test"
       value={`${preferences.practiceQuestionCount} Questions`}
-      onTap={() => setPicker('questionCount')}
+      onClick={() => setPicker('questionCount')}
     />,
     <StudyPreferenceTile
       key="timer"
@@ -87,7 +87,7 @@ export function StudyPreferenceCard() {
       key="explanations"
       title="Show Explanations"
       value={explanationModeLabels[preferences.explanationMode]}
-      onTap={() => setPicker('explanationMode')}
+      onClick={() => setPicker('explanationMode')}
     />,
     <StudyPreferenceTile
       key="wrongAnswers"
@@ -111,7 +111,7 @@ export function StudyPreferenceCard() {
       key="mockDuration"
       title="Default Mock Test Time"
       value={`${preferences.mockDurationMinutes} Minutes`}
-      onTap={() => setPicker('mockDuration')}
+      onClick={() => setPicker('mockDuration')}
     />,
     <StudyPreferenceTile
       key="randomizeQuestions"
