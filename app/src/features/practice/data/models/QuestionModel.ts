@@ -8,11 +8,15 @@ export type QuestionModelFields = {
   category: string;
   question: string;
   image?: string;
+  imageDescription?: string;
   explanation: string;
   source: string;
   options: ReadonlyMap<string, string>;
   correctAnswer: string;
 };
+
+/** What a picture is called for a learner who cannot see it, when the bank does not describe it. */
+const undescribedImage = 'Question illustration';
 
 function describeJsonType(value: unknown): string {
   if (value === null) return 'null';
@@ -42,6 +46,8 @@ export class QuestionModel {
   readonly category: string;
   readonly question: string;
   readonly image: string | undefined;
+  /** What the picture shows, in words; never its meaning, which is what the question asks. */
+  readonly imageDescription: string | undefined;
   readonly explanation: string;
   readonly source: string;
   readonly options: ReadonlyMap<string, string>;
@@ -52,11 +58,17 @@ export class QuestionModel {
     this.category = fields.category;
     this.question = fields.question;
     this.image = fields.image;
+    this.imageDescription = fields.imageDescription;
     this.explanation = fields.explanation;
     this.source = fields.source;
     this.options = new Map(fields.options);
     this.correctAnswer = fields.correctAnswer;
     Object.freeze(this);
+  }
+
+  /** The text alternative of the picture wherever it is shown. */
+  get imageText(): string {
+    return this.imageDescription ?? undescribedImage;
   }
 
   /** Whether the option key the learner chose is the correct one. */
@@ -99,6 +111,8 @@ export class QuestionModel {
     if (rawOptions === undefined) throw new QuestionFormatError(`${label} has no "options".`);
     const category = member('category', isString, 'a string') ?? 'General';
     const image = member('image', isString, 'a string');
+    // Blank counts as absent, so the picture still gets a name.
+    const imageDescription = member('image_description', isString, 'a string')?.trim() || undefined;
     const explanation = member('explanation', isString, 'a string') ?? 'Explanation unavailable.';
     const source = member('source', isString, 'a string') ?? 'Official Korvo Theory Material';
     const rawAnswer = json.correct_answer;
@@ -112,6 +126,7 @@ export class QuestionModel {
       category,
       question,
       image,
+      imageDescription,
       explanation,
       source,
       options,
