@@ -1,4 +1,5 @@
 import { assets } from '@core/platform/assets';
+import { jsonValueText } from '@core/utils/forgivingReaders';
 import { singleton } from '@core/utils/singleton';
 
 export const drivingTipsAsset = 'assets/data/driving_tips.json';
@@ -43,11 +44,5 @@ async function loadTips(): Promise<string[]> {
   const list =
     typeof decoded === 'object' && decoded !== null ? (decoded as { tips?: unknown }).tips : undefined;
   if (!Array.isArray(list)) throw new Error(`${drivingTipsAsset} has no "tips" list.`);
-  return list.map(textForm);
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
+  return list.map(jsonValueText);
 }

@@ -1,3 +1,4 @@
+import { jsonValueText } from '@core/utils/forgivingReaders';
 /** Thrown when an entry of the question bank does not have the shape the app reads. */
 export class QuestionFormatError extends Error {
   override name = 'QuestionFormatError';
@@ -28,13 +29,6 @@ function describeJsonType(value: unknown): string {
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// The text form of a JSON value, as an option text or an answer key written as a number shows it.
-function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || typeof value !== 'object') return String(value);
-  return JSON.stringify(value);
 }
 
 /**
@@ -119,7 +113,8 @@ export class QuestionModel {
 
     // A Map keeps the first position of a key, so a later "a" after "A" replaces the text in place.
     const options = new Map<string, string>();
-    for (const [key, value] of Object.entries(rawOptions)) options.set(key.toUpperCase(), jsonText(value));
+    for (const [key, value] of Object.entries(rawOptions))
+      options.set(key.toUpperCase(), jsonValueText(value));
 
     return new QuestionModel({
       id,
@@ -130,7 +125,8 @@ export class QuestionModel {
       explanation,
       source,
       options,
-      correctAnswer: rawAnswer === undefined || rawAnswer === null ? '' : jsonText(rawAnswer).toUpperCase(),
+      correctAnswer:
+        rawAnswer === undefined || rawAnswer === null ? '' : jsonValueText(rawAnswer).toUpperCase(),
     });
   }
 }
