@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoxDouble, BoxTimestamp } from '@core/storage/values';
 import {
+  jsonMember,
   jsonValueText,
   readBoolean,
   readInteger,
@@ -49,6 +50,18 @@ describe('the text forms', () => {
   ])('textOrEmpty(%j) is %j', (value, text) => {
     expect(textOrEmpty(value)).toBe(text);
     expect(readText(new Map([['k', value]]), 'k')).toBe(text);
+  });
+});
+
+describe('jsonMember', () => {
+  it.each<[string, unknown, unknown]>([
+    ['an object holding it', { tips: ['a'] }, ['a']],
+    ['an object without it', { faqs: [] }, undefined],
+    ['a list', [{ tips: 1 }], undefined],
+    ['null', null, undefined],
+    ['a text', 'tips', undefined],
+  ])('reads "tips" of %s', (_kind, value, expected) => {
+    expect(jsonMember(value, 'tips')).toEqual(expected);
   });
 });
 

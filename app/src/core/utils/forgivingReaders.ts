@@ -32,6 +32,13 @@ export function jsonValueText(value: unknown): string {
   return String(value);
 }
 
+/** The member `key` of a decoded JSON value, or undefined when the value is no object or lacks it. */
+export function jsonMember(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
 /** A stored value as text, where absent or null reads as "". */
 export function textOrEmpty(value: unknown): string {
   return value === undefined || value === null ? '' : storedValueText(value);
