@@ -8,6 +8,7 @@ import { AppBottomNavigation } from '@shared/navigation/AppBottomNavigation';
 import { setBottomNavigationSources } from '@shared/navigation/bottomNavigationSources';
 import { renderRoutes, routeNames } from '@test/screenHarness';
 import { openTempBoxes } from '@test/tempBoxes';
+import { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
@@ -206,5 +207,26 @@ describe('preparing', () => {
     expect(screen.getByRole('heading', { name: 'Mock Exam' })).toBeTruthy();
     expect(screen.queryByRole('navigation', { name: 'Main' }) !== null).toBe(withBar);
     expect(screen.queryByRole('timer')).toBeNull();
+  });
+});
+
+describe('question picture', () => {
+  it('is named by the description the bank gives it', () => {
+    const [plain] = mockQuestions(1);
+    const illustrated = QuestionModel.fromJson({
+      question_number: 1021,
+      question: 'What does this warning sign tell you?',
+      image: 'assets/images/questions/sign_bend_right.svg',
+      image_description: 'A red-bordered triangle with a black arrow curving to the right.',
+      options: Object.fromEntries(plain.options),
+      correct_answer: 'A',
+    });
+    const controller = MockSessionController.instance;
+    controller.applyPreferences();
+    controller.start([illustrated, plain]);
+    renderRoutes(routeTable, { name: Routes.mockExam });
+    expect(
+      screen.getByRole('img', { name: 'A red-bordered triangle with a black arrow curving to the right.' }),
+    ).toBeTruthy();
   });
 });

@@ -152,7 +152,7 @@ export function MockExamScreen() {
         <Box
           component="img"
           src={assetUrl(question.image)}
-          alt="Illustration for the question"
+          alt={question.imageText}
           sx={{ display: 'block', mx: 'auto', height: 120, maxWidth: '100%', objectFit: 'contain' }}
         />
       )}

@@ -14,15 +14,12 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigator, useRouteStatus } from '@core/navigation/Navigator';
 import { Routes } from '@core/navigation/routeNames';
+import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
 import { MockPage } from './MockPage';
 import { MockCard } from './mockPieces';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
-}
 
 /**
  * Pass or fail, the score and the counts. The figures are read once, when the screen is drawn, so

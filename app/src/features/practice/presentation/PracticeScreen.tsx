@@ -116,7 +116,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
           <Box
             component="img"
             src={assetUrl(question.image)}
-            alt="Question illustration"
+            alt={question.imageText}
             sx={{ height: 120, maxWidth: '100%', objectFit: 'contain', alignSelf: 'center' }}
           />
         )}

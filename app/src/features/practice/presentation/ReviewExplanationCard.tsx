@@ -49,7 +49,8 @@ export function ReviewExplanationCard({
         <Box
           component="img"
           src={assetUrl(image)}
-          alt="Question illustration"
+          // The same picture stands above with its description; a second reading would only repeat it.
+          alt=""
           sx={{ width: 108, height: 102, objectFit: 'cover', borderRadius: 2, flex: 'none' }}
         />
       )}

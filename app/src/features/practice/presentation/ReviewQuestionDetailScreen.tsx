@@ -67,7 +67,7 @@ export function ReviewQuestionDetailScreen() {
           <Box
             component="img"
             src={assetUrl(question.image)}
-            alt="Question illustration"
+            alt={question.imageText}
             sx={{ height: 118, maxWidth: '100%', objectFit: 'contain', alignSelf: 'center' }}
           />
         )}

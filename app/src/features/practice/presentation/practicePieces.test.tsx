@@ -86,12 +86,16 @@ describe('PracticeExplanationCard', () => {
     expect(screen.queryByRole('img')).toBeNull();
   });
 
-  it('heads a right answer "Correct!" and shows the illustration', () => {
-    renderWithTheme(
+  it('heads a right answer "Correct!" and shows the illustration, hidden from screen readers', () => {
+    const { container } = renderWithTheme(
       <PracticeExplanationCard isCorrect explanation="x" source="y" image="assets/images/q/1.png" />,
     );
     expect(screen.getByRole('heading', { name: 'Correct!' })).toBeTruthy();
-    expect(screen.getByRole('img').getAttribute('src')).toBe('/assets/images/q/1.png');
+    // The question above already shows this picture with its description.
+    expect(screen.queryByRole('img')).toBeNull();
+    const picture = container.querySelector('img');
+    expect(picture?.getAttribute('src')).toBe('/assets/images/q/1.png');
+    expect(picture?.getAttribute('alt')).toBe('');
   });
 });
 

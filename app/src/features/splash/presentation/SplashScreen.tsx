@@ -47,7 +47,8 @@ export function SplashScreen() {
       <Box
         component="img"
         src={assetUrl(SPLASH_BACKGROUND)}
-        alt="Driving theory app splash background"
+        // Only a backdrop: screen readers pass it by.
+        alt=""
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <Box

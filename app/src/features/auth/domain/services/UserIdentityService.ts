@@ -1,6 +1,6 @@
 import { SiloService } from '@core/storage/SiloService';
 import { singleton } from '@core/utils/singleton';
-import { textForm } from '@core/utils/textForm';
+import { storedValueText } from '@core/utils/forgivingReaders';
 import { randomUuidV4 } from '@core/utils/uuid';
 
 const instance = singleton(() => new UserIdentityService());
@@ -19,7 +19,7 @@ export class UserIdentityService {
     const box = SiloService.instance.box('user_identity');
     const stored = box.get('user_id');
     if (stored !== null) {
-      const text = textForm(stored);
+      const text = storedValueText(stored);
       if (text !== '') return text;
     }
     const id = randomUuidV4();

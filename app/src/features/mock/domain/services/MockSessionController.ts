@@ -1,4 +1,5 @@
 import { Listenable } from '@core/utils/Listenable';
+import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { singleton } from '@core/utils/singleton';
 import { randomUuidV4 } from '@core/utils/uuid';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
@@ -16,10 +17,6 @@ export type MockSessionOptions = {
   /** The clock of the attempt dates. */
   now?: () => Date;
 };
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
-}
 
 const instance = singleton(() => new MockSessionController());
 

@@ -1,6 +1,7 @@
 import type { Box } from '@core/storage/Box';
 import { SiloService } from '@core/storage/SiloService';
 import type { StoredValue } from '@core/storage/values';
+import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { createCryptoRandomSource, type RandomSource, shuffleInPlace } from './RandomSource';
 
@@ -12,10 +13,6 @@ export type AdaptivePracticeOptions = {
   /** Makes the random source of one call; tests pass a seeded one. */
   createRandom?: () => RandomSource;
 };
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /** How many questions of a test of `count` come from the weak, medium and strong buckets. */
 export function bucketShares(count: number): { weak: number; medium: number; strong: number } {

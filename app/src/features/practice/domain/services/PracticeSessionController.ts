@@ -90,11 +90,7 @@ export class PracticeSessionController extends Listenable {
   }
 
   reset(): void {
-    this._questions = [];
-    this._currentIndex = 0;
-    this._selectedAnswers.clear();
-    this._submitted.clear();
-    this.notifyListeners();
+    this.setQuestions([]);
   }
 
   buildReviewData(): ReviewQuestionData[] {

@@ -52,7 +52,7 @@ export class NotificationPreferencesController extends Listenable {
 
   /**
    * Refresh the in-app notification list, then reschedule the reminders, each awaited and in that
-   * order. Each call joins here as its service lands.
+   * order.
    */
   private async afterChange(): Promise<void> {
     await NotificationCenterService.instance.refresh();

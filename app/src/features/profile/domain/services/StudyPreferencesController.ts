@@ -59,7 +59,7 @@ export class StudyPreferencesController extends Listenable {
   /**
    * What a change made on this device sets off, in this order: mark the record for upload (not
    * awaited), then reset the practice session unless a practice test is active, then reset the mock
-   * session unless an exam is in progress. Each call joins here as its service lands.
+   * session unless an exam is in progress.
    */
   private afterLocalChange(): void {
     PreferencesSyncService.instance.markDirty().catch((error: unknown) => {
