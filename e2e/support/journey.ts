@@ -1,26 +1,10 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { scanA11y } from './axe.ts';
 
 export const tallTablet = { width: 1024, height: 1366 };
-
-/** A fresh browser profile (its own OPFS, so its own box files) on the app, past the splash, on home. */
-export async function openApp(
-  browser: Browser,
-  url: string,
-  viewport: { width: number; height: number },
-  colorScheme: 'light' | 'dark' = 'light',
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, colorScheme, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-  await page.goto(url);
-  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
-  await settled(page);
-  return { context, page };
-}
 
 /** Waits until no route transition is running, so the page on top is the only one drawn. */
 export async function settled(page: Page): Promise<void> {
