@@ -9,11 +9,18 @@ import { testBuildDir } from './testBuild.ts';
  */
 export default async function buildTestApp(): Promise<void> {
   const root = resolve(import.meta.dirname, '../../app');
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: testBuildDir, emptyOutDir: true },
-  });
+  // Vitest sets NODE_ENV to "test", which would give React's and the worker's development builds.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root,
+      configFile: resolve(root, 'vite.config.ts'),
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir: testBuildDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 }

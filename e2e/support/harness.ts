@@ -1,32 +1,10 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchBrowser, phone } from './browser.ts';
-import { type BoxFile, seedBoxes, settled } from './journey.ts';
+import { type BoxFile, loadApp, seedBoxes } from './journey.ts';
 import { type RunningServer, startServer } from './server.ts';
 
-/**
- * The one ready signal of the app: home is the page on top, standing still. The shell is drawn
- * only after the last start-up step, and the splash hands over to home, so by then start-up has
- * run to its end (restores, uploads, reminders), the splash is gone and no route transition runs.
- * Every browser test that starts the app waits for this, through `openApp`, `loadApp` or
- * `whenAppReady`.
- */
-export async function whenAppReady(page: Page): Promise<void> {
-  await page.waitForSelector('[data-route="/home"][data-phase="idle"]', { timeout: 30_000 });
-  await settled(page);
-}
-
-/** Loads the app in `page` (again, when it is already open) and waits until it is ready. */
-export async function loadApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await whenAppReady(page);
-}
-
-/** Reloads the page and waits until the app is ready again. */
-export async function reloadApp(page: Page): Promise<void> {
-  await page.reload();
-  await whenAppReady(page);
-}
+export { loadApp, reloadApp, whenAppReady } from './journey.ts';
 
 export interface ContextOptions {
   viewport?: { width: number; height: number };
