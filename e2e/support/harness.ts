@@ -10,7 +10,7 @@ export interface ContextOptions {
   viewport?: { width: number; height: number };
   colorScheme?: 'light' | 'dark';
   timezoneId?: string;
-  /** Blocked unless a test is about the offline web app: a worker would serve the previous build. */
+  /** Blocked unless a test is about the offline web app, so every load comes from the server. */
   serviceWorkers?: 'allow' | 'block';
   /** Box files put into the profile's private file system before the app first starts. */
   boxes?: BoxFile[];
