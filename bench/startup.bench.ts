@@ -132,7 +132,8 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const server = await startServer();
+// The production build, as learners get it.
+const server = await startServer({ STATIC_DIR: resolve(import.meta.dirname, '../app/dist') });
 const browser = await launchBrowser();
 try {
   const results = [];

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouter } from './AppRouter';
 import { Routes } from './core/navigation/routeNames';
-import { MemoryPreferenceStore } from './core/platform/preferences';
+import { MemoryPreferenceStore } from '@test/deviceDoubles';
 import { publishThemeController, ThemeController } from './core/theme/ThemeController';
 import { ThemeModeStorage } from './core/theme/ThemeModeStorage';
 import { renderRoutes } from './test/screenHarness';

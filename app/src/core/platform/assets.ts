@@ -1,3 +1,5 @@
+import { deviceAdapter, singleton } from '@core/utils/singleton';
+
 /**
  * Assets shipped with the app, named by their asset path ("assets/data/questions.json").
  * The app reads them with fetch from its own origin; tests and tools read the files in app/public.
@@ -16,17 +18,14 @@ export class FetchAssetSource implements AssetSource {
   }
 }
 
-let current: AssetSource = new FetchAssetSource();
+/** The source `assets` reads; tests and tools install a `NodeAssetSource` in its place. */
+export const assetSourceAdapter = deviceAdapter<AssetSource>(() => new FetchAssetSource());
 
 export const assets = {
   get source(): AssetSource {
-    return current;
-  },
-  /** Tests and tools point this at the files on disk. */
-  use(source: AssetSource): void {
-    current = source;
+    return singleton(assetSourceAdapter);
   },
   loadString(assetPath: string): Promise<string> {
-    return current.loadString(assetPath);
+    return singleton(assetSourceAdapter).loadString(assetPath);
   },
 };

@@ -13,7 +13,7 @@ import type { BoxFileSystem } from './fileSystem';
 import { encodeDeletionFrame, encodeFrame } from './frames';
 import { NodeFileSystem } from './nodeFileSystem';
 import { CONCURRENT_BOXES, SEQUENTIAL_BOXES, SiloService } from './SiloService';
-import { FlakyFileSystem } from './testFileSystems';
+import { FlakyFileSystem } from '@test/flakyFileSystem';
 import { type BoxKey, BoxTimestamp, type BoxValue, double } from './values';
 
 const nodeFs = new NodeFileSystem();

@@ -31,12 +31,10 @@ export const CONCURRENT_BOXES = [
 /** The folder of the box files in the origin's private file system. */
 export const DEFAULT_BOX_DIRECTORY = 'boxes';
 
-const instance = singleton(() => new SiloService());
-
 /** Opens every box at start-up and hands out open boxes by name. */
 export class SiloService {
   static get instance(): SiloService {
-    return instance();
+    return singleton(SiloService);
   }
 
   private store: BoxStore | null = null;

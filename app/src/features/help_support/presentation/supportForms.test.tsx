@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import type { ServerResponse } from 'node:http';
 import { describe, expect, it } from 'vitest';
+import { replaceSingleton } from '@core/utils/singleton';
 import { Routes } from '@core/navigation/routeNames';
-import { FixedReachability } from '@core/platform/network';
+import { FixedReachability } from '@test/deviceDoubles';
 import { SiloService } from '@core/storage/SiloService';
 import { SnackBarHost } from '@shared/feedback/SnackBarHost';
 import { reply } from '@test/localHttpServer';
@@ -19,7 +20,10 @@ import { ReportProblemScreen } from './ReportProblemScreen';
 /** Opens a form on top of the help screen, over real box files, with the device offline. */
 async function openForm(route: string, online = false) {
   const testbed = await startSyncTestbed();
-  ConnectivityService.instance.setReachability(new FixedReachability([online ? 'wifi' : 'none']));
+  replaceSingleton(
+    ConnectivityService,
+    new ConnectivityService({ reachability: new FixedReachability([online ? 'wifi' : 'none']) }),
+  );
   await UserProfileController.instance.loadProfile();
   renderRoutes(
     {

@@ -7,10 +7,7 @@ import { AppNavigator } from '@core/navigation/Navigator';
 import { LightTheme } from '@core/theme/LightTheme';
 import { setBottomNavigationSources } from '@shared/navigation/bottomNavigationSources';
 import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
-import {
-  notificationWorld,
-  storedReadIds,
-} from '@features/notifications/domain/services/notificationFixtures';
+import { notificationWorld, storedReadIds } from '@test/notificationWorld';
 import { NotificationBadge } from './NotificationBadge';
 import { refreshNotificationsInBackground, useUnreadNotificationCount } from './notificationNavigation';
 

@@ -3,15 +3,13 @@ import { singleton } from '@core/utils/singleton';
 import { storedValueText } from '@core/utils/forgivingReaders';
 import { randomUuidV4 } from '@core/utils/uuid';
 
-const instance = singleton(() => new UserIdentityService());
-
 /**
  * The learner's anonymous id, made on first need and kept for good: it is the only key under
  * which the server keeps the learner's records, so it is never shown or logged.
  */
 export class UserIdentityService {
   static get instance(): UserIdentityService {
-    return instance();
+    return singleton(UserIdentityService);
   }
 
   /** The stored id, or a new one stored at once when there is none (or only empty text). */

@@ -7,8 +7,6 @@ import { SupportTicket } from '@features/help_support/data/models/SupportTicket'
 import { supportAppVersion, supportPlatform } from '@features/help_support/data/models/supportFields';
 import { SupportSyncService } from './SupportSyncService';
 
-const instance = singleton(() => new SupportService());
-
 const ticketsBox = 'support_tickets';
 const messagesBox = 'support_messages';
 const ratingsBox = 'app_ratings';
@@ -18,15 +16,15 @@ type SupportRecord = SupportTicket | SupportMessage | AppRating;
 /** Creates, lists and marks the support records kept on the device. */
 export class SupportService {
   static get instance(): SupportService {
-    return instance();
+    return singleton(SupportService);
   }
 
-  private now: () => number = () => Date.now();
+  /** The clock, in milliseconds since the epoch. */
+  private readonly now: () => number;
   private lastId = 0;
 
-  /** Replaces the clock (milliseconds since the epoch), for tests. */
-  setClock(now: () => number): void {
-    this.now = now;
+  constructor(options: { now?: () => number } = {}) {
+    this.now = options.now ?? (() => Date.now());
   }
 
   submitTicket(category: string, description: string): Promise<void> {

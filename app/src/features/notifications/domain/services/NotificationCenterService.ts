@@ -12,27 +12,26 @@ import { generateNotifications } from './notificationRules';
 export const notificationsBox = 'notifications';
 export const readNotificationIdsKey = 'read_notification_ids';
 
-const instance = singleton(() => new NotificationCenterService());
-
 /**
  * The in-app notification list. The list is generated again from rules on every refresh; only
  * the ids the learner has read are stored, so an entry generated again comes back read.
  */
 export class NotificationCenterService extends Listenable {
   static get instance(): NotificationCenterService {
-    return instance();
+    return singleton(NotificationCenterService);
   }
 
   private list: AppNotification[] = [];
   private snapshot: readonly AppNotification[] = Object.freeze([]);
-  private now: () => Date = () => new Date();
+  private readonly now: () => Date;
   // Refreshes can overlap while the tip is read; only a refresh that started after the one shown
   // may replace it, so a slow refresh over old preferences never undoes a newer one.
   private started = 0;
   private shown = 0;
 
-  setClock(now: () => Date): void {
-    this.now = now;
+  constructor(options: { now?: () => Date } = {}) {
+    super();
+    this.now = options.now ?? (() => new Date());
   }
 
   /** The current list, in generation order; the same array until the next change. */

@@ -3,7 +3,7 @@ import { NotificationPreferencesController } from '@features/profile/domain/serv
 import { LocalNotificationService } from './LocalNotificationService';
 import { NotificationCenterService } from './NotificationCenterService';
 import { NotificationScheduler } from './NotificationScheduler';
-import { notificationWorld } from './notificationFixtures';
+import { notificationWorld } from '@test/notificationWorld';
 import { ReminderEngine } from './ReminderEngine';
 
 const when = (platform: { pending(): Array<{ id: number; firstTime: { toString(): string } }> }) =>

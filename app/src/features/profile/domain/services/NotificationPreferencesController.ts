@@ -9,12 +9,10 @@ import { NotificationPreferences } from '@features/profile/data/models/Notificat
 export const notificationPreferencesBoxName = 'notification_preferences';
 export const notificationPreferencesKey = 'notificationPreferences';
 
-const instance = singleton(() => new NotificationPreferencesController());
-
 /** Owns the learner's notification preferences: the current record in memory and its stored map form. */
 export class NotificationPreferencesController extends Listenable {
   static get instance(): NotificationPreferencesController {
-    return instance();
+    return singleton(NotificationPreferencesController);
   }
 
   private current: NotificationPreferences = NotificationPreferences.defaults;

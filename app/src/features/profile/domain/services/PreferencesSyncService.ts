@@ -6,8 +6,6 @@ import { PreferencesApiClient } from '@features/profile/data/datasources/Prefere
 import type { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
 import { StudyPreferencesController } from './StudyPreferencesController';
 
-const instance = singleton(() => new PreferencesSyncService());
-
 const syncBoxName = 'progress_sync_box';
 const dirtyKey = 'study_preferences_dirty';
 const lastSyncKey = 'last_preferences_sync';
@@ -22,7 +20,7 @@ function sameRecord(a: StudyPreferences, b: StudyPreferences): boolean {
 /** Keeps the server's copy of the study preferences in step with the device's. */
 export class PreferencesSyncService {
   static get instance(): PreferencesSyncService {
-    return instance();
+    return singleton(PreferencesSyncService);
   }
 
   private get box() {

@@ -11,12 +11,10 @@ import { PreferencesSyncService } from './PreferencesSyncService';
 export const studyPreferencesBoxName = 'study_preferences';
 export const studyPreferencesKey = 'studyPreferences';
 
-const instance = singleton(() => new StudyPreferencesController());
-
 /** Owns the learner's study preferences: the current record in memory and its stored map form. */
 export class StudyPreferencesController extends Listenable {
   static get instance(): StudyPreferencesController {
-    return instance();
+    return singleton(StudyPreferencesController);
   }
 
   private current: StudyPreferences = StudyPreferences.defaults;

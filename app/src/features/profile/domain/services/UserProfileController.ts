@@ -14,15 +14,13 @@ export function defaultDateOfBirth(): BoxTimestamp {
   return BoxTimestamp.fromDate(new Date(1998, 4, 15));
 }
 
-const instance = singleton(() => new UserProfileController());
-
 /**
  * The learner's one local profile. It never leaves the device. Each field is stored under its own
  * key of box `profile`, and only once the learner saved it: until then the defaults show.
  */
 export class UserProfileController extends Listenable {
   static get instance(): UserProfileController {
-    return instance();
+    return singleton(UserProfileController);
   }
 
   fullName: string = defaultFullName;

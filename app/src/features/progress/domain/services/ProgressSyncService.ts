@@ -5,8 +5,6 @@ import { singleton } from '@core/utils/singleton';
 import { ProgressApiClient } from '@features/progress/data/datasources/ProgressApiClient';
 import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
 
-const instance = singleton(() => new ProgressSyncService());
-
 const attemptsBoxName = 'attempts_box';
 const syncBoxName = 'progress_sync_box';
 const lastSyncKey = 'last_progress_sync';
@@ -20,7 +18,7 @@ function isPending(record: ReadonlyMap<string, unknown>): boolean {
 /** Sends answered questions still pending to the server, and brings the server's copy back. */
 export class ProgressSyncService {
   static get instance(): ProgressSyncService {
-    return instance();
+    return singleton(ProgressSyncService);
   }
 
   /**
