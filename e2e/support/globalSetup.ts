@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { findChromium } from './chromium.ts';
 import { testBuildDir } from './testBuild.ts';
 
 /**
@@ -8,6 +9,9 @@ import { testBuildDir } from './testBuild.ts';
  * build` leaves out.
  */
 export default async function buildTestApp(): Promise<void> {
+  // The bundled Chromium unpacks itself on first use; test files launching at once on a fresh machine
+  // would each start unpacking the same file and fail with ETXTBSY. Find it once, here.
+  process.env.CHROMIUM_PATH ??= await findChromium();
   const root = resolve(import.meta.dirname, '../../app');
   // Vitest sets NODE_ENV to "test", which would give React's and the worker's development builds.
   const nodeEnv = process.env.NODE_ENV;
