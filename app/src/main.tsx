@@ -28,6 +28,7 @@ import {
   refreshNotificationsInBackground,
   useUnreadNotificationCount,
 } from './features/notifications/presentation/notificationNavigation';
+import { wireFeatureReactions } from './composition';
 import { AppTheme, MyApp } from './MyApp';
 import { setBottomNavigationSources } from './shared/navigation/bottomNavigationSources';
 import { StartupFailureScreen } from './StartupFailureScreen';
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
   // 1. The platform is ready: this module runs after the document has been parsed.
   const root = createRoot(document.getElementById('root')!);
   const themeController = new ThemeController();
+  // Before any step can change a preference or submit a record, so every reaction is heard.
+  wireFeatureReactions();
 
   const steps: Array<() => Promise<unknown> | unknown> = [
     // 2. The saved theme mode, before anything is drawn.

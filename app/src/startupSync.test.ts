@@ -11,6 +11,9 @@ import { StudyPreferencesController } from './features/profile/domain/services/S
 import { ProgressSyncService } from './features/progress/domain/services/ProgressSyncService';
 import { neverAnswer } from './test/localHttpServer';
 import { startSyncTestbed } from './test/syncTestbed';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 describe('the network steps of start-up', () => {
   it('finish against a server that accepts connections and never answers, keeping every local record', async () => {

@@ -15,6 +15,9 @@ import { SupportService } from '@features/help_support/domain/services/SupportSe
 import { ContactUsScreen } from './ContactUsScreen';
 import { RateAppScreen } from './RateAppScreen';
 import { ReportProblemScreen } from './ReportProblemScreen';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 /** Opens a form on top of the help screen, over real box files, with the device offline. */
 async function openForm(route: string, online = false) {

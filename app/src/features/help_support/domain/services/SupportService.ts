@@ -1,11 +1,11 @@
 import { SiloService } from '@core/storage/SiloService';
 import { asStringKeyedMap, type BoxValue, BoxTimestamp } from '@core/storage/values';
+import { Announcer } from '@core/utils/Announcer';
 import { singleton } from '@core/utils/singleton';
 import { AppRating } from '@features/help_support/data/models/AppRating';
 import { SupportMessage } from '@features/help_support/data/models/SupportMessage';
 import { SupportTicket } from '@features/help_support/data/models/SupportTicket';
 import { supportAppVersion, supportPlatform } from '@features/help_support/data/models/supportFields';
-import { SupportSyncService } from './SupportSyncService';
 
 const instance = singleton(() => new SupportService());
 
@@ -20,6 +20,9 @@ export class SupportService {
   static get instance(): SupportService {
     return instance();
   }
+
+  /** Announced once a new record is stored; `submit*` resolves after every listener, in turn. */
+  readonly submitted = new Announcer<void>();
 
   private now: () => number = () => Date.now();
   private lastId = 0;
@@ -131,7 +134,7 @@ export class SupportService {
   private async submit(boxName: string, build: (id: string) => BoxValue): Promise<void> {
     const id = this.nextId(boxName);
     await SiloService.instance.box(boxName).put(id, build(id));
-    await SupportSyncService.instance.syncAll();
+    await this.submitted.announceInTurn();
   }
 
   private read<R>(boxName: string, fromMap: (value: unknown) => R): R[] {
