@@ -13,7 +13,8 @@ module.exports = {
     },
     {
       name: 'no-other-feature-presentation',
-      comment: "A feature never uses another feature's screens or their pieces; shared pieces live in shared/.",
+      comment:
+        "A feature never uses another feature's screens or their pieces; shared pieces live in shared/.",
       severity: 'error',
       from: { path: '^app/src/features/([^/]+)/' },
       to: { path: '^app/src/features/([^/]+)/presentation/', pathNot: '^app/src/features/$1/' },

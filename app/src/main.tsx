@@ -23,7 +23,7 @@ import { ProgressLifecycleService } from './features/progress/domain/services/Pr
 import { ProgressSyncService } from './features/progress/domain/services/ProgressSyncService';
 import { LocalNotificationService } from './features/notifications/domain/services/LocalNotificationService';
 import { ReminderEngine } from './features/notifications/domain/services/ReminderEngine';
-import { NotificationBadge } from './features/notifications/presentation/NotificationBadge';
+import { NotificationBadge } from '@shared/feedback/NotificationBadge';
 import {
   refreshNotificationsInBackground,
   useUnreadNotificationCount,

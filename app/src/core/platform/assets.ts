@@ -1,3 +1,5 @@
+import { assetUrl } from './assetUrl';
+
 /**
  * Assets shipped with the app, named by their asset path ("assets/data/questions.json").
  * The app reads them with fetch from its own origin; tests and tools read the files in app/public.
@@ -10,7 +12,7 @@ export class FetchAssetSource implements AssetSource {
   constructor(private readonly baseUrl: string = import.meta.env?.BASE_URL ?? '/') {}
 
   async loadString(assetPath: string): Promise<string> {
-    const response = await fetch(`${this.baseUrl}${assetPath.replace(/^\//, '')}`);
+    const response = await fetch(assetUrl(assetPath, this.baseUrl));
     if (!response.ok) throw new Error(`Asset ${assetPath} could not be loaded (${response.status}).`);
     return response.text();
   }

@@ -11,7 +11,7 @@ import {
   notificationWorld,
   storedReadIds,
 } from '@features/notifications/domain/services/notificationFixtures';
-import { NotificationBadge } from './NotificationBadge';
+import { NotificationBadge } from '@shared/feedback/NotificationBadge';
 import { refreshNotificationsInBackground, useUnreadNotificationCount } from './notificationNavigation';
 
 function showCentre() {

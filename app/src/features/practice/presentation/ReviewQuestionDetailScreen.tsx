@@ -10,7 +10,7 @@ import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { reviewStatusOf } from '@features/practice/data/models/ReviewFilter';
 import { ReviewQuestionArguments } from '@features/practice/data/models/ReviewQuestionArguments';
-import { assetUrl } from './assetUrl';
+import { assetUrl } from '@core/platform/assetUrl';
 import { ReviewExplanationCard } from './ReviewExplanationCard';
 import { ReviewOptionTile } from './ReviewOptionTile';
 import { ReviewStatusBadge } from './ReviewStatusBadge';
