@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { Routes } from '@core/navigation/routeNames';
 import { FixedReachability } from '@core/platform/network';
+import type { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { SnackBarHost } from '@shared/feedback/SnackBarHost';
 import { reply } from '@test/localHttpServer';
@@ -40,7 +41,7 @@ async function openForm(route: string, online = false) {
 }
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
-const stored = (box: string) => SiloService.instance.box(box).length;
+const stored = (box: BoxName) => SiloService.instance.box(box).length;
 
 /** Replaces a field's text as one paste: typing key by key into MUI fields is slow in jsdom. */
 async function enter(user: ReturnType<typeof userEvent.setup>, label: string, value: string) {

@@ -1,11 +1,11 @@
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { Announcer } from '@core/utils/Announcer';
 import { Listenable } from '@core/utils/Listenable';
 import { singleton } from '@core/utils/singleton';
 import { NotificationPreferences } from '@features/profile/data/models/NotificationPreferences';
 
-export const notificationPreferencesBoxName = 'notification_preferences';
 export const notificationPreferencesKey = 'notificationPreferences';
 
 const instance = singleton(() => new NotificationPreferencesController());
@@ -26,7 +26,7 @@ export class NotificationPreferencesController extends Listenable {
   }
 
   private get box(): Box {
-    return SiloService.instance.box(notificationPreferencesBoxName);
+    return SiloService.instance.box(BoxName.notificationPreferences);
   }
 
   /** Reads the stored record, storing the defaults on a first start. */

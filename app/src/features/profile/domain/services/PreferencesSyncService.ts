@@ -1,3 +1,4 @@
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { asStringKeyedMap } from '@core/storage/values';
 import { localIsoNow } from '@core/utils/isoTime';
@@ -8,7 +9,6 @@ import { StudyPreferencesController } from './StudyPreferencesController';
 
 const instance = singleton(() => new PreferencesSyncService());
 
-const syncBoxName = 'progress_sync_box';
 const dirtyKey = 'study_preferences_dirty';
 const lastSyncKey = 'last_preferences_sync';
 
@@ -26,7 +26,7 @@ export class PreferencesSyncService {
   }
 
   private get box() {
-    return SiloService.instance.box(syncBoxName);
+    return SiloService.instance.box(BoxName.progressSync);
   }
 
   /** Records that the study preferences changed and must go to the server. */

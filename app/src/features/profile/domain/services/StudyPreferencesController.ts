@@ -1,4 +1,5 @@
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { Announcer } from '@core/utils/Announcer';
 import { Listenable } from '@core/utils/Listenable';
@@ -6,7 +7,6 @@ import { singleton } from '@core/utils/singleton';
 import type { ExplanationMode, QuestionMode } from '@features/profile/data/models/preferenceEnums';
 import { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
 
-export const studyPreferencesBoxName = 'study_preferences';
 export const studyPreferencesKey = 'studyPreferences';
 
 const instance = singleton(() => new StudyPreferencesController());
@@ -31,7 +31,7 @@ export class StudyPreferencesController extends Listenable {
   }
 
   private get box(): Box {
-    return SiloService.instance.box(studyPreferencesBoxName);
+    return SiloService.instance.box(BoxName.studyPreferences);
   }
 
   /** Reads the stored record, storing the defaults on a first start. Never marks it for upload. */
