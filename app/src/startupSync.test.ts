@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { HttpService } from './core/platform/http';
-import { FixedReachability } from './core/platform/network';
-import { SiloService } from './core/storage/SiloService';
-import { BoxTimestamp, type BoxValue } from './core/storage/values';
-import { ConnectivityService } from './features/help_support/domain/services/ConnectivityService';
-import { SupportService } from './features/help_support/domain/services/SupportService';
-import { SupportSyncService } from './features/help_support/domain/services/SupportSyncService';
-import { PreferencesSyncService } from './features/profile/domain/services/PreferencesSyncService';
-import { StudyPreferencesController } from './features/profile/domain/services/StudyPreferencesController';
-import { ProgressSyncService } from './features/progress/domain/services/ProgressSyncService';
-import { neverAnswer } from './test/localHttpServer';
-import { startSyncTestbed } from './test/syncTestbed';
+import { HttpService } from '@core/platform/http';
+import { FixedReachability } from '@core/platform/network';
+import { SiloService } from '@core/storage/SiloService';
+import { BoxTimestamp, type BoxValue } from '@core/storage/values';
+import { ConnectivityService } from '@features/help_support/domain/services/ConnectivityService';
+import { SupportService } from '@features/help_support/domain/services/SupportService';
+import { SupportSyncService } from '@features/help_support/domain/services/SupportSyncService';
+import { PreferencesSyncService } from '@features/profile/domain/services/PreferencesSyncService';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { ProgressSyncService } from '@features/progress/domain/services/ProgressSyncService';
+import { neverAnswer } from '@test/localHttpServer';
+import { startSyncTestbed } from '@test/syncTestbed';
 import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
 
 wireFeatureReactionsInEachTest();
