@@ -33,6 +33,13 @@ module.exports = {
       from: { path: '^app/src/shared/' },
       to: { path: '^app/src/features/' },
     },
+    {
+      name: 'resolvable',
+      comment: 'Every import resolves, so an alias the checker cannot follow never hides a break.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true, pathNot: '^virtual:' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
