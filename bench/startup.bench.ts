@@ -157,12 +157,16 @@ try {
   }
   console.log('\nwhere the time goes (median ms since navigation at the end of each start-up step)');
   const markNames = [...new Set(results.flatMap((result) => Object.keys(result.timings[0].marks)))];
-  console.log(`${'mark'.padEnd(20)}${results.map((result) => String(result.count).padStart(10)).join('')}`);
+  // Marks are named after their start-up step (`startup:boxes`, …); the column fits the longest.
+  const nameWidth = Math.max(...markNames.map((name) => name.length)) + 2;
+  console.log(
+    `${'mark'.padEnd(nameWidth)}${results.map((result) => String(result.count).padStart(10)).join('')}`,
+  );
   for (const name of markNames) {
     const cells = results.map((result) =>
       median(result.timings.map((timing) => timing.marks[name] ?? Number.NaN)),
     );
-    console.log(`${name.padEnd(20)}${cells.map((cell) => cell.toFixed(0).padStart(10)).join('')}`);
+    console.log(`${name.padEnd(nameWidth)}${cells.map((cell) => cell.toFixed(0).padStart(10)).join('')}`);
   }
 } finally {
   await browser.close();

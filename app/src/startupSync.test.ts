@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { replaceSingleton } from '@core/utils/singleton';
-import { HttpService } from './core/platform/http';
+import { HttpService } from '@core/platform/http';
 import { FixedReachability } from '@test/deviceDoubles';
-import { SiloService } from './core/storage/SiloService';
-import { BoxTimestamp, type BoxValue } from './core/storage/values';
-import { ConnectivityService } from './features/help_support/domain/services/ConnectivityService';
-import { SupportService } from './features/help_support/domain/services/SupportService';
-import { SupportSyncService } from './features/help_support/domain/services/SupportSyncService';
-import { PreferencesSyncService } from './features/profile/domain/services/PreferencesSyncService';
-import { StudyPreferencesController } from './features/profile/domain/services/StudyPreferencesController';
-import { ProgressSyncService } from './features/progress/domain/services/ProgressSyncService';
-import { neverAnswer } from './test/localHttpServer';
-import { startSyncTestbed } from './test/syncTestbed';
+import { SiloService } from '@core/storage/SiloService';
+import { BoxTimestamp, type BoxValue } from '@core/storage/values';
+import { ConnectivityService } from '@features/help_support/domain/services/ConnectivityService';
+import { SupportService } from '@features/help_support/domain/services/SupportService';
+import { SupportSyncService } from '@features/help_support/domain/services/SupportSyncService';
+import { PreferencesSyncService } from '@features/profile/domain/services/PreferencesSyncService';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { ProgressSyncService } from '@features/progress/domain/services/ProgressSyncService';
+import { neverAnswer } from '@test/localHttpServer';
+import { startSyncTestbed } from '@test/syncTestbed';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 describe('the network steps of start-up', () => {
   it('finish against a server that accepts connections and never answers, keeping every local record', async () => {

@@ -24,8 +24,8 @@
  */
 import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { RouteAnimations } from '@shared/animations/RouteAnimations';
 import { testHooks } from '@core/config/testHooks';
+import { RouteAnimations } from './RouteAnimations';
 import { exitApp, listenForHardwareBack } from '@core/platform/hardwareBack';
 import { useListenable } from '@core/utils/useListenable';
 import { type RouteFactory, type RouteLayer, type RouteRequest, RouteStack } from './RouteStack';

@@ -1,4 +1,5 @@
 import { deviceAdapter, singleton } from '@core/utils/singleton';
+import { assetUrl } from './assetUrl';
 
 /**
  * Assets shipped with the app, named by their asset path ("assets/data/questions.json").
@@ -12,7 +13,7 @@ export class FetchAssetSource implements AssetSource {
   constructor(private readonly baseUrl: string = import.meta.env?.BASE_URL ?? '/') {}
 
   async loadString(assetPath: string): Promise<string> {
-    const response = await fetch(`${this.baseUrl}${assetPath.replace(/^\//, '')}`);
+    const response = await fetch(assetUrl(assetPath, this.baseUrl));
     if (!response.ok) throw new Error(`Asset ${assetPath} could not be loaded (${response.status}).`);
     return response.text();
   }

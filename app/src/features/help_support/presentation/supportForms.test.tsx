@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { replaceSingleton } from '@core/utils/singleton';
 import { Routes } from '@core/navigation/routeNames';
 import { FixedReachability } from '@test/deviceDoubles';
+import type { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { SnackBarHost } from '@shared/feedback/SnackBarHost';
 import { reply } from '@test/localHttpServer';
@@ -16,6 +17,9 @@ import { SupportService } from '@features/help_support/domain/services/SupportSe
 import { ContactUsScreen } from './ContactUsScreen';
 import { RateAppScreen } from './RateAppScreen';
 import { ReportProblemScreen } from './ReportProblemScreen';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 /** Opens a form on top of the help screen, over real box files, with the device offline. */
 async function openForm(route: string, online = false) {
@@ -41,7 +45,7 @@ async function openForm(route: string, online = false) {
 }
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
-const stored = (box: string) => SiloService.instance.box(box).length;
+const stored = (box: BoxName) => SiloService.instance.box(box).length;
 
 /** Replaces a field's text as one paste: typing key by key into MUI fields is slow in jsdom. */
 async function enter(user: ReturnType<typeof userEvent.setup>, label: string, value: string) {

@@ -1,3 +1,4 @@
+import { NavigationIndex } from '@core/navigation/navigationItems';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,7 +21,7 @@ setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.inst
 let reviewed: readonly ReviewQuestionData[] | undefined;
 
 const routeTable = {
-  [Routes.home]: () => <AppBottomNavigation selectedIndex={0} />,
+  [Routes.home]: () => <AppBottomNavigation selectedIndex={NavigationIndex.home} />,
   [Routes.mockIntro]: () => <p>intro</p>,
   [Routes.mockExam]: () => <MockExamScreen />,
   [Routes.mockSummary]: () => <p>summary</p>,

@@ -8,7 +8,7 @@ import { LightTheme } from '@core/theme/LightTheme';
 import { setBottomNavigationSources } from '@shared/navigation/bottomNavigationSources';
 import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
 import { notificationWorld, storedReadIds } from '@test/notificationWorld';
-import { NotificationBadge } from './NotificationBadge';
+import { NotificationBadge } from '@shared/feedback/NotificationBadge';
 import { refreshNotificationsInBackground, useUnreadNotificationCount } from './notificationNavigation';
 
 function showCentre() {

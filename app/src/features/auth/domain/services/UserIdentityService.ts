@@ -1,3 +1,4 @@
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { singleton } from '@core/utils/singleton';
 import { storedValueText } from '@core/utils/forgivingReaders';
@@ -14,7 +15,7 @@ export class UserIdentityService {
 
   /** The stored id, or a new one stored at once when there is none (or only empty text). */
   get userId(): string {
-    const box = SiloService.instance.box('user_identity');
+    const box = SiloService.instance.box(BoxName.userIdentity);
     const stored = box.get('user_id');
     if (stored !== null) {
       const text = storedValueText(stored);

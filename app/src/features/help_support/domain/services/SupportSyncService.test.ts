@@ -10,6 +10,9 @@ import { ConnectivityService } from './ConnectivityService';
 import { SupportLifecycleService } from './SupportLifecycleService';
 import { SupportService } from './SupportService';
 import { SupportSyncService } from './SupportSyncService';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 const isoLocal = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 

@@ -6,6 +6,9 @@ import { StudyPreferencesController } from '@features/profile/domain/services/St
 import { MockConfiguration, passMarkFor } from '@features/mock/data/models/MockConfiguration';
 import { mockQuestions, wrongKey } from '@test/mockQuestions';
 import { MockSessionController } from './MockSessionController';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 const recordedAt = new Date(2024, 4, 10, 9, 30, 0);
 let controller: MockSessionController;

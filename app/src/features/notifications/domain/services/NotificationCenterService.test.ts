@@ -10,6 +10,9 @@ import {
   storeCategories,
   storedReadIds,
 } from '@test/notificationWorld';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 const centre = () => NotificationCenterService.instance;
 const entries = () => centre().notifications.map((n) => [n.id, n.isRead]);

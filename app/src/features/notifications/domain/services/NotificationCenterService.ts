@@ -1,3 +1,4 @@
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { BoxTimestamp } from '@core/storage/values';
 import { Listenable } from '@core/utils/Listenable';
@@ -9,7 +10,6 @@ import { CategoryService } from '@features/progress/domain/services/CategoryServ
 import type { AppNotification } from '@features/notifications/data/AppNotification';
 import { generateNotifications } from './notificationRules';
 
-export const notificationsBox = 'notifications';
 export const readNotificationIdsKey = 'read_notification_ids';
 
 /**
@@ -49,7 +49,7 @@ export class NotificationCenterService extends Listenable {
     const generation = ++this.started;
     const flags = NotificationPreferencesController.instance.preferences;
     const { readinessScore } = new ReadinessService(
-      new CategoryService(SiloService.instance.box('category_box')),
+      new CategoryService(SiloService.instance.box(BoxName.category)),
     ).generateReport();
     const now = this.now();
     const tipOfTheDay = flags.tipsAndAdvice ? await DrivingTipService.instance.getTipOfTheDay() : null;
@@ -58,7 +58,7 @@ export class NotificationCenterService extends Listenable {
     // Read after the wait for the tip, so an entry marked read meanwhile does not come back unread.
     // At most four ids are looked up, so the stored list is searched rather than turned into a set:
     // the list only grows, and the bottom bar refreshes on every build.
-    const stored = SiloService.instance.box(notificationsBox).get(readNotificationIdsKey);
+    const stored = SiloService.instance.box(BoxName.notifications).get(readNotificationIdsKey);
     const list: readonly unknown[] = Array.isArray(stored) ? stored : [];
     const readIds = { has: (id: string) => list.includes(id) };
     this.replaceAfterRefresh(
@@ -116,7 +116,7 @@ export class NotificationCenterService extends Listenable {
 
   /** The stored read ids in the order first read; anything that is not a text is skipped. */
   private readIds(): string[] {
-    const stored = SiloService.instance.box(notificationsBox).get(readNotificationIdsKey);
+    const stored = SiloService.instance.box(BoxName.notifications).get(readNotificationIdsKey);
     if (!Array.isArray(stored)) return [];
     const ids: string[] = [];
     for (const value of stored as readonly unknown[]) if (typeof value === 'string') ids.push(value);
@@ -124,7 +124,7 @@ export class NotificationCenterService extends Listenable {
   }
 
   private storeReadIds(ids: string[]): Promise<void> {
-    return SiloService.instance.box(notificationsBox).put(readNotificationIdsKey, ids);
+    return SiloService.instance.box(BoxName.notifications).put(readNotificationIdsKey, ids);
   }
 }
 

@@ -5,6 +5,9 @@ import { NotificationCenterService } from './NotificationCenterService';
 import { NotificationScheduler } from './NotificationScheduler';
 import { notificationWorld } from '@test/notificationWorld';
 import { ReminderEngine } from './ReminderEngine';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 const when = (platform: { pending(): Array<{ id: number; firstTime: { toString(): string } }> }) =>
   platform.pending().map((entry) => [entry.id, entry.firstTime.toString()]);
