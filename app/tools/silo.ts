@@ -8,7 +8,9 @@
 import { appendFile, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type BinaryReader, compareKeys, normaliseKey, readKey, TypeId } from '@core/storage/codec';
+import type { BinaryReader } from '@core/storage/binaryReader';
+import { TypeId } from '@core/storage/format';
+import { compareKeys, normaliseKey, readKey } from '@core/storage/keys';
 import { BoxDecodeError } from '@core/storage/errors';
 import { encodeFrame, scanFrames } from '@core/storage/frames';
 import { type BoxKey, BoxTimestamp, type BoxValue, double } from '@core/storage/values';

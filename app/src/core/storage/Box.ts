@@ -1,12 +1,9 @@
-import {
-  BinaryReader,
-  BinaryWriter,
-  compareKeys,
-  normaliseKey,
-  readValue,
-  skipValue,
-  wellFormed,
-} from './codec';
+import { BinaryReader } from './binaryReader';
+import { BinaryWriter } from './binaryWriter';
+import { compareKeys, normaliseKey } from './keys';
+import { wellFormed } from './text';
+import { readValue } from './valueReader';
+import { skipValue } from './valueSkipper';
 import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from './fileSystem';
 import { joinPath } from './fileSystem';
 import { scanFrames, writeFrame } from './frames';

@@ -1,4 +1,8 @@
-import { BinaryReader, BinaryWriter, readKey, readValue, writeKey, writeValue } from './codec';
+import { BinaryReader } from './binaryReader';
+import { BinaryWriter } from './binaryWriter';
+import { readKey, writeKey } from './keys';
+import { readValue } from './valueReader';
+import { writeValue } from './valueWriter';
 import { crc32 } from './crc32';
 import { BoxDecodeError } from './errors';
 import type { BoxKey, StoredValue } from './values';

@@ -1,0 +1,35 @@
+import { utf8Decoder } from './text';
+
+// Texts of a few bytes repeat in every record (map keys, option keys, test types, categories);
+// handing out the string made last time for the same bytes saves building it again.
+const INTERN_MAX_BYTES = 32;
+const INTERN_SLOTS = 4096;
+const interned: Array<string | undefined> = new Array(INTERN_SLOTS);
+
+/** The text of the UTF-8 bytes `bytes[start, start + count)`. */
+export function decodeText(bytes: Uint8Array, start: number, count: number): string {
+  const end = start + count;
+  if (count > INTERN_MAX_BYTES) return utf8Decoder.decode(bytes.subarray(start, end));
+  let hash = count;
+  for (let i = start; i < end; i++) {
+    const c = bytes[i];
+    if (c >= 0x80) return utf8Decoder.decode(bytes.subarray(start, end));
+    hash = (Math.imul(hash, 31) + c) | 0;
+  }
+  const slot = hash & (INTERN_SLOTS - 1);
+  const cached = interned[slot];
+  if (cached !== undefined && cached.length === count) {
+    let same = true;
+    for (let i = 0; i < count; i++) {
+      if (cached.charCodeAt(i) !== bytes[start + i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return cached;
+  }
+  let text = '';
+  for (let i = start; i < end; i++) text += String.fromCharCode(bytes[i]);
+  interned[slot] = text;
+  return text;
+}
