@@ -5,13 +5,15 @@
 // Values are tagged JSON: null, booleans, texts and integers as themselves; {"double": x};
 // {"timestamp": MS, "utc": BOOL}; {"bytes": [..]}; lists as arrays; {"map": [[k, v], ..]}.
 // Doubles that JSON cannot hold are written as "NaN", "Infinity" and "-Infinity".
-import { appendFile, readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { open, readFile } from 'node:fs/promises';
+import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BinaryReader } from '@core/storage/binaryReader';
 import { TypeId } from '@core/storage/format';
 import { compareKeys, normaliseKey, readKey } from '@core/storage/keys';
-import { BoxDecodeError } from '@core/storage/errors';
+import { takeLockFile } from '@core/storage/nodeLockFile';
+import { BoxDecodeError, BoxLockedError } from '@core/storage/errors';
+import type { BoxFileLock } from '@core/storage/fileSystem';
 import { encodeFrame, scanFrames } from '@core/storage/frames';
 import { type BoxKey, BoxTimestamp, type BoxValue, double } from '@core/storage/values';
 
@@ -198,20 +200,41 @@ export async function runSilo(args: string[], output: SiloOutput, cwd = process.
     }
     const key = normaliseKey(JSON.parse(rest[0]));
     const value = fromTagged(JSON.parse(rest[1]));
-    let existing: Uint8Array = new Uint8Array(0);
+    // the box's own lock: an app or store holding the box would not see the frame and would
+    // write over it
+    const boxName = basename(file).replace(/\.silo$/, '');
+    let lock: BoxFileLock;
     try {
-      existing = await readBoxFile(file);
+      lock = await takeLockFile(join(dirname(file), `${boxName}.lock`), boxName);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-    }
-    // a frame behind a damaged tail would be cut off with it on the next open
-    const { end } = scan(existing);
-    if (end < existing.length) {
-      output.err(`The file has a bad frame at offset ${end}; nothing was appended.`);
+      if (!(error instanceof BoxLockedError)) throw error;
+      output.err(`${error.message} Nothing was appended.`);
       return 1;
     }
-    await appendFile(file, encodeFrame(key, value));
-    return 0;
+    try {
+      let existing: Uint8Array = new Uint8Array(0);
+      try {
+        existing = await readBoxFile(file);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      }
+      // a frame behind a damaged tail would be cut off with it on the next open
+      const { end } = scan(existing);
+      if (end < existing.length) {
+        output.err(`The file has a bad frame at offset ${end}; nothing was appended.`);
+        return 1;
+      }
+      const handle = await open(file, 'a');
+      try {
+        await handle.write(encodeFrame(key, value));
+        await handle.datasync();
+      } finally {
+        await handle.close();
+      }
+      return 0;
+    } finally {
+      await lock.release();
+    }
   } catch (error) {
     output.err(error instanceof Error ? error.message : String(error));
     return 1;

@@ -1,11 +1,6 @@
 import { type FileHandle, mkdir, open, rename, rm, stat } from 'node:fs/promises';
-import { resolve } from 'node:path';
-import { BoxLockedError } from './errors';
 import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from './fileSystem';
-
-// Node has no portable exclusive file lock, so locks are held per process: two stores in one
-// process (a test reopening over the same files, the silo tool's own checks) cannot both own a box.
-const heldLocks = new Set<string>();
+import { takeLockFile } from './nodeLockFile';
 
 class NodeFileHandle implements BoxFileHandle {
   constructor(private readonly handle: FileHandle) {}
@@ -78,29 +73,7 @@ export class NodeFileSystem implements BoxFileSystem {
     return new NodeFileHandle(await open(path, flags === 'a+' ? 'r+' : flags));
   }
 
-  async lock(path: string, boxName: string): Promise<BoxFileLock> {
-    const key = resolve(path);
-    if (heldLocks.has(key)) throw new BoxLockedError(boxName);
-    heldLocks.add(key);
-    let handle: FileHandle;
-    try {
-      handle = await open(path, 'w');
-    } catch (error) {
-      heldLocks.delete(key);
-      throw error;
-    }
-    let released = false;
-    return {
-      async release() {
-        if (released) return;
-        released = true;
-        try {
-          await handle.close();
-          await rm(path, { force: true });
-        } finally {
-          heldLocks.delete(key);
-        }
-      },
-    };
+  lock(path: string, boxName: string): Promise<BoxFileLock> {
+    return takeLockFile(path, boxName);
   }
 }
