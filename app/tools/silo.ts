@@ -1,6 +1,7 @@
 // Support tool for box files: prints their entries, checks them, and appends a frame.
 //   npm run silo -- dump FILE          the live entries in key order, one JSON object a line
-//   npm run silo -- check FILE         good frames, deleted entries, first bad frame; exit 1 if opening would cut the file
+//   npm run silo -- check FILE         good frames, deleted entries, first bad frame, unreadable frames;
+//                                      exit 1 if opening would cut the file or skip a frame
 //   npm run silo -- put FILE KEY VALUE appends one frame; KEY a JSON number or string, VALUE tagged JSON
 // Values are tagged JSON: null, booleans, texts and integers as themselves; {"double": x};
 // {"timestamp": MS, "utc": BOOL}; {"bytes": [..]}; lists as arrays; {"map": [[k, v], ..]}.
@@ -14,7 +15,7 @@ import { compareKeys, normaliseKey, readKey } from '@core/storage/keys';
 import { takeLockFile } from '@core/storage/nodeLockFile';
 import { BoxDecodeError, BoxLockedError } from '@core/storage/errors';
 import type { BoxFileLock } from '@core/storage/fileSystem';
-import { encodeFrame, scanFrames } from '@core/storage/frames';
+import { encodeFrame, scanFrames, type UnreadableFrame } from '@core/storage/frames';
 import { type BoxKey, BoxTimestamp, type BoxValue, double } from '@core/storage/values';
 
 type Tagged = null | boolean | number | string | Tagged[] | { [tag: string]: unknown };
@@ -144,19 +145,31 @@ interface Scan {
   goodFrames: number;
   deleted: number;
   end: number;
+  /** Frames with a good checksum that cannot be decoded; the store skips them and keeps them. */
+  unreadable: UnreadableFrame[];
 }
 
 function scan(bytes: Uint8Array): Scan {
   const entries = new Map<BoxKey, Tagged>();
   let goodFrames = 0;
   let deleted = 0;
-  const end = scanFrames(bytes, (key, reader) => {
-    goodFrames++;
-    if (entries.has(key)) deleted++;
-    if (reader === null) entries.delete(key);
-    else entries.set(key, readTagged(reader));
-  });
-  return { entries, goodFrames, deleted, end };
+  const unreadable: UnreadableFrame[] = [];
+  const end = scanFrames(
+    bytes,
+    (key, reader) => {
+      const value = reader === null ? undefined : readTagged(reader);
+      goodFrames++;
+      if (entries.has(key)) deleted++;
+      if (value === undefined) entries.delete(key);
+      else entries.set(key, value);
+    },
+    (frame) => {
+      unreadable.push(frame);
+      // as in the store: the key's older value is superseded by the frame it cannot read
+      if (frame.key !== undefined && entries.delete(frame.key)) deleted++;
+    },
+  );
+  return { entries, goodFrames, deleted, end, unreadable };
 }
 
 async function readBoxFile(file: string): Promise<Uint8Array> {
@@ -173,26 +186,21 @@ export async function runSilo(args: string[], output: SiloOutput, cwd = process.
   const file = resolve(cwd, fileArgument);
   try {
     if (command === 'dump') {
-      const { entries } = scan(await readBoxFile(file));
+      const { entries, unreadable } = scan(await readBoxFile(file));
       for (const key of [...entries.keys()].sort(compareKeys)) {
         output.out(JSON.stringify({ key, value: entries.get(key) }));
       }
+      for (const frame of unreadable) output.err(`skipped: ${frame.reason}`);
       return 0;
     }
     if (command === 'check') {
       const bytes = await readBoxFile(file);
-      let result: Scan;
-      try {
-        result = scan(bytes);
-      } catch (error) {
-        if (!(error instanceof BoxDecodeError)) throw error;
-        output.out(`cannot be opened: ${error.message}`);
-        return 1;
-      }
+      const result = scan(bytes);
       output.out(`good frames: ${result.goodFrames}`);
       output.out(`deleted entries: ${result.deleted}`);
       output.out(`first bad frame: ${result.end < bytes.length ? result.end : 'none'}`);
-      return result.end < bytes.length ? 1 : 0;
+      for (const frame of result.unreadable) output.out(`unreadable frame, kept: ${frame.reason}`);
+      return result.end < bytes.length || result.unreadable.length > 0 ? 1 : 0;
     }
     if (rest.length !== 2) {
       output.err(USAGE);

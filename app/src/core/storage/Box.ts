@@ -1,12 +1,13 @@
 import { BinaryReader } from './binaryReader';
 import { BinaryWriter } from './binaryWriter';
+import { ABSENT, BoxIndex, UNBUILT } from './BoxIndex';
 import { compareKeys, normaliseKey } from './keys';
 import { wellFormed } from './text';
 import { readValue } from './valueReader';
 import { skipValue } from './valueSkipper';
 import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from './fileSystem';
 import { joinPath } from './fileSystem';
-import { scanFrames, writeFrame } from './frames';
+import { scanFrames, type UnreadableFrame, writeFrame } from './frames';
 import type { BoxKey, BoxValue, StoredValue } from './values';
 
 /** Compaction copies frames through a buffer of this size. */
@@ -16,30 +17,15 @@ const COPY_BUFFER_SIZE = 64_000;
 const COMPACTION_MIN_DELETED = 60;
 const COMPACTION_MIN_RATIO = 0.15;
 
-const ABSENT: unique symbol = Symbol('absent');
 type Previous = StoredValue | typeof ABSENT;
-
-/**
- * A value read at opening but not built yet: where its bytes start in the file content the box
- * keeps. Opening checks every value and builds none, so start-up costs a walk over the bytes;
- * each value is built once, the first time it is read.
- */
-class UnbuiltValue implements FrameLocation {
-  constructor(
-    public offset: number,
-    public length: number,
-    readonly start: number,
-  ) {}
-}
-
-type MemoryValue = StoredValue | UnbuiltValue;
 
 /** A write whose frames have not reached the file yet, with what memory held before it. */
 interface PendingWrite {
   readonly previous: Map<BoxKey, Previous>;
 }
 
-interface FrameLocation {
+/** A frame that is no key's latest (its key could not be read), kept through compaction. */
+interface StrayFrame {
   offset: number;
   length: number;
 }
@@ -77,7 +63,8 @@ export function boxFiles(directory: string, name: string): BoxFiles {
  * changes memory at once and reaches the file in call order behind every earlier write of the box.
  */
 export class Box {
-  private readonly entries = new Map<BoxKey, MemoryValue>();
+  /** Memory and the file's frames, per key. */
+  private readonly index = new BoxIndex();
   /** The file content read at opening, while values from it are still unbuilt. */
   private source: BinaryReader | null = null;
   private unbuilt = 0;
@@ -89,8 +76,8 @@ export class Box {
   private sortedKeys: BoxKey[] | null = null;
   private addedKeys: BoxKey[] = [];
   private keysRemoved = false;
-  /** The latest frame in the file of every key the file holds a value for. */
-  private readonly frames = new Map<BoxKey, FrameLocation>();
+  /** Unreadable frames whose key is unreadable too. */
+  private strays: StrayFrame[] = [];
   private deletedCount = 0;
   private writePosition = 0;
   private queue: Promise<unknown> = Promise.resolve();
@@ -154,37 +141,55 @@ export class Box {
   }
 
   private load(bytes: Uint8Array): number {
-    const { entries, frames } = this;
-    // Start-up walks every frame of every box, so this stays lean: one object per frame, which is
-    // both the unbuilt value and its place in the file, and no lookups beyond the two sets.
-    const end = scanFrames(bytes, (key, reader, offset, length) => {
-      if (reader === null) {
-        if (frames.delete(key)) {
-          this.deletedCount++;
-          entries.delete(key);
+    const { index } = this;
+    // Start-up walks every frame of every box, so this stays lean: one map entry and a few
+    // typed-array cells per key, no object per frame.
+    const end = scanFrames(
+      bytes,
+      (key, reader, offset, length) => {
+        if (reader === null) {
+          if (index.removeFrame(key)) {
+            this.deletedCount++;
+            index.setValue(key, ABSENT);
+          }
+          return;
         }
-        return;
-      }
-      const start = reader.pos;
-      skipValue(reader);
-      const frame = new UnbuiltValue(offset, length, start);
-      const size = frames.size;
-      frames.set(key, frame);
-      if (frames.size === size) this.deletedCount++;
-      entries.set(key, frame);
-    });
-    this.unbuilt = entries.size;
+        const start = reader.pos;
+        skipValue(reader);
+        if (index.loadValue(key, offset, length, start)) this.deletedCount++;
+      },
+      (frame) => this.keepUnreadable(frame),
+    );
+    this.unbuilt = index.liveCount;
     if (this.unbuilt > 0) this.source = new BinaryReader(bytes, 0, bytes.length);
     return end;
   }
 
+  /**
+   * A frame whose checksum matches but whose value this build cannot read (a newer build's type,
+   * say). Its key reads as absent, as if the frame were damaged, but the frame stays in the file
+   * and in every compaction until a later write of the key supersedes it, so nothing a newer build
+   * wrote is lost by opening it here.
+   */
+  private keepUnreadable(frame: UnreadableFrame): void {
+    console.log(`Skipping an unreadable entry of box ${this.name}. ${frame.reason}`);
+    const { key } = frame;
+    if (key === undefined) {
+      this.strays.push({ offset: frame.offset, length: frame.length });
+      return;
+    }
+    if (this.index.setFrame(key, frame.offset, frame.length)) this.deletedCount++;
+    this.index.setValue(key, ABSENT);
+  }
+
   /** The value of a key, built from the file content if it has not been read yet. */
-  private built(key: BoxKey, value: MemoryValue): StoredValue {
-    if (!(value instanceof UnbuiltValue)) return value;
+  private built(key: BoxKey): StoredValue {
+    const value = this.index.value(key);
+    if (value !== UNBUILT) return value as StoredValue;
     const source = this.source as BinaryReader;
-    source.reset(value.start, source.bytes.length);
+    source.reset(this.index.valueStart(key), source.bytes.length);
     const result = readValue(source);
-    this.entries.set(key, result);
+    this.index.setValue(key, result);
     if (--this.unbuilt === 0) this.source = null;
     return result;
   }
@@ -196,14 +201,13 @@ export class Box {
   get<T>(key: BoxKey, defaultValue: T | null = null): StoredValue | T | null {
     this.checkOpen();
     const boxKey = typeof key === 'string' ? wellFormed(key) : key;
-    const found = this.entries.get(boxKey);
-    if (found !== undefined) return this.built(boxKey, found);
-    return defaultValue;
+    if (!this.index.has(boxKey)) return defaultValue;
+    return this.built(boxKey);
   }
 
   containsKey(key: BoxKey): boolean {
     this.checkOpen();
-    return this.entries.has(typeof key === 'string' ? wellFormed(key) : key);
+    return this.index.has(typeof key === 'string' ? wellFormed(key) : key);
   }
 
   /** Every key in key order: integer keys ascending, then text keys by code unit. */
@@ -215,13 +219,12 @@ export class Box {
   /** Every value in key order. */
   values(): StoredValue[] {
     this.checkOpen();
-    const { entries } = this;
-    return this.orderedKeys().map((key) => this.built(key, entries.get(key) as MemoryValue));
+    return this.orderedKeys().map((key) => this.built(key));
   }
 
   get length(): number {
     this.checkOpen();
-    return this.entries.size;
+    return this.index.liveCount;
   }
 
   /** How many frames in the file have been superseded since the last compaction or clear. */
@@ -242,12 +245,12 @@ export class Box {
   }
 
   private orderedKeys(): BoxKey[] {
-    const { entries } = this;
+    const { index } = this;
     if (this.sortedKeys === null) {
-      this.sortedKeys = [...entries.keys()].sort(compareKeys);
+      this.sortedKeys = index.liveKeys().sort(compareKeys);
     } else if (this.addedKeys.length > 0 || this.keysRemoved) {
-      const base = this.keysRemoved ? this.sortedKeys.filter((key) => entries.has(key)) : this.sortedKeys;
-      const added = this.addedKeys.filter((key) => entries.has(key)).sort(compareKeys);
+      const base = this.keysRemoved ? this.sortedKeys.filter((key) => index.has(key)) : this.sortedKeys;
+      const added = this.addedKeys.filter((key) => index.has(key)).sort(compareKeys);
       const merged: BoxKey[] = [];
       let i = 0;
       let j = 0;
@@ -295,7 +298,7 @@ export class Box {
   delete(key: BoxKey): Promise<void> {
     this.checkOpen();
     const boxKey = normaliseKey(key);
-    if (!this.entries.has(boxKey)) return Promise.resolve();
+    if (!this.index.has(boxKey)) return Promise.resolve();
     const writer = new BinaryWriter(64);
     const { length } = writeFrame(writer, boxKey, undefined, true);
     return this.commit([{ key: boxKey, value: null, deleted: true, length }], writer);
@@ -310,10 +313,10 @@ export class Box {
     const pending: PendingWrite = { previous: new Map() };
     const removed = [...this.orderedKeys()];
     for (const key of removed) {
-      pending.previous.set(key, this.built(key, this.entries.get(key) as MemoryValue));
+      pending.previous.set(key, this.built(key));
       this.owners.set(key, pending);
     }
-    this.entries.clear();
+    for (const key of removed) this.index.setValue(key, ABSENT);
     this.sortedKeys = [];
     this.addedKeys = [];
     this.keysRemoved = false;
@@ -326,7 +329,8 @@ export class Box {
         throw error;
       }
       this.writePosition = 0;
-      this.frames.clear();
+      this.index.clearFrames();
+      this.strays = [];
       this.deletedCount = 0;
       this.settle(pending);
       return removed.length;
@@ -372,10 +376,9 @@ export class Box {
     const pending: PendingWrite = { previous: new Map() };
     for (const frame of frames) {
       const { key } = frame;
-      const had = this.entries.has(key);
       if (!pending.previous.has(key)) {
         // built now: a rollback must not depend on the file content still being kept
-        pending.previous.set(key, had ? this.built(key, this.entries.get(key) as MemoryValue) : ABSENT);
+        pending.previous.set(key, this.index.has(key) ? this.built(key) : ABSENT);
       }
       this.owners.set(key, pending);
     }
@@ -393,9 +396,10 @@ export class Box {
       }
       let offset = position;
       for (const frame of frames) {
-        if (this.frames.has(frame.key)) this.deletedCount++;
-        if (frame.deleted) this.frames.delete(frame.key);
-        else this.frames.set(frame.key, { offset, length: frame.length });
+        const superseded = frame.deleted
+          ? this.index.removeFrame(frame.key)
+          : this.index.setFrame(frame.key, offset, frame.length);
+        if (superseded) this.deletedCount++;
         offset += frame.length;
       }
       this.writePosition = offset;
@@ -436,17 +440,15 @@ export class Box {
   }
 
   private setMemory(key: BoxKey, value: Previous): void {
-    const { entries } = this;
-    if (entries.get(key) instanceof UnbuiltValue && --this.unbuilt === 0) this.source = null;
+    const before = this.index.setValue(key, value);
+    if (before === UNBUILT && --this.unbuilt === 0) this.source = null;
     if (value === ABSENT) {
-      if (!entries.has(key)) return;
-      entries.delete(key);
+      if (before === ABSENT) return;
       this.keysRemoved = true;
       this.announce(key, null, true);
       return;
     }
-    if (!entries.has(key) && this.sortedKeys !== null) this.addedKeys.push(key);
-    entries.set(key, value);
+    if (before === ABSENT && this.sortedKeys !== null) this.addedKeys.push(key);
     this.announce(key, value, false);
   }
 
@@ -457,12 +459,20 @@ export class Box {
 
   private shouldCompact(): boolean {
     const deleted = this.deletedCount;
-    return deleted > COMPACTION_MIN_DELETED && deleted / this.frames.size > COMPACTION_MIN_RATIO;
+    return deleted > COMPACTION_MIN_DELETED && deleted / this.index.frameCount > COMPACTION_MIN_RATIO;
   }
 
   private async compactNow(): Promise<void> {
     if (this.deletedCount === 0) return;
-    const live = [...this.frames.values()].sort((a, b) => a.offset - b.offset);
+    const { index } = this;
+    // every frame some key still points at, and the unreadable ones without a key
+    const live: Array<{ offset: number; length: number; slot: number }> = index
+      .framesInFileOrder()
+      .map((slot) => ({ offset: index.frameOffset(slot), length: index.frameLength(slot), slot }));
+    if (this.strays.length > 0) {
+      for (const stray of this.strays) live.push({ ...stray, slot: -1 });
+      live.sort((a, b) => a.offset - b.offset);
+    }
     const { fileSystem, files } = this;
     const out = await fileSystem.open(files.siloc, { create: true, truncate: true });
     const buffer = new Uint8Array(COPY_BUFFER_SIZE);
@@ -510,10 +520,13 @@ export class Box {
       this.file = await fileSystem.open(files.silo, { create: true });
     }
     let offset = 0;
+    const strays: StrayFrame[] = [];
     for (const frame of live) {
-      frame.offset = offset;
+      if (frame.slot >= 0) index.moveFrame(frame.slot, offset);
+      else strays.push({ offset, length: frame.length });
       offset += frame.length;
     }
+    this.strays = strays;
     this.writePosition = offset;
     this.deletedCount = 0;
   }

@@ -31,15 +31,28 @@ export function writeFrame(
   return { stored, length };
 }
 
+/** A frame whose checksum matches but whose content this build cannot decode. */
+export interface UnreadableFrame {
+  offset: number;
+  length: number;
+  /** The frame's key, when that much could be read. */
+  key: BoxKey | undefined;
+  reason: string;
+}
+
 /**
  * Walks the frames from offset 0: checks each frame's length and checksum, reads its key, and hands
  * `visit` a reader over the value (null for a deletion frame). Returns the offset of the first bad
- * frame, or the length of `bytes` when every frame is good. Content that cannot be decoded in a
- * frame whose checksum matches throws `BoxDecodeError`.
+ * frame, or the length of `bytes` when every frame is good.
+ *
+ * A frame whose checksum matches but whose content cannot be decoded (written by a newer build, or
+ * by a fault) is no torn write: with `unreadable` it is handed there and the walk goes on; without,
+ * it throws `BoxDecodeError`. `visit` must not change anything before its own decoding succeeded.
  */
 export function scanFrames(
   bytes: Uint8Array,
   visit: (key: BoxKey, value: BinaryReader | null, offset: number, length: number) => void,
+  unreadable?: (frame: UnreadableFrame) => void,
 ): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const total = bytes.length;
@@ -52,17 +65,18 @@ export function scanFrames(
     const checksumAt = offset + length - 4;
     if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset;
     reader.reset(offset + 4, checksumAt);
+    let key: BoxKey | undefined;
     try {
-      const key = readKey(reader);
+      key = readKey(reader);
       visit(key, reader.remaining > 0 ? reader : null, offset, length);
     } catch (error) {
-      if (error instanceof BoxDecodeError) {
-        throw new BoxDecodeError(`Frame at offset ${offset}: ${error.message}`);
-      }
-      if (error instanceof RangeError) {
-        throw new BoxDecodeError(`Frame at offset ${offset} cannot be read: ${error.message}`);
-      }
-      throw error;
+      if (!(error instanceof BoxDecodeError) && !(error instanceof RangeError)) throw error;
+      const reason =
+        error instanceof BoxDecodeError
+          ? `Frame at offset ${offset}: ${error.message}`
+          : `Frame at offset ${offset} cannot be read: ${(error as Error).message}`;
+      if (unreadable === undefined) throw new BoxDecodeError(reason);
+      unreadable({ offset, length, key, reason });
     }
     offset += length;
   }
