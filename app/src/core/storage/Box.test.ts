@@ -11,6 +11,7 @@ import { crc32 } from './crc32';
 import { BoxLockedError } from './errors';
 import type { BoxFileSystem } from './fileSystem';
 import { encodeDeletionFrame, encodeFrame } from './frames';
+import { compareKeys } from './keys';
 import { NodeFileSystem } from './nodeFileSystem';
 import { CONCURRENT_BOXES, SEQUENTIAL_BOXES, SiloService } from './SiloService';
 import { FlakyFileSystem } from './testFileSystems';
@@ -450,6 +451,63 @@ describe('opening', () => {
   it.each(['', '..', 'a/b', 'a\\b'])('refuses the box name "%s"', async (name) => {
     const store = new BoxStore(await tempDir(), nodeFs);
     expect(() => store.open(name)).toThrow('cannot be a box name');
+  });
+});
+
+describe('keys and the index after reopening', () => {
+  it('reads back text keys of 32, 33 and 255 bytes, ASCII or not, in key order', async () => {
+    const directory = await tempDir();
+    const keys = [
+      'a'.repeat(32),
+      'b'.repeat(33),
+      'c'.repeat(255),
+      `${'d'.repeat(30)}é`,
+      `${'e'.repeat(31)}é`,
+      `${'f'.repeat(251)}😀`,
+      `${'g'.repeat(34)}`,
+    ];
+    const box = await Box.open('keys', directory, nodeFs);
+    for (const [i, key] of keys.entries()) await box.put(key, i);
+    await box.close();
+    const reopened = await openBox(directory, 'keys');
+    expect(reopened.keys()).toEqual([...keys].sort());
+    for (const [i, key] of keys.entries()) expect(reopened.get(key)).toBe(i);
+  });
+
+  it('keeps every key and frame place right through deletes, reused slots and compaction', async () => {
+    const directory = await tempDir();
+    const path = join(directory, 'index.silo');
+    const box = await Box.open('index', directory, nodeFs);
+    const model = new Map<BoxKey, number>();
+    await box.putAll(new Map(Array.from({ length: 200 }, (_, i) => [i, i] as [BoxKey, number])));
+    for (let i = 0; i < 200; i++) model.set(i, i);
+    // delete every other key, then add new keys into the freed places, some of them twice
+    for (let i = 0; i < 200; i += 2) {
+      await box.delete(i);
+      model.delete(i);
+    }
+    for (let i = 0; i < 120; i++) {
+      await box.put(`k${i}`, i);
+      model.set(`k${i}`, i);
+      if (i % 3 === 0) {
+        await box.put(`k${i}`, -i);
+        model.set(`k${i}`, -i);
+      }
+    }
+    // the automatic compactions ran; one more by hand must keep exactly the live frames
+    await box.compact();
+    const expected = [...model].sort(([a], [b]) => compareKeys(a, b));
+    expect(entriesOf(box)).toEqual(expected);
+    expect(box.deletedEntryCount).toBe(0);
+    expect((await stat(path)).size).toBe(
+      [...model].reduce((sum, [key, value]) => sum + encodeFrame(key, value).length, 0),
+    );
+    // writes after the compaction land at the right place and survive a reopen
+    await box.put(1, 'one');
+    await box.close();
+    const reopened = await openBox(directory, 'index');
+    expect(entriesOf(reopened)).toEqual(expected.map(([key, value]) => [key, key === 1 ? 'one' : value]));
+    expect(reopened.deletedEntryCount).toBe(1);
   });
 });
 
