@@ -5,8 +5,15 @@ import { compareKeys, normaliseKey } from './keys';
 import { wellFormed } from './text';
 import { readValue } from './valueReader';
 import { skipValue } from './valueSkipper';
-import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from './fileSystem';
-import { joinPath } from './fileSystem';
+import {
+  type BoxFileHandle,
+  type BoxFileLock,
+  type BoxFiles,
+  type BoxFileSystem,
+  boxFiles,
+  type OpenedBoxFiles,
+} from './fileSystem';
+import { currentFlushGroup, type FlushTarget } from './flushGroup';
 import { scanFrames, type UnreadableFrame, writeFrame } from './frames';
 import type { BoxKey, BoxValue, StoredValue } from './values';
 
@@ -44,25 +51,46 @@ export interface BoxEvent {
   deleted: boolean;
 }
 
-export interface BoxFiles {
-  silo: string;
-  siloc: string;
-  lock: string;
-}
-
-export function boxFiles(directory: string, name: string): BoxFiles {
-  return {
-    silo: joinPath(directory, `${name}.silo`),
-    siloc: joinPath(directory, `${name}.siloc`),
-    lock: joinPath(directory, `${name}.lock`),
-  };
+/** The steps of an open one by one, for backends without a one-step open. */
+async function openBoxFiles(
+  fileSystem: BoxFileSystem,
+  directory: string,
+  files: BoxFiles,
+  name: string,
+): Promise<OpenedBoxFiles> {
+  await fileSystem.makeDirectory(directory);
+  // The lock comes before any file is touched, so a second tab never deletes or renames the
+  // compaction file of the tab that owns the box.
+  const lock = await fileSystem.lock(files.lock, name);
+  let file: BoxFileHandle | undefined;
+  try {
+    const [siloExists, silocExists] = await Promise.all([
+      fileSystem.exists(files.silo),
+      fileSystem.exists(files.siloc),
+    ]);
+    let restored = false;
+    if (siloExists && silocExists) {
+      await fileSystem.remove(files.siloc);
+    } else if (!siloExists && silocExists) {
+      await fileSystem.rename(files.siloc, files.silo);
+      restored = true;
+    }
+    file = await fileSystem.open(files.silo, { create: true });
+    const size = await file.size();
+    const bytes = size > 0 ? await file.read(0, size) : new Uint8Array(0);
+    return { lock, file, bytes, restored };
+  } catch (error) {
+    await file?.close().catch(() => {});
+    await lock.release().catch(() => {});
+    throw error;
+  }
 }
 
 /**
  * A named map held wholly in memory and appended to its own file. Reads are synchronous; a write
  * changes memory at once and reaches the file in call order behind every earlier write of the box.
  */
-export class Box {
+export class Box implements FlushTarget {
   /** Memory and the file's frames, per key. */
   private readonly index = new BoxIndex();
   /** The file content read at opening, while values from it are still unbuilt. */
@@ -85,6 +113,7 @@ export class Box {
   private readonly owners = new Map<BoxKey, PendingWrite>();
   private readonly listeners = new Set<(event: BoxEvent) => void>();
   private closed = false;
+  private fileClosed = false;
 
   private constructor(
     readonly name: string,
@@ -106,25 +135,11 @@ export class Box {
     onClosed: (box: Box) => void = () => {},
   ): Promise<Box> {
     const files = boxFiles(directory, name);
-    await fileSystem.makeDirectory(directory);
-    // The lock comes before any file is touched, so a second tab never deletes or renames the
-    // compaction file of the tab that owns the box.
-    const lock = await fileSystem.lock(files.lock, name);
-    let file: BoxFileHandle | undefined;
+    const { lock, file, bytes, restored } = fileSystem.openBox
+      ? await fileSystem.openBox(directory, files, name)
+      : await openBoxFiles(fileSystem, directory, files, name);
+    if (restored) console.log('Restoring compacted file.');
     try {
-      const [siloExists, silocExists] = await Promise.all([
-        fileSystem.exists(files.silo),
-        fileSystem.exists(files.siloc),
-      ]);
-      if (siloExists && silocExists) {
-        await fileSystem.remove(files.siloc);
-      } else if (!siloExists && silocExists) {
-        await fileSystem.rename(files.siloc, files.silo);
-        console.log('Restoring compacted file.');
-      }
-      file = await fileSystem.open(files.silo, { create: true });
-      const size = await file.size();
-      const bytes = size > 0 ? await file.read(0, size) : new Uint8Array(0);
       const box = new Box(name, files, fileSystem, file, lock, onClosed);
       const end = box.load(bytes);
       if (end < bytes.length) {
@@ -134,7 +149,7 @@ export class Box {
       box.writePosition = end;
       return box;
     } catch (error) {
-      await file?.close().catch(() => {});
+      await file.close().catch(() => {});
       await lock.release().catch(() => {});
       throw error;
     }
@@ -354,6 +369,7 @@ export class Box {
     this.closed = true;
     await this.enqueue(async () => {
       try {
+        this.fileClosed = true;
         await this.file.close();
       } finally {
         await this.lock.release();
@@ -384,14 +400,17 @@ export class Box {
     }
     for (const frame of frames) this.setMemory(frame.key, frame.deleted ? ABSENT : frame.value);
     const bytes = writer.toBytes();
-    return this.enqueue(async () => {
+    const group = currentFlushGroup();
+    group?.join();
+    const written = this.enqueue(async () => {
       const position = this.writePosition;
       try {
-        await this.file.write(position, bytes);
+        await this.file.write(position, bytes, group === null);
       } catch (error) {
         // leave the file ending at the last complete write; a tail that stays is cut on the next open
         await this.file.truncate(position).catch(() => {});
         this.rollBack(pending);
+        group?.failed();
         throw error;
       }
       let offset = position;
@@ -408,10 +427,20 @@ export class Box {
         try {
           await this.compactNow();
         } catch (error) {
-          // the write itself is on disk; the next write tries again
+          // the write itself is in the file; the next write tries again
           console.log(`Could not compact box ${this.name}: ${String(error)}`);
         }
       }
+      group?.written(this);
+    });
+    return group === null ? written : written.then(() => group.flushed);
+  }
+
+  /** Flushes the box file behind every write queued so far (the end of a flush group). */
+  flushFile(): Promise<void> {
+    // after a close the file is gone from here; closing has put its writes in the file already
+    return this.enqueue(async () => {
+      if (!this.fileClosed) await this.file.sync();
     });
   }
 

@@ -2,6 +2,7 @@ import { singleton } from '@core/utils/singleton';
 import type { Box } from './Box';
 import { BoxStore, boxDirectory } from './BoxStore';
 import type { BoxFileSystem } from './fileSystem';
+import { writeTogether } from './flushGroup';
 
 /** Opened one after another, each before the next. */
 export const SEQUENTIAL_BOXES = [
@@ -52,6 +53,12 @@ export class SiloService {
       throw new Error(`The boxes are already open in ${this.store.directory}.`);
     }
     const store = this.store;
+    if (store.fileSystem.openBox) {
+      // Such a backend answers opens in the order they were asked for, so the catalogue order
+      // holds without waiting for each box before asking for the next.
+      await Promise.all([...SEQUENTIAL_BOXES, ...CONCURRENT_BOXES].map((name) => store.open(name)));
+      return;
+    }
     for (const name of SEQUENTIAL_BOXES) await store.open(name);
     await Promise.all(CONCURRENT_BOXES.map((name) => store.open(name)));
   }
@@ -59,6 +66,15 @@ export class SiloService {
   /** Opens one more box, or yields the same box when it is already open. */
   open(name: string): Promise<Box> {
     return this.requireStore().open(name);
+  }
+
+  /**
+   * Runs `write` and makes the box writes it calls durable together, one flush per box file instead
+   * of one per write; each write's promise completes once all are on disk. Memory changes at each
+   * call as always. Only writes called before `write` returns are grouped.
+   */
+  batch<T>(write: () => T): T {
+    return writeTogether(write);
   }
 
   /** An open box; throws if it has not been opened. */
