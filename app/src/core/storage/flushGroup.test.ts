@@ -6,6 +6,7 @@ import { BoxStore } from './BoxStore';
 import type { BoxFileHandle, BoxFileSystem } from './fileSystem';
 import { writeTogether } from './flushGroup';
 import { NodeFileSystem } from './nodeFileSystem';
+import { FlakyFileSystem } from './testFileSystems';
 
 /** Node files that note each write (and whether it waited for the disk) and each flush. */
 class CountingFileSystem extends NodeFileSystem {
@@ -89,5 +90,20 @@ describe('writing several boxes together', () => {
       writeTogether(() => [box.put('outer', 1), ...writeTogether(() => [box.put('inner', 2)])]),
     );
     expect(fileSystem.log.slice(1)).toEqual(['write a.silo', 'write a.silo', 'flush a.silo']);
+  });
+
+  it('rolls back only the write that failed; the others of the group still reach the disk', async () => {
+    const fileSystem = new FlakyFileSystem();
+    const store = await openStore(fileSystem);
+    const [a, b] = await Promise.all([store.open('a'), store.open('b')]);
+    await a.put('x', 'before');
+    fileSystem.planWrites(true, false);
+    const [failed, kept] = writeTogether(() => [a.put('x', 'lost'), b.put('y', 'kept')]);
+    await expect(failed).rejects.toThrow('No space left on device');
+    await kept;
+    expect(a.get('x')).toBe('before');
+    await Promise.all([a.close(), b.close()]);
+    const [a2, b2] = await Promise.all([store.open('a'), store.open('b')]);
+    expect([a2.get('x'), b2.get('y')]).toEqual(['before', 'kept']);
   });
 });

@@ -70,8 +70,8 @@ async function createLockFile(path: string, boxName: string): Promise<FileHandle
     try {
       const handle = await open(path, 'wx');
       try {
+        // not flushed: a lock file emptied by a power cut counts as stale, which it is
         await handle.writeFile(`${process.pid}\n`);
-        await handle.datasync();
       } catch (error) {
         await handle.close().catch(() => {});
         await rm(path, { force: true });
