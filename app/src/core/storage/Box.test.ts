@@ -474,6 +474,32 @@ describe('keys and the index after reopening', () => {
     for (const [i, key] of keys.entries()) expect(reopened.get(key)).toBe(i);
   });
 
+  it('opens a file whose keys are deleted and written again, with integer and text keys mixed', async () => {
+    const directory = await tempDir();
+    await writeFile(
+      join(directory, 'mixed.silo'),
+      concat(
+        encodeFrame('a', 1),
+        encodeDeletionFrame('a'),
+        encodeFrame('b', 2),
+        encodeFrame(7, 'seven'),
+        encodeDeletionFrame(7),
+        encodeFrame('a', 3),
+        encodeFrame('é', 4),
+        encodeDeletionFrame('é'),
+        encodeFrame('é', 5),
+      ),
+    );
+    const box = await openBox(directory, 'mixed');
+    expect(box.get('b')).toBe(2);
+    expect(entriesOf(box)).toEqual([
+      ['a', 3],
+      ['b', 2],
+      ['é', 5],
+    ]);
+    expect(box.deletedEntryCount).toBe(3);
+  });
+
   it('keeps every key and frame place right through deletes, reused slots and compaction', async () => {
     const directory = await tempDir();
     const path = join(directory, 'index.silo');

@@ -14,7 +14,7 @@ import {
   type OpenedBoxFiles,
 } from './fileSystem';
 import { currentFlushGroup, type FlushTarget } from './flushGroup';
-import { scanFrames, type UnreadableFrame, writeFrame } from './frames';
+import { scanFrameKeys, type UnreadableFrame, writeFrame } from './frames';
 import type { BoxKey, BoxValue, StoredValue } from './values';
 
 /** Compaction copies frames through a buffer of this size. */
@@ -157,24 +157,26 @@ export class Box implements FlushTarget {
 
   private load(bytes: Uint8Array): number {
     const { index } = this;
-    // Start-up walks every frame of every box, so this stays lean: one map entry and a few
-    // typed-array cells per key, no object per frame.
-    const end = scanFrames(
+    index.attach(bytes);
+    // Start-up walks every frame of every box, so this stays lean: a few typed-array cells per key,
+    // no object per frame and no string per key.
+    const end = scanFrameKeys(
       bytes,
-      (key, reader, offset, length) => {
+      (key, keyLength, reader, offset, length) => {
         if (reader === null) {
-          if (index.removeFrame(key)) {
-            this.deletedCount++;
-            index.setValue(key, ABSENT);
-          }
+          const slot = keyLength < 0 ? index.integerSlot(key, false) : index.textSlot(key, keyLength, false);
+          if (slot >= 0 && index.loadDeletionAt(slot)) this.deletedCount++;
           return;
         }
         const start = reader.pos;
         skipValue(reader);
-        if (index.loadValue(key, offset, length, start)) this.deletedCount++;
+        const slot = keyLength < 0 ? index.integerSlot(key, true) : index.textSlot(key, keyLength, true);
+        if (index.loadValueAt(slot, offset, length, start)) this.deletedCount++;
       },
       (frame) => this.keepUnreadable(frame),
+      this.fileSystem.checksum,
     );
+    index.loaded();
     this.unbuilt = index.liveCount;
     if (this.unbuilt > 0) this.source = new BinaryReader(bytes, 0, bytes.length);
     return end;

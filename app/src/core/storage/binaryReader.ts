@@ -57,6 +57,11 @@ export class BinaryReader {
     return decodeText(this.bytes, start, count);
   }
 
+  skip(count: number): void {
+    this.need(count);
+    this.pos += count;
+  }
+
   slice(count: number): Uint8Array {
     this.need(count);
     const result = this.bytes.slice(this.pos, this.pos + count);

@@ -24,6 +24,8 @@ export interface BoxFileSystem {
    * (a worker) offer it; the store does the steps one by one otherwise.
    */
   openBox?(directory: string, files: BoxFiles, boxName: string): Promise<OpenedBoxFiles>;
+  /** A native CRC-32 of `bytes[start, end)` where the platform has one; the store's own otherwise. */
+  readonly checksum?: (bytes: Uint8Array, start: number, end: number) => number;
 }
 
 /** The three files of a box (see README.md). */

@@ -1,4 +1,5 @@
 import { type FileHandle, mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import { crc32 as zlibCrc32 } from 'node:zlib';
 import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from './fileSystem';
 import { takeLockFile } from './nodeLockFile';
 
@@ -44,6 +45,9 @@ class NodeFileHandle implements BoxFileHandle {
 
 /** Box files on the local disk, for tests and tools. */
 export class NodeFileSystem implements BoxFileSystem {
+  readonly checksum = (bytes: Uint8Array, start: number, end: number): number =>
+    zlibCrc32(bytes.subarray(start, end));
+
   async makeDirectory(path: string): Promise<void> {
     await mkdir(path, { recursive: true });
   }
