@@ -70,7 +70,7 @@ export function skipValue(reader: BinaryReader, depth = 0): void {
       const count = reader.uint32();
       checkCount(reader, count, 2);
       if (depth >= MAX_DEPTH) throw new BoxDecodeError('A value nests too deeply.');
-      for (let i = 0; i < 2 * count; i++) skipValue(reader, depth + 1);
+      for (let i = 0; i < 2 * count; i++) skipFlat(reader, depth + 1);
       return;
     }
     case 12: {
@@ -89,4 +89,34 @@ export function skipValue(reader: BinaryReader, depth = 0): void {
 function skipBytes(reader: BinaryReader, count: number): void {
   if (count > reader.remaining) throw new BoxDecodeError('A value runs past the end of its frame.');
   reader.pos += count;
+}
+
+/**
+ * `skipValue` for the elements of a map, which are nearly always texts, numbers, booleans or
+ * timestamps: those are stepped over here without a call per element.
+ */
+function skipFlat(reader: BinaryReader, depth: number): void {
+  const { bytes, view } = reader;
+  const pos = reader.pos;
+  if (pos < reader.end) {
+    const id = bytes[pos];
+    const room = reader.end - pos - 1;
+    if (id === 4 && room >= 4) {
+      const count = view.getUint32(pos + 1, true);
+      if (count <= room - 4) {
+        reader.pos = pos + 5 + count;
+        return;
+      }
+    } else if ((id === 1 || id === 2) && room >= 8) {
+      reader.pos = pos + 9;
+      return;
+    } else if (id === 3 && room >= 1) {
+      reader.pos = pos + 2;
+      return;
+    } else if (id === 18 && room >= 9) {
+      reader.pos = pos + 10;
+      return;
+    }
+  }
+  skipValue(reader, depth);
 }
