@@ -54,8 +54,9 @@ export class SiloService {
     }
     const store = this.store;
     if (store.fileSystem.openBox) {
-      // Such a backend answers opens in the order they were asked for, so the catalogue order
-      // holds without waiting for each box before asking for the next.
+      // Each open there is one request and the boxes share nothing, so all of them are asked for
+      // at once instead of waiting for each box before the next: a first start is then about as
+      // long as its slowest open, not the sum of 16 round trips.
       await Promise.all([...SEQUENTIAL_BOXES, ...CONCURRENT_BOXES].map((name) => store.open(name)));
       return;
     }

@@ -165,9 +165,6 @@ async function openBox(request: Extract<OpfsRequest, { op: 'openBox' }>): Promis
   }
 }
 
-// Opens run one after another in the order they were asked for, as the store asks for them.
-let opening: Promise<unknown> = Promise.resolve();
-
 async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
   switch (request.op) {
     case 'mkdir':
@@ -215,9 +212,8 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
       await releaseLock(request.handle, request.path);
       return [null];
     case 'openBox': {
-      const opened = opening.then(() => openBox(request));
-      opening = opened.catch(() => {});
-      const result = await opened;
+      // opens of different boxes run side by side: each step is a round trip to the browser
+      const result = await openBox(request);
       return [result, [result.bytes.buffer]];
     }
     case 'size':
