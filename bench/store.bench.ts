@@ -17,25 +17,14 @@ import { NodeFileSystem } from '@core/storage/nodeFileSystem.ts';
 import { CONCURRENT_BOXES, SEQUENTIAL_BOXES, SiloService } from '@core/storage/SiloService.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { attemptJson, attemptRecord, attemptWrites } from './store-browser/records.ts';
+import { median, timed } from './store-browser/timing.ts';
 
 const COUNT = 100_000;
 const ROUNDS = 5;
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const us = (value: number): string => `${(value * 1000).toFixed(1)} µs`;
 const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
-
-/** The median of `rounds` timed runs after one discarded warm-up run. */
-async function timed(rounds: number, run: () => Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let round = 0; round <= rounds; round++) {
-    const start = performance.now();
-    await run();
-    if (round > 0) times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 const CATALOGUE = [...new Set<string>([...SEQUENTIAL_BOXES, ...CONCURRENT_BOXES])];
 

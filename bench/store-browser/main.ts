@@ -5,19 +5,7 @@ import { crc32 } from '@core/storage/crc32.ts';
 import { OpfsFileSystem } from '@core/storage/opfsFileSystem.ts';
 import { SiloService } from '@core/storage/SiloService.ts';
 import { attemptJson, attemptRecord, attemptWrites } from './records.ts';
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
-
-/** The median of `rounds` runs after one discarded warm-up run. */
-async function timed(rounds: number, run: () => Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let round = 0; round <= rounds; round++) {
-    const start = performance.now();
-    await run();
-    if (round > 0) times.push(performance.now() - start);
-  }
-  return median(times);
-}
+import { timed } from './timing.ts';
 
 /** A file system on a worker of its own, started now; `end` stops the worker. */
 function coldFileSystem(): { fileSystem: OpfsFileSystem; end(): void } {
