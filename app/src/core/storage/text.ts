@@ -1,5 +1,6 @@
 export const utf8Encoder = new TextEncoder();
-export const utf8Decoder = new TextDecoder();
+// ignoreBOM keeps a leading U+FEFF of a text: it is part of the text, not a byte-order mark
+export const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 type WellFormedString = string & { isWellFormed?(): boolean; toWellFormed?(): string };
 

@@ -14,6 +14,8 @@ describe('decodeText', () => {
     ['33 bytes ending in a two-byte letter', `${'k'.repeat(31)}é`],
     ['255 bytes with a four-byte letter inside', `${'k'.repeat(100)}😀${'k'.repeat(151)}`],
     ['an ASCII control character and DEL', `\u0000\u007f${'x'.repeat(40)}`],
+    ['a text starting with U+FEFF', '\ufeff'],
+    ['a long text starting with U+FEFF', `\ufeff${'k'.repeat(40)}`],
   ])('reads %s back as the same text', (_, text) => {
     const bytes = encoder.encode(text);
     const padded = new Uint8Array(bytes.length + 6);
