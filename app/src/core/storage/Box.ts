@@ -201,12 +201,17 @@ export class Box implements FlushTarget {
 
   /** The value of a key, built from the file content if it has not been read yet. */
   private built(key: BoxKey): StoredValue {
-    const value = this.index.value(key);
+    return this.builtAt(this.index.slotOf(key));
+  }
+
+  private builtAt(slot: number): StoredValue {
+    const { index } = this;
+    const value = index.valueAt(slot);
     if (value !== UNBUILT) return value as StoredValue;
     const source = this.source as BinaryReader;
-    source.reset(this.index.valueStart(key), source.bytes.length);
+    source.reset(index.valueStartAt(slot), source.bytes.length);
     const result = readValue(source);
-    this.index.setValue(key, result);
+    index.setBuiltAt(slot, result);
     if (--this.unbuilt === 0) this.source = null;
     return result;
   }
@@ -218,8 +223,9 @@ export class Box implements FlushTarget {
   get<T>(key: BoxKey, defaultValue: T | null = null): StoredValue | T | null {
     this.checkOpen();
     const boxKey = typeof key === 'string' ? wellFormed(key) : key;
-    if (!this.index.has(boxKey)) return defaultValue;
-    return this.built(boxKey);
+    const slot = this.index.slotOf(boxKey);
+    if (slot < 0 || this.index.valueAt(slot) === ABSENT) return defaultValue;
+    return this.builtAt(slot);
   }
 
   containsKey(key: BoxKey): boolean {

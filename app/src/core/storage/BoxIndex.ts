@@ -302,15 +302,23 @@ export class BoxIndex {
     return slot >= 0 && this.values[slot] !== ABSENT;
   }
 
-  /** The value memory holds for the key: a value, `UNBUILT`, or `ABSENT`. */
-  value(key: BoxKey): SlotValue {
-    const slot = this.find(key);
-    return slot < 0 ? ABSENT : this.values[slot];
+  /** The slot of a key memory or the file holds, or -1; for reads that look at it more than once. */
+  slotOf(key: BoxKey): number {
+    return this.find(key);
   }
 
-  /** Where the bytes of an unbuilt value start. */
-  valueStart(key: BoxKey): number {
-    return this.starts[this.find(key)];
+  valueAt(slot: number): SlotValue {
+    return this.values[slot];
+  }
+
+  /** Where the bytes of the slot's unbuilt value start. */
+  valueStartAt(slot: number): number {
+    return this.starts[slot];
+  }
+
+  /** The slot's unbuilt value, now built. */
+  setBuiltAt(slot: number, value: StoredValue): void {
+    this.values[slot] = value;
   }
 
   /** Sets what memory holds; returns what it held before. */
