@@ -487,7 +487,7 @@ describe('damaged records', () => {
         isCorrect: true,
         date: new BoxTimestamp(0, false),
       }),
-    ).rejects.toThrow(/"questionId" must be a number/);
+    ).rejects.toThrow(ProgressRecordError);
     expect(box('stats_box').length).toBe(0);
     expect(box('attempts_box').length).toBe(0);
   });
