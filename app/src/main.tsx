@@ -13,14 +13,11 @@ import { startPlatformLifecycle } from './core/platform/lifecycle';
 import { publishThemeController, ThemeController } from './core/theme/ThemeController';
 import { MockSessionController } from './features/mock/domain/services/MockSessionController';
 import { SupportLifecycleService } from './features/help_support/domain/services/SupportLifecycleService';
-import { SupportSyncService } from './features/help_support/domain/services/SupportSyncService';
 import { NotificationPreferencesController } from './features/profile/domain/services/NotificationPreferencesController';
 import { UserProfileController } from './features/profile/domain/services/UserProfileController';
 import { PreferenceLifecycleService } from './features/profile/domain/services/PreferenceLifecycleService';
-import { PreferencesSyncService } from './features/profile/domain/services/PreferencesSyncService';
 import { StudyPreferencesController } from './features/profile/domain/services/StudyPreferencesController';
 import { ProgressLifecycleService } from './features/progress/domain/services/ProgressLifecycleService';
-import { ProgressSyncService } from './features/progress/domain/services/ProgressSyncService';
 import { LocalNotificationService } from './features/notifications/domain/services/LocalNotificationService';
 import { ReminderEngine } from './features/notifications/domain/services/ReminderEngine';
 import { NotificationBadge } from './features/notifications/presentation/NotificationBadge';
@@ -31,10 +28,12 @@ import {
 import { AppTheme, MyApp } from './MyApp';
 import { setBottomNavigationSources } from './shared/navigation/bottomNavigationSources';
 import { StartupFailureScreen } from './StartupFailureScreen';
+import { runStartupSync } from './startupSync';
 
 /**
  * Start-up: each step waits for the one before it, and nothing is drawn until the last has run
- * (the static launch view of index.html shows meanwhile). Later steps rely on earlier ones: every
+ * (the static launch view of index.html shows meanwhile). No step waits for the network: the
+ * restores and pending uploads start once the shell is drawn. Later steps rely on earlier ones: every
  * service that touches a box needs step 3, reminders are scheduled in the zone of step 13.
  */
 async function main(): Promise<void> {
@@ -57,11 +56,7 @@ async function main(): Promise<void> {
     // 6–7. Both preference records, before the server's copy may replace the study one.
     () => StudyPreferencesController.instance.load(),
     () => NotificationPreferencesController.instance.load(),
-    // 8–11. Restores, then pending uploads; each request is bounded by the request time limit.
-    () => PreferencesSyncService.instance.restorePreferences(),
-    () => ProgressSyncService.instance.restoreProgress(),
-    () => SupportSyncService.instance.syncAll(),
-    () => PreferencesSyncService.instance.uploadIfDirty(),
+    // 8–11, the restores and pending uploads, run after the first render (runStartupSync below).
     // 12. The zone database: Temporal's comes from the platform's Intl data, loaded on first use.
     () => Temporal.Now.zonedDateTimeISO('UTC'),
     // 13. The local zone for scheduling (falls back to UTC).
@@ -105,6 +100,8 @@ async function main(): Promise<void> {
   });
   root.render(<MyApp themeController={themeController} />);
   registerServiceWorker();
+  // After the first frame is on screen; the render itself is scheduled, not done, by `render`.
+  setTimeout(() => void runStartupSync(), 0);
 }
 
 /** The offline web app: the worker precaches the app and every asset on the first visit. */

@@ -1,4 +1,4 @@
-import { HttpService } from '@core/platform/http';
+import { HttpService, type UploadOutcome } from '@core/platform/http';
 import { singleton } from '@core/utils/singleton';
 import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
 import type { AppRating } from '@features/help_support/data/models/AppRating';
@@ -13,27 +13,27 @@ export class SupportApiClient {
     return instance();
   }
 
-  uploadTicket(ticket: SupportTicket): Promise<boolean> {
+  uploadTicket(ticket: SupportTicket): Promise<UploadOutcome> {
     return this.upload('/api/support/tickets', ticket.toMap());
   }
 
-  uploadMessage(message: SupportMessage): Promise<boolean> {
+  uploadMessage(message: SupportMessage): Promise<UploadOutcome> {
     return this.upload('/api/support/messages', message.toMap());
   }
 
-  uploadRating(rating: AppRating): Promise<boolean> {
+  uploadRating(rating: AppRating): Promise<UploadOutcome> {
     return this.upload('/api/support/ratings', rating.toMap());
   }
 
-  /** True only when the server answered 200; every failure is false. */
-  private async upload(path: string, record: object): Promise<boolean> {
+  /** 'accepted' only when the server answered 200; never throws. */
+  private upload(path: string, record: object): Promise<UploadOutcome> {
     try {
-      return await HttpService.instance.postJson(path, {
+      return HttpService.instance.postJsonOutcome(path, {
         ...record,
         userId: UserIdentityService.instance.userId,
       });
     } catch {
-      return false;
+      return Promise.resolve('refused');
     }
   }
 }
