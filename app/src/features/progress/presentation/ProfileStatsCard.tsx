@@ -9,6 +9,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
 import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
+import { useProgressChanges } from './useProgressChanges';
 
 export interface StatItemProps {
   icon: typeof SvgIcon;
@@ -64,6 +65,7 @@ export function StatItem({ icon: Icon, color, value, label }: StatItemProps) {
 
 /** The overall figures in brief, for the profile screen; read afresh on every build. */
 export function ProfileStatsCard() {
+  useProgressChanges();
   const engine = new ProgressEngine();
   const accuracy = `${roundHalfAwayFromZero(engine.overallAccuracy)}%`;
   return (
