@@ -63,7 +63,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,
-    methods: ['GET', 'POST'],
+    methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type'],
   });
 

@@ -30,7 +30,7 @@ for (const backend of backends) {
         return (answer.json() as { attempts: unknown[] }).attempts;
       };
 
-      it('gives uploaded attempts back in the order first received, resent ones updated in place', async () => {
+      it('gives uploaded attempts back in the order received, a resent one updated and moved to the end', async () => {
         const userId = newUserId();
         const [a, b, c] = [
           attempt({ questionId: 1 }),
@@ -43,7 +43,7 @@ for (const backend of backends) {
         const changedA = { ...a, isCorrect: true, timeTaken: 11, date: '2024-04-01T10:00:00.000Z' };
         await server.send('POST', '/api/progress/attempts', { userId, attempts: [c, changedA] });
 
-        expect(await attemptsOf(userId)).toEqual([changedA, b, c]);
+        expect(await attemptsOf(userId)).toEqual([b, c, changedA]);
       });
 
       it('stores nothing twice when a restored history is sent back, or an id comes twice in one request', async () => {
@@ -61,7 +61,7 @@ for (const backend of backends) {
         const stored = (await attemptsOf(userId)) as { id: string }[];
         expect(stored).toHaveLength(5);
         expect(stored.filter((record) => record.id === twice.id)).toEqual([later]);
-        expect(stored[3]).toEqual(later);
+        expect(stored[4]).toEqual(later);
       });
 
       it('keeps two learners apart even when their records carry the same ids', async () => {
