@@ -2,10 +2,11 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phone } from './support/browser.ts';
 import { type RunningServer, startServer } from './support/server.ts';
+import type { AttemptWire } from '@wire/records';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-const seeded = [
+const seeded: AttemptWire[] = [
   {
     id: '0b6f7c3e-2d1a-4c8b-9e0f-1a2b3c4d5e6f',
     questionId: 12,

@@ -13,18 +13,9 @@ import {
   userIdentityBoxFiles,
 } from './support/journey.ts';
 import { type RunningServer, startServer } from './support/server.ts';
+import type { AttemptWire } from '@wire/records';
 
-type Attempt = {
-  id: string;
-  questionId: number;
-  category: string;
-  selectedAnswer: string;
-  correctAnswer: string;
-  isCorrect: boolean;
-  timeTaken: number;
-  date: string;
-  testType: string;
-};
+type Attempt = AttemptWire;
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const uploadPath = '/api/progress/attempts';
