@@ -4,6 +4,13 @@ import { UserIdentityService } from '@features/auth/domain/services/UserIdentity
 import type { AppRating } from '@features/help_support/data/models/AppRating';
 import type { SupportMessage } from '@features/help_support/data/models/SupportMessage';
 import type { SupportTicket } from '@features/help_support/data/models/SupportTicket';
+import {
+  type AppRatingWire,
+  type SupportMessageWire,
+  type SupportTicketWire,
+  type WithUserId,
+  wirePaths,
+} from '@wire/records';
 
 const instance = singleton(() => new SupportApiClient());
 
@@ -14,24 +21,25 @@ export class SupportApiClient {
   }
 
   uploadTicket(ticket: SupportTicket): Promise<UploadOutcome> {
-    return this.upload('/api/support/tickets', ticket.toMap());
+    return this.upload(wirePaths.tickets, ticket.toMap());
   }
 
   uploadMessage(message: SupportMessage): Promise<UploadOutcome> {
-    return this.upload('/api/support/messages', message.toMap());
+    return this.upload(wirePaths.messages, message.toMap());
   }
 
   uploadRating(rating: AppRating): Promise<UploadOutcome> {
-    return this.upload('/api/support/ratings', rating.toMap());
+    return this.upload(wirePaths.ratings, rating.toMap());
   }
 
   /** 'accepted' only when the server answered 200; never throws. */
-  private upload(path: string, record: object): Promise<UploadOutcome> {
+  private upload<T extends SupportTicketWire | SupportMessageWire | AppRatingWire>(
+    path: string,
+    record: T,
+  ): Promise<UploadOutcome> {
     try {
-      return HttpService.instance.postJsonOutcome(path, {
-        ...record,
-        userId: UserIdentityService.instance.userId,
-      });
+      const body: WithUserId<T> = { ...record, userId: UserIdentityService.instance.userId };
+      return HttpService.instance.postJsonOutcome(path, body);
     } catch {
       return Promise.resolve('refused');
     }

@@ -3,17 +3,14 @@ import { asStringKeyedMap } from '@core/storage/values';
 import { singleton } from '@core/utils/singleton';
 import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
 import { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
+import { type StudyPreferencesWire, studyPreferencesFields, wirePaths, type WithUserId } from '@wire/records';
 
 const instance = singleton(() => new PreferencesApiClient());
 
-const integerKeys = ['practiceQuestionCount', 'mockDurationMinutes'];
-const booleanKeys = [
-  'practiceTimerEnabled',
-  'saveWrongAnswers',
-  'autoAdvance',
-  'randomizeQuestions',
-  'randomizeAnswers',
-];
+const keysOfKind = (kind: 'integer' | 'boolean') =>
+  studyPreferencesFields.filter((field) => field.kind === kind).map((field) => field.key);
+const integerKeys = keysOfKind('integer');
+const booleanKeys = keysOfKind('boolean');
 
 /**
  * A record the server sends with a value of the wrong type is no record at all: taking the
@@ -36,9 +33,11 @@ export class PreferencesApiClient {
   /** POSTs one flat object: `userId`, then the nine keys of the record's map form. */
   uploadPreferences(preferences: StudyPreferences): Promise<UploadOutcome> {
     try {
-      const body: Record<string, unknown> = { userId: UserIdentityService.instance.userId };
-      for (const [key, value] of asStringKeyedMap(preferences.toMap()) ?? []) body[key] = value;
-      return HttpService.instance.postJsonOutcome('/api/study-preference', body);
+      const body: WithUserId<StudyPreferencesWire> = {
+        userId: UserIdentityService.instance.userId,
+        ...preferences.toMap(),
+      };
+      return HttpService.instance.postJsonOutcome(wirePaths.studyPreference, body);
     } catch {
       return Promise.resolve('refused');
     }

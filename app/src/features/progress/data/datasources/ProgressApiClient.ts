@@ -2,11 +2,15 @@ import { HttpService, NetworkUnreachableError, type UploadOutcome } from '@core/
 import { singleton } from '@core/utils/singleton';
 import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
 import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
+import {
+  type AttemptsPageWire,
+  type AttemptsUploadWire,
+  maxRecordIdBytes,
+  utf8Length,
+  wirePaths,
+} from '@wire/records';
 
 const instance = singleton(() => new ProgressApiClient());
-
-// Text keys of a box hold at most 255 bytes of UTF-8; an attempt's id is its key.
-const maxIdBytes = 255;
 
 /** One page of the server's attempts, as far as it could be read. */
 export interface AttemptPage {
@@ -35,8 +39,8 @@ function readAttempt(element: unknown): QuestionAttemptModel {
     throw new Error('it is not a JSON object');
   }
   const attempt = QuestionAttemptModel.fromMap(element);
-  if (new TextEncoder().encode(attempt.id).length > maxIdBytes)
-    throw new Error('its id is too long to be a key');
+  // The id is the attempt's key in its box, and box keys are short.
+  if (utf8Length(attempt.id) > maxRecordIdBytes) throw new Error('its id is too long to be a key');
   if (attempt.id === '') throw new Error('it has no id');
   return attempt;
 }
@@ -74,11 +78,11 @@ export class ProgressApiClient {
   /** POSTs `{userId, attempts}`; 'accepted' only when the server answered 200. */
   uploadAttempts(attempts: readonly QuestionAttemptModel[]): Promise<UploadOutcome> {
     try {
-      const body = {
+      const body: AttemptsUploadWire = {
         userId: UserIdentityService.instance.userId,
         attempts: attempts.map((attempt) => attempt.toMap()),
       };
-      return HttpService.instance.postJsonOutcome('/api/progress/attempts', body);
+      return HttpService.instance.postJsonOutcome(wirePaths.attempts, body);
     } catch {
       return Promise.resolve('refused');
     }
@@ -96,12 +100,13 @@ export class ProgressApiClient {
       // form cannot point the request at another path.
       const query = `limit=${limit}${after === null ? '' : `&after=${encodeURIComponent(after)}`}`;
       const json = await HttpService.instance.getJson(
-        `/api/progress/attempts/${encodeURIComponent(userId)}?${query}`,
+        `${wirePaths.attemptsOf}${encodeURIComponent(userId)}?${query}`,
       );
       if (json === undefined) return noPage('refused');
       if (Array.isArray(json)) return { ...noPage('accepted'), ...readAttempts(json) };
       if (typeof json !== 'object' || json === null) return noPage('refused');
-      const { attempts, cursor, more } = json as Record<string, unknown>;
+      // Read member by member: the server's answer is checked here, not trusted to be a page.
+      const { attempts, cursor, more } = json as { [key in keyof AttemptsPageWire]?: unknown };
       if (!Array.isArray(attempts)) return noPage('refused');
       const read = readAttempts(attempts);
       if (typeof cursor !== 'string') return { ...noPage('accepted'), ...read };

@@ -1,19 +1,10 @@
 import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
 import { asStringKeyedMap, BoxTimestamp } from '@core/storage/values';
 import { textForm } from '@core/utils/textForm';
+import type { AttemptWire, TestTypeWire } from '@wire/records';
 
 /** The wire and restore form of one answered question, keys in this order. */
-export type QuestionAttemptMap = {
-  id: string;
-  questionId: number;
-  category: string;
-  selectedAnswer: string;
-  correctAnswer: string;
-  isCorrect: boolean;
-  timeTaken: number;
-  date: string;
-  testType: string;
-};
+export type QuestionAttemptMap = AttemptWire;
 
 export interface QuestionAttemptFields {
   id: string;
@@ -116,7 +107,8 @@ export class QuestionAttemptModel {
       isCorrect: this.isCorrect,
       timeTaken: this.timeTaken,
       date: this.dateText(),
-      testType: this.testType,
+      // The app writes only the two wire members; the upload leaves out a record holding another.
+      testType: this.testType as TestTypeWire,
     };
   }
 

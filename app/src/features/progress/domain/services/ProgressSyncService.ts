@@ -6,6 +6,7 @@ import { localIsoNow } from '@core/utils/isoTime';
 import { singleton } from '@core/utils/singleton';
 import { ProgressApiClient } from '@features/progress/data/datasources/ProgressApiClient';
 import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
+import { maxAttemptsPageSize, testTypes } from '@wire/records';
 import { ProgressChanges } from './progressChanges';
 import { ProgressEngine } from './ProgressEngine';
 
@@ -21,8 +22,6 @@ export const attemptsCursorKey = 'attempts_cursor';
 export const uploadBatchSize = 1000;
 /** And at most this many bytes of JSON, far below the server's body limit whatever the texts hold. */
 const uploadBatchBytes = 2_000_000;
-/** The largest page the server gives. */
-const downloadPageSize = 5000;
 
 function isPending(record: ReadonlyMap<string, unknown>): boolean {
   return record.get('uploaded') !== true;
@@ -35,7 +34,7 @@ export class ProgressSyncService {
   }
 
   /** Attempts asked for per download page; tests make pages small. */
-  pageSize = downloadPageSize;
+  pageSize = maxAttemptsPageSize;
 
   /**
    * Uploads every pending attempt, in batches of at most `uploadBatchSize`, each marked uploaded as
@@ -52,7 +51,12 @@ export class ProgressSyncService {
       const record = asStringKeyedMap(value);
       if (record === null || !isPending(record)) continue;
       try {
-        pending.push({ key, attempt: QuestionAttemptModel.fromMap(record) });
+        const attempt = QuestionAttemptModel.fromMap(record);
+        // The server refuses a whole batch for one such record; it could never go up.
+        if (!(testTypes as readonly string[]).includes(attempt.testType)) {
+          throw new Error(`testType is not one of ${testTypes.join(', ')}`);
+        }
+        pending.push({ key, attempt });
       } catch (error) {
         console.log(
           `Attempt ${String(key)} skipped in upload: ${error instanceof Error ? error.message : error}`,
