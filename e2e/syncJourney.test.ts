@@ -121,14 +121,24 @@ describe('answers travel through the real server to a second device and survive 
 
     // 2. A reinstall that kept the id: a fresh profile whose only state is that id (and short tests).
     const second = await device([...shortTests, ...(await userIdentityBoxFiles(userId))]);
+    const restoring = second.context.waitForEvent('response', (response) =>
+      new URL(response.url()).pathname.startsWith(`${uploadPath}/`),
+    );
     let page = await start(second.context);
+    await restoring;
     expect(second.requests.map((r) => `${r.method()} ${new URL(r.url()).pathname}`)).toContain(
       `GET ${uploadPath}/${userId}`,
     );
+    // The restore writes once its answer has come; wait until the box holds what it brought.
+    const attemptCount = async () =>
+      (await boxEntries(await readBoxFiles(second.context, server.url, page), 'attempts_box')).length;
+    await expect.poll(attemptCount, { timeout: 10_000 }).toBe(3);
     await page.close();
     const restored = await boxEntries(await readBoxFiles(second.context, server.url), 'attempts_box');
-    // Each under its id, in the wire form only: no `uploaded` mark, so the next upload sends it back.
-    expect(new Map(restored)).toEqual(new Map(answered.map((attempt) => [attempt.id, attempt])));
+    // Each under its id, in the wire form, marked uploaded: it came from the server and never goes back.
+    expect(new Map(restored)).toEqual(
+      new Map(answered.map((attempt) => [attempt.id, { ...attempt, uploaded: true }])),
+    );
 
     // 3. The network drops during a test (the bank is loaded by then): the finish cannot reach the
     // server, and nothing arrives there.
@@ -139,28 +149,35 @@ describe('answers travel through the real server to a second device and survive 
     expect(offline).toHaveLength(1);
     expect(await offline[0].response()).toBeNull();
     const pending = sentIds(offline[0]);
-    expect(pending).toHaveLength(6);
-    expect(pending).toEqual(expect.arrayContaining(answered.map((attempt) => attempt.id)));
-    const offlineIds = pending.filter((id) => !answered.some((attempt) => attempt.id === id));
-    expect(offlineIds).toHaveLength(3);
+    // Only the three answered here: the restored ones are not pending.
+    expect(pending).toHaveLength(3);
+    expect(pending.some((id) => answered.some((attempt) => attempt.id === id))).toBe(false);
+    const offlineIds = pending;
     expect(await serverAttempts(userId)).toEqual(answered);
     const stillPending = await boxEntries(
       await readBoxFiles(second.context, server.url, page),
       'attempts_box',
     );
-    expect(stillPending.map(([key]) => key).sort()).toEqual([...pending].sort());
-    expect(stillPending.filter(([, record]) => (record as { uploaded?: unknown }).uploaded === true)).toEqual(
-      [],
+    expect(stillPending.map(([key]) => key).sort()).toEqual(
+      [...pending, ...answered.map((attempt) => attempt.id)].sort(),
     );
+    expect(
+      stillPending
+        .filter(([, record]) => (record as { uploaded?: unknown }).uploaded !== true)
+        .map(([key]) => key)
+        .sort(),
+    ).toEqual([...pending].sort());
 
     // 4. Back online the app starts again. Its restore finds the server's three and must keep the
     // three answered offline, still pending; the next return to the app sends everything pending, once.
     await second.context.setOffline(false);
+    const restoreAgain = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith(`${uploadPath}/${userId}`),
+    );
     await page.reload();
     await heading(page, 'Home').waitFor({ timeout: 20_000 });
     await settled(page);
-    const restores = second.requests.filter((request) => request.url().endsWith(`${uploadPath}/${userId}`));
-    expect((await restores.at(-1)?.response())?.status()).toBe(200);
+    expect((await restoreAgain).status()).toBe(200);
     const upload = page.waitForRequest(
       (request) => request.method() === 'POST' && new URL(request.url()).pathname === uploadPath,
     );
@@ -185,7 +202,9 @@ describe('answers travel through the real server to a second device and survive 
       (await boxEntries(await readBoxFiles(second.context, server.url, reader), 'attempts_box'))
         .map(([key, record]) => [key, (record as { uploaded?: unknown }).uploaded])
         .sort(([a], [b]) => String(a).localeCompare(String(b)));
-    const allMarked = [...pending].sort((a, b) => a.localeCompare(b)).map((id) => [id, true]);
+    const allMarked = [...pending, ...answered.map((attempt) => attempt.id)]
+      .sort((a, b) => a.localeCompare(b))
+      .map((id) => [id, true]);
     await expect.poll(() => marks(page), { timeout: 10_000 }).toEqual(allMarked);
     await page.close();
     expect(await marks()).toEqual(allMarked);
