@@ -1,66 +1,10 @@
-import { createServer, request as forward, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupportTicketWire } from '@wire/records';
+import { type ApiFront, type ApiMode, startApiFront } from './support/apiFront.ts';
 import { launchBrowser, phone } from './support/browser.ts';
 import { type BoxFile, boxFilesOf, seedBoxes, top } from './support/journey.ts';
 import { type RunningServer, startServer } from './support/server.ts';
-
-type ApiMode = 'real' | 'never answers' | 'fails at once';
-
-/**
- * The app's own origin in front of the real server: the app's files come from the server, and what
- * its API does is chosen per test. "never answers" accepts the connection and keeps it open in
- * silence; "fails at once" drops it.
- */
-async function startFront(
-  target: string,
-): Promise<{ url: string; mode: ApiMode; apiHits: number; stop(): Promise<void> }> {
-  const sockets = new Set<Socket>();
-  const front = {
-    url: '',
-    mode: 'real' as ApiMode,
-    apiHits: 0,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
-  const upstream = new URL(target);
-  const server: Server = createServer((incoming, response) => {
-    const isApi = (incoming.url ?? '').startsWith('/api/');
-    if (isApi) front.apiHits += 1;
-    if (isApi && front.mode === 'never answers') return;
-    if (isApi && front.mode === 'fails at once') {
-      incoming.socket.destroy();
-      return;
-    }
-    const proxied = forward(
-      {
-        host: upstream.hostname,
-        port: upstream.port,
-        path: incoming.url,
-        method: incoming.method,
-        headers: incoming.headers,
-      },
-      (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    proxied.on('error', () => response.destroy());
-    incoming.pipe(proxied);
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  front.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return front;
-}
 
 /** Twenty problem reports written while offline, each waiting for its upload. */
 function pendingTickets(): Promise<BoxFile[]> {
@@ -84,12 +28,12 @@ function pendingTickets(): Promise<BoxFile[]> {
 
 describe('start-up does not wait for the network', () => {
   let server: RunningServer;
-  let front: Awaited<ReturnType<typeof startFront>>;
+  let front: ApiFront;
   let browser: Browser;
 
   beforeAll(async () => {
     server = await startServer();
-    front = await startFront(server.url);
+    front = await startApiFront(server.url);
     browser = await launchBrowser();
   });
 

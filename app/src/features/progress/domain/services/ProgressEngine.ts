@@ -40,6 +40,8 @@ export type DerivedBoxName = (typeof derivedBoxNames)[number];
 interface DerivedRecords {
   get(box: DerivedBoxName, key: BoxKey): unknown;
   put(box: DerivedBoxName, key: BoxKey, value: BoxValue): void;
+  /** True when what `get` gives is this replay's own and may be changed in place. */
+  readonly owned?: boolean;
 }
 
 export type ProgressEngineOptions = {
@@ -222,14 +224,19 @@ export class ProgressEngine {
     const history: { attempt: AttemptMap; time: number; id: string }[] = [];
     let skipped = 0;
     let firstProblem = '';
-    for (const key of this.attemptsBox.keys()) {
-      const attempt = asStringKeyedMap(this.attemptsBox.get(key)) as AttemptMap | null;
-      const date = attempt === null ? null : readAttemptDate(attempt.get('date'));
+    const keys = this.attemptsBox.keys();
+    const values = this.attemptsBox.values();
+    for (let index = 0; index < keys.length; index += 1) {
+      const key = keys[index];
+      const value = values[index];
+      // Read only, so the stored map itself serves.
+      const attempt = (value instanceof Map ? value : asStringKeyedMap(value)) as AttemptMap | null;
+      const time = attempt === null ? null : attemptTime(attempt.get('date'));
       try {
         if (attempt === null) throw new ProgressRecordError('it is not a map');
-        if (date === null) throw new ProgressRecordError('it has no readable "date"');
+        if (time === null) throw new ProgressRecordError('it has no readable "date"');
         checkAttemptNumbers(attempt);
-        history.push({ attempt, time: date.millisecondsSinceEpoch, id: String(key) });
+        history.push({ attempt, time, id: String(key) });
       } catch (error) {
         skipped += 1;
         if (firstProblem === '') firstProblem = `${String(key)}: ${(error as Error).message}`;
@@ -243,6 +250,7 @@ export class ProgressEngine {
       derivedBoxNames.map((name) => [name, new Map<BoxKey, BoxValue>()]),
     );
     const records: DerivedRecords = {
+      owned: true,
       get: (box, key) => memory.get(box)?.get(key) ?? null,
       put: (box, key, value) => {
         memory.get(box)?.set(key, value);
@@ -258,6 +266,11 @@ export class ProgressEngine {
       );
     }
 
+    // The replay keeps the streak's last answer as a time; the box holds it as text.
+    const streak = memory.get('streak_box')?.get('streak');
+    if (streak instanceof Map && streak.get('lastDate') instanceof BoxTimestamp) {
+      streak.set('lastDate', formatIsoDateTime(streak.get('lastDate') as BoxTimestamp));
+    }
     const writes: Promise<unknown>[] = [];
     for (const name of derivedBoxNames) {
       const box = this.boxes[name];
@@ -331,7 +344,7 @@ function applyAttempt(
 }
 
 function updateStats(records: DerivedRecords, attempt: AttemptMap): RecordMap {
-  const stats = readRecord(records, 'stats_box', 'stats', defaultStats, 'The overall statistics');
+  const stats = readRecord(records, 'stats_box', 'stats', defaultStats, () => 'The overall statistics');
   const correct = isCorrect(attempt);
   const answered = counter(stats, 'totalQuestionsAnswered') + 1;
   const totalCorrect = counter(stats, 'totalCorrectAnswers') + (correct ? 1 : 0);
@@ -348,7 +361,13 @@ function updateStats(records: DerivedRecords, attempt: AttemptMap): RecordMap {
 
 function updateCategory(records: DerivedRecords, attempt: AttemptMap): { key: string; record: RecordMap } {
   const key = String(attempt.get('category') ?? null);
-  const record = readRecord(records, 'category_box', key, defaultCategory, `The category record "${key}"`);
+  const record = readRecord(
+    records,
+    'category_box',
+    key,
+    defaultCategory,
+    () => `The category record "${key}"`,
+  );
   const correct = isCorrect(attempt);
   const attempted = counter(record, 'attempted') + 1;
   const right = counter(record, 'correct') + (correct ? 1 : 0);
@@ -374,7 +393,7 @@ function updateWrongAnswers(
   const stored = records.get('wrong_box', key);
   if (isCorrect(attempt)) {
     if (stored === null) return null;
-    const record = copyRecord(stored, `The wrong-answer record of question ${key}`);
+    const record = copyRecord(records, stored, () => `The wrong-answer record of question ${key}`);
     record.set('resolved', true);
     return { key, record };
   }
@@ -391,7 +410,7 @@ function updateWrongAnswers(
       ]),
     };
   }
-  const record = copyRecord(stored, `The wrong-answer record of question ${key}`);
+  const record = copyRecord(records, stored, () => `The wrong-answer record of question ${key}`);
   record.set('wrongCount', counter(record, 'wrongCount') + 1);
   record.set('lastAttempt', time);
   record.set('resolved', false);
@@ -405,7 +424,7 @@ function updateMastery(records: DerivedRecords, attempt: AttemptMap): RecordMap 
     'mastery_box',
     key,
     defaultMastery,
-    `The mastery record of question ${key}`,
+    () => `The mastery record of question ${key}`,
   );
   const correct = counter(record, 'correct') + (isCorrect(attempt) ? 1 : 0);
   const incorrect = counter(record, 'incorrect') + (isCorrect(attempt) ? 0 : 1);
@@ -422,7 +441,12 @@ function updateSpacedRepetition(records: DerivedRecords, attempt: AttemptMap, no
   const key = questionNumber(attempt);
   const stored = records.get('review_box', key);
   const previousLevel =
-    stored === null ? 0 : counter(copyRecord(stored, `The review record of question ${key}`), 'level');
+    stored === null
+      ? 0
+      : counter(
+          copyRecord(records, stored, () => `The review record of question ${key}`),
+          'level',
+        );
   const level = isCorrect(attempt) ? previousLevel + 1 : 0;
   const intervalDays = reviewIntervalDays[Math.min(level, reviewIntervalDays.length - 1)];
   return new Map<BoxValue, BoxValue>([
@@ -435,7 +459,7 @@ function updateSpacedRepetition(records: DerivedRecords, attempt: AttemptMap, no
 
 function updateStreak(records: DerivedRecords, time: Date): RecordMap {
   const now = BoxTimestamp.fromDate(time);
-  const streak = readRecord(records, 'streak_box', 'streak', defaultStreak, 'The streak record');
+  const streak = readRecord(records, 'streak_box', 'streak', defaultStreak, () => 'The streak record');
   const stored = streak.get('lastDate');
   const lastDate =
     stored instanceof BoxTimestamp ? stored : typeof stored === 'string' ? parseIsoDateTime(stored) : null;
@@ -451,8 +475,23 @@ function updateStreak(records: DerivedRecords, time: Date): RecordMap {
   streak.set('current', current);
   const longest = counter(streak, 'longest');
   streak.set('longest', Math.max(current, longest));
-  streak.set('lastDate', formatIsoDateTime(now));
+  // A replay formats only the last one, when it writes the record out.
+  streak.set('lastDate', records.owned ? now : formatIsoDateTime(now));
   return streak;
+}
+
+// The forms the app itself writes: a timestamp value, or the text of a restored record, for which
+// the platform's own parser gives the same moment as the general one below, only faster.
+const writtenDateText = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z?$/;
+
+/** The moment of a stored attempt's `date` in milliseconds, or null when it cannot be read. */
+function attemptTime(value: unknown): number | null {
+  if (value instanceof BoxTimestamp) return value.millisecondsSinceEpoch;
+  if (typeof value === 'string' && writtenDateText.test(value)) {
+    const time = Date.parse(value);
+    if (!Number.isNaN(time)) return time;
+  }
+  return readAttemptDate(value)?.millisecondsSinceEpoch ?? null;
 }
 
 function isCorrect(attempt: AttemptMap): boolean {
@@ -471,11 +510,11 @@ function wholeNumber(attempt: AttemptMap, key: string): number {
 const questionNumber = (attempt: AttemptMap): number => wholeNumber(attempt, 'questionId');
 const timeTaken = (attempt: AttemptMap): number => wholeNumber(attempt, 'timeTaken');
 
-function copyRecord(stored: unknown, what: string): RecordMap {
+function copyRecord(records: DerivedRecords, stored: unknown, what: () => string): RecordMap {
   if (!(stored instanceof Map)) {
-    throw new DamagedProgressRecordError(`${what} is ${describe(stored)}, not a map.`);
+    throw new DamagedProgressRecordError(`${what()} is ${describe(stored)}, not a map.`);
   }
-  return new Map<BoxValue, BoxValue>(stored);
+  return records.owned ? (stored as RecordMap) : new Map<BoxValue, BoxValue>(stored);
 }
 
 function readRecord(
@@ -483,10 +522,10 @@ function readRecord(
   box: DerivedBoxName,
   key: BoxKey,
   fallback: () => RecordMap,
-  what: string,
+  what: () => string,
 ): RecordMap {
   const stored = records.get(box, key);
-  return stored === null ? fallback() : copyRecord(stored, what);
+  return stored === null ? fallback() : copyRecord(records, stored, what);
 }
 
 /** The attempt's own numbers, checked before anything is derived from it. */
