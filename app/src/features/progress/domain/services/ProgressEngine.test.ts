@@ -9,7 +9,13 @@ import { parseIsoDateTime } from '@core/utils/isoTime';
 import { openTempBoxes } from '@test/tempBoxes';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
-import { categoryStatus, masteryLevel, ProgressEngine, ProgressRecordError } from './ProgressEngine';
+import {
+  categoryStatus,
+  derivedBoxNames,
+  masteryLevel,
+  ProgressEngine,
+  ProgressRecordError,
+} from './ProgressEngine';
 
 const dayMs = 86_400_000;
 let clock: Date;
@@ -424,7 +430,7 @@ describe('streak', () => {
 describe('damaged records', () => {
   const snapshot = () =>
     Object.fromEntries(
-      ['stats_box', 'category_box', 'wrong_box', 'mastery_box', 'review_box', 'streak_box'].map((name) => [
+      derivedBoxNames.map((name) => [
         name,
         box(name)
           .keys()
