@@ -11,7 +11,7 @@ import { UserIdentityService } from '@features/auth/domain/services/UserIdentity
 import { CategoryService } from './CategoryService';
 import { ProgressChanges } from './progressChanges';
 import { ProgressEngine } from './ProgressEngine';
-import { attemptsCursorKey, ProgressSyncService } from './ProgressSyncService';
+import { attemptsCursorKey, ProgressSyncService, rebuildDueKey } from './ProgressSyncService';
 
 const attemptsBox = () => SiloService.instance.box('attempts_box');
 const syncBox = () => SiloService.instance.box('progress_sync_box');
@@ -358,6 +358,16 @@ describe('ProgressSyncService.restoreProgress', () => {
     expect(server.requests).toHaveLength(2);
     expect(attemptsBox().keys()).toEqual(['s1', 's2']);
     expect(new ProgressEngine().totalAnswered).toBe(2);
+  });
+
+  it('finishes a rebuild that was cut short before it asks the server for anything', async () => {
+    const { server } = await startSyncTestbed(reply(200, { attempts: [], cursor: '7', more: false }));
+    await store(engineRecord('a'), engineRecord('b', { isCorrect: false }));
+    await syncBox().put(rebuildDueKey, true);
+    await ProgressSyncService.instance.restoreProgress();
+    expect(new ProgressEngine().totalAnswered).toBe(2);
+    expect(syncBox().get(rebuildDueKey)).toBe(false);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('rebuilds the figures when answers arrive, and tells the screens', async () => {

@@ -17,6 +17,8 @@ const syncBoxName = 'progress_sync_box';
 const lastSyncKey = 'last_progress_sync';
 /** Where the last download ended in the server's sequence; the next asks only for what follows. */
 export const attemptsCursorKey = 'attempts_cursor';
+/** True from just before a rebuild of the derived records until it is in the box files. */
+export const rebuildDueKey = 'progress_rebuild_due';
 
 /** At most this many attempts go in one upload request. */
 export const uploadBatchSize = 1000;
@@ -97,6 +99,12 @@ export class ProgressSyncService {
   async restoreProgress(pass: NetworkPass = new NetworkPass()): Promise<void> {
     const syncBox = SiloService.instance.box(syncBoxName);
     const box = SiloService.instance.box(attemptsBoxName);
+    // A rebuild cut short (the app closed while it was being written) is done again first.
+    if (syncBox.get(rebuildDueKey) === true) {
+      await new ProgressEngine().rebuildFromAttempts();
+      await syncBox.put(rebuildDueKey, false);
+      ProgressChanges.instance.announce();
+    }
     const stored = syncBox.get(attemptsCursorKey);
     const startCursor = typeof stored === 'string' ? stored : null;
     let cursor = startCursor;
@@ -123,6 +131,7 @@ export class ProgressSyncService {
       if (!page.more || !moved) break;
     }
     if (received === 0) return;
+    if (added.size > 0) await syncBox.put(rebuildDueKey, true);
 
     // Everything below runs without waiting in between, so an answer recorded meanwhile lands
     // either before the rebuild (and is part of it) or after it (and is counted on top of it).
@@ -140,6 +149,7 @@ export class ProgressSyncService {
     if (marked.size > 0) writes.push(box.putAll(marked));
     if (added.size > 0) writes.push(new ProgressEngine().rebuildFromAttempts());
     await Promise.all(writes);
+    if (added.size > 0) await syncBox.put(rebuildDueKey, false);
     // The cursor moves only once what it covers is in the box files.
     if (cursor !== null && cursor !== startCursor) await syncBox.put(attemptsCursorKey, cursor);
     await syncBox.put(lastSyncKey, localIsoNow());
