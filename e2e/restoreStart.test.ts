@@ -105,6 +105,15 @@ describe('a reinstall that kept its user id', () => {
     expect(
       requests.filter((request) => new URL(request.url()).pathname === '/api/progress/attempts'),
     ).toEqual([]);
+
+    // The next start asks only for what follows its cursor, and gets one empty page.
+    const again = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.startsWith('/api/progress/attempts/'),
+    );
+    await page.reload();
+    const page2 = await again;
+    expect(new URL(page2.url()).searchParams.get('after')).toEqual(expect.any(String));
+    expect(await page2.json()).toEqual({ attempts: [], cursor: expect.any(String), more: false });
     await context.close();
   });
 });
