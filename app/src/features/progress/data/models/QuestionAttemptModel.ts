@@ -20,12 +20,15 @@ export interface QuestionAttemptFields {
   testType: string;
 }
 
-function text(map: ReadonlyMap<string, unknown>, key: string): string {
+/** What the readers below need of a record: its value under a key. */
+type Fields = { get(key: string): unknown };
+
+function text(map: Fields, key: string): string {
   const value = map.get(key);
   return value === undefined || value === null ? '' : textForm(value);
 }
 
-function integer(map: ReadonlyMap<string, unknown>, key: string): number {
+function integer(map: Fields, key: string): number {
   const value = map.get(key);
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
@@ -46,6 +49,19 @@ function readDate(value: unknown): { date: BoxTimestamp; microseconds: number } 
     throw new Error(`date is not an ISO-8601 date-time: ${value}`);
   }
   throw new Error(value === undefined || value === null ? 'date is missing' : `date is not a date-time`);
+}
+
+/**
+ * A stored map read as it is; a downloaded object read in place, without copying it into a map
+ * first (a restore reads a hundred thousand of them).
+ */
+function fieldsOf(value: unknown): Fields | null {
+  if (value instanceof Map) return value;
+  if (Object.getPrototypeOf(value ?? 0) === Object.prototype) {
+    const record = value as Record<string, unknown>;
+    return { get: (key) => (Object.hasOwn(record, key) ? record[key] : undefined) };
+  }
+  return asStringKeyedMap(value);
 }
 
 /** One answered question as it travels to and from the server. */
@@ -79,7 +95,7 @@ export class QuestionAttemptModel {
    * date-time, or when `questionId` or `timeTaken` is not an integer; every other key is forgiving.
    */
   static fromMap(value: unknown): QuestionAttemptModel {
-    const map = asStringKeyedMap(value);
+    const map = fieldsOf(value);
     if (map === null) throw new Error('An attempt must be a map.');
     const { date, microseconds } = readDate(map.get('date'));
     return new QuestionAttemptModel({
