@@ -360,6 +360,22 @@ describe('ProgressSyncService.restoreProgress', () => {
     expect(new ProgressEngine().totalAnswered).toBe(2);
   });
 
+  it('counts, at its first paged restore, answers an earlier restore brought without their figures', async () => {
+    const fake = attemptsServer();
+    const { server } = await startSyncTestbed(fake.handler);
+    const earlier = [wire('s1'), wire('s2', { isCorrect: true }), wire('s3')];
+    fake.seed(UserIdentityService.instance.userId, earlier);
+    for (const attempt of earlier) await attemptsBox().put(attempt.id, attempt);
+    expect(new ProgressEngine().totalAnswered).toBe(0);
+
+    await ProgressSyncService.instance.restoreProgress();
+    expect([new ProgressEngine().totalAnswered, new ProgressEngine().totalCorrect]).toEqual([3, 1]);
+    expect(attemptsBox().keys()).toEqual(['s1', 's2', 's3']);
+    expect(uploadedFlags()).toEqual([true, true, true]);
+    await ProgressSyncService.instance.uploadProgress();
+    expect(server.requests.filter((request) => request.method === 'POST')).toEqual([]);
+  });
+
   it('finishes a rebuild that was cut short before it asks the server for anything', async () => {
     const { server } = await startSyncTestbed(reply(200, { attempts: [], cursor: '7', more: false }));
     await store(engineRecord('a'), engineRecord('b', { isCorrect: false }));

@@ -131,7 +131,11 @@ export class ProgressSyncService {
       if (!page.more || !moved) break;
     }
     if (received === 0) return;
-    if (added.size > 0) await syncBox.put(rebuildDueKey, true);
+    // The first restore of a device that restored before the figures were rebuilt with it holds
+    // answers its figures do not count; it finds them all on the server and gets them counted.
+    const rebuild =
+      added.size > 0 || (startCursor === null && new ProgressEngine().totalAnswered < box.length);
+    if (rebuild) await syncBox.put(rebuildDueKey, true);
 
     // Everything below runs without waiting in between, so an answer recorded meanwhile lands
     // either before the rebuild (and is part of it) or after it (and is counted on top of it).
@@ -147,13 +151,13 @@ export class ProgressSyncService {
       marked.set(id, copy);
     }
     if (marked.size > 0) writes.push(box.putAll(marked));
-    if (added.size > 0) writes.push(new ProgressEngine().rebuildFromAttempts());
+    if (rebuild) writes.push(new ProgressEngine().rebuildFromAttempts());
     await Promise.all(writes);
-    if (added.size > 0) await syncBox.put(rebuildDueKey, false);
+    if (rebuild) await syncBox.put(rebuildDueKey, false);
     // The cursor moves only once what it covers is in the box files.
     if (cursor !== null && cursor !== startCursor) await syncBox.put(attemptsCursorKey, cursor);
     await syncBox.put(lastSyncKey, localIsoNow());
-    if (added.size > 0) ProgressChanges.instance.announce();
+    if (rebuild) ProgressChanges.instance.announce();
   }
 }
 
