@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { maxAttemptsPageSize, wirePaths } from '../../wire/records.ts';
 import {
   attemptsTable,
   pickFields,
@@ -10,8 +12,9 @@ import {
 } from './records.ts';
 import {
   type AttemptsUpload,
-  attemptsAnswerSchema,
+  attemptsQuerySchema,
   attemptsUploadSchema,
+  deletedAnswerSchema,
   errorAnswerSchema,
   type StudyPreferenceUpload,
   storedAnswerSchema,
@@ -21,20 +24,76 @@ import {
   supportUploadSchemas,
   userIdParamsSchema,
 } from './schemas.ts';
-import type { SyncRepository } from './storage/SyncRepository.ts';
+import type { Attempt } from './records.ts';
+import type { AttemptsPage, SyncRepository } from './storage/SyncRepository.ts';
 
 const errorAnswers = { '4xx': errorAnswerSchema, '5xx': errorAnswerSchema };
 
 const supportPaths: Record<SupportKind, string> = {
-  tickets: '/api/support/tickets',
-  messages: '/api/support/messages',
-  ratings: '/api/support/ratings',
+  tickets: wirePaths.tickets,
+  messages: wirePaths.messages,
+  ratings: wirePaths.ratings,
 };
 
-/** The seven sync endpoints. Bodies are checked against their schemas before a handler runs. */
+/**
+ * Attempts read per step of a whole-history download: small enough that one read and its JSON never
+ * hold the event loop for long, however long the history.
+ */
+export const historyStep = 1000;
+
+function badQuery(message: string): FastifyError {
+  return Object.assign(new Error(message), { statusCode: 400, code: 'BAD_QUERY', name: 'BadQuery' });
+}
+
+interface AttemptsQuery {
+  limit?: string;
+  after?: string;
+}
+
+/** The page asked for, or undefined for a client that asks for the whole history (no query). */
+function pageRequest(query: AttemptsQuery): { limit: number; after: number } | undefined {
+  if (query.limit === undefined && query.after === undefined) return undefined;
+  const limit = query.limit === undefined ? maxAttemptsPageSize : Number(query.limit);
+  if (!Number.isInteger(limit) || limit < 1 || limit > maxAttemptsPageSize) {
+    throw badQuery(`querystring/limit must be a whole number from 1 to ${maxAttemptsPageSize}`);
+  }
+  const after = query.after === undefined ? 0 : Number(query.after);
+  if (!Number.isSafeInteger(after) || after < 0) {
+    throw badQuery('querystring/after must be a cursor given by an earlier page');
+  }
+  return { limit, after };
+}
+
+// Every record comes from the store with exactly its table's members, in wire order.
+const attemptsJson = (attempts: readonly Attempt[]): string =>
+  attempts.map((record) => JSON.stringify(record)).join(',');
+
+function pageJson(page: AttemptsPage): string {
+  return `{"attempts":[${attemptsJson(page.attempts)}],"cursor":"${page.last}","more":${page.more}}`;
+}
+
+/**
+ * The whole history as one `{"attempts": [...]}` document, read and written a step at a time, so a
+ * learner with half a million attempts costs the server one step of memory and never a long block.
+ */
+async function* wholeHistory(
+  repository: SyncRepository,
+  userId: string,
+  first: AttemptsPage,
+): AsyncGenerator<string> {
+  let page = first;
+  yield `{"attempts":[${attemptsJson(page.attempts)}`;
+  while (page.more) {
+    page = await repository.attemptsAfter(userId, page.last, historyStep);
+    if (page.attempts.length > 0) yield `,${attemptsJson(page.attempts)}`;
+  }
+  yield ']}';
+}
+
+/** The sync endpoints. Bodies are checked against their schemas before a handler runs. */
 export function registerSyncRoutes(app: FastifyInstance, repository: SyncRepository): void {
   app.post<{ Body: AttemptsUpload }>(
-    '/api/progress/attempts',
+    wirePaths.attempts,
     { schema: { body: attemptsUploadSchema, response: { 200: storedAnswerSchema, ...errorAnswers } } },
     async (request) => {
       const attempts = request.body.attempts.map((attempt) => pickFields(attemptsTable, attempt));
@@ -43,14 +102,30 @@ export function registerSyncRoutes(app: FastifyInstance, repository: SyncReposit
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  // Answered without a response schema: the two forms below are written by hand, a step at a time.
+  app.get<{ Params: { userId: string }; Querystring: AttemptsQuery }>(
     '/api/progress/attempts/:userId',
-    { schema: { params: userIdParamsSchema, response: { 200: attemptsAnswerSchema, ...errorAnswers } } },
-    async (request) => ({ attempts: await repository.listAttempts(request.params.userId) }),
+    { schema: { params: userIdParamsSchema, querystring: attemptsQuerySchema, response: errorAnswers } },
+    async (request, reply) => {
+      const { userId } = request.params;
+      const asked = pageRequest(request.query);
+      reply.type('application/json; charset=utf-8');
+      if (asked) return pageJson(await repository.attemptsAfter(userId, asked.after, asked.limit));
+      // The first step is read before anything is sent, so a store that fails answers 500.
+      const first = await repository.attemptsAfter(userId, 0, historyStep);
+      if (!first.more) return `{"attempts":[${attemptsJson(first.attempts)}]}`;
+      return reply.send(Readable.from(wholeHistory(repository, userId, first), { objectMode: false }));
+    },
+  );
+
+  app.delete<{ Params: { userId: string } }>(
+    '/api/users/:userId',
+    { schema: { params: userIdParamsSchema, response: { 200: deletedAnswerSchema, ...errorAnswers } } },
+    async (request) => ({ deleted: await repository.deleteUser(request.params.userId) }),
   );
 
   app.post<{ Body: StudyPreferenceUpload }>(
-    '/api/study-preference',
+    wirePaths.studyPreference,
     { schema: { body: studyPreferenceUploadSchema, response: { 200: storedAnswerSchema, ...errorAnswers } } },
     async (request) => {
       await repository.saveStudyPreference(

@@ -9,7 +9,7 @@ import {
   supportTables,
   type Table,
 } from '../src/records.ts';
-import { isIsoDateTime, isStorableText } from '../src/schemas.ts';
+import { isIsoDateTime, isRecordId, isStorableText } from '../../wire/records.ts';
 import { backends, type Storage } from './support/backends.ts';
 import { attempt, message, rating, studyPreference, ticket } from './support/fixtures.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
@@ -173,17 +173,22 @@ function encodeRaw(f: Fuzzer, text: string): string {
 /** What every stored record must look like, whatever was sent. */
 function wellFormed<T>(table: Table<T>, record: T): boolean {
   const checks: Record<FieldKind, (value: unknown) => boolean> = {
-    recordId: (v) => typeof v === 'string' && v.length >= 1 && v.length <= 128 && isStorableText(v),
+    recordId: (v) => typeof v === 'string' && isRecordId(v),
     text: (v) => typeof v === 'string' && isStorableText(v),
     optionalText: (v) => v === null || (typeof v === 'string' && isStorableText(v)),
     dateTime: (v) => typeof v === 'string' && isIsoDateTime(v),
+    optionalDateTime: (v) => v === null || (typeof v === 'string' && isIsoDateTime(v)),
     integer: (v) => Number.isSafeInteger(v),
     boolean: (v) => typeof v === 'boolean',
   };
+  const inRange = (field: Table<T>['fields'][number], value: unknown) =>
+    (field.members === undefined || field.members.includes(value as string)) &&
+    (field.minimum === undefined || (value as number) >= field.minimum) &&
+    (field.maximum === undefined || (value as number) <= field.maximum);
   const keys = Object.keys(record as object);
   return (
     keys.length === table.fields.length &&
-    table.fields.every((field) => checks[field.kind](record[field.key]))
+    table.fields.every((field) => checks[field.kind](record[field.key]) && inRange(field, record[field.key]))
   );
 }
 
@@ -208,6 +213,8 @@ for (const backend of backends) {
         expected.set(table, tables);
         const records = tables.get(userId) ?? new Map<string, unknown>();
         tables.set(userId, records);
+        // A resent attempt moves to the end of the learner's order; other records keep their place.
+        if (table === 'attempts') records.delete(id);
         records.set(id, record);
       };
       const sentUserIds = new Set<string>();

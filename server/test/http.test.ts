@@ -136,7 +136,7 @@ describe('storage failures', () => {
     vi.spyOn(running.app.repository, 'saveAttempts').mockRejectedValue(
       new Error(`disk full while writing attempts of ${userId}`),
     );
-    vi.spyOn(running.app.repository, 'listAttempts').mockRejectedValue(new Error(`no table for ${userId}`));
+    vi.spyOn(running.app.repository, 'attemptsAfter').mockRejectedValue(new Error(`no table for ${userId}`));
 
     const upload = await running.send('POST', '/api/progress/attempts', { userId, attempts: [attempt()] });
     const download = await running.send('GET', `/api/progress/attempts/${userId}`);
