@@ -169,6 +169,13 @@ describe('settings', () => {
     [{ INIT_CWD: '/srv/korvo' }, { dataDir: '/srv/korvo/data' }],
     [{ INIT_CWD: '/srv/korvo', DATA_DIR: 'sync' }, { dataDir: '/srv/korvo/sync' }],
     [{ INIT_CWD: '/srv/korvo', DATA_DIR: '/var/lib/korvo' }, { dataDir: '/var/lib/korvo' }],
+    [{}, { requestTimeoutMs: 25_000, maxConnectionsPerAddress: 100, trustProxy: [], cspConnectSources: [] }],
+    [
+      { REQUEST_TIMEOUT_MS: '5000', MAX_CONNECTIONS_PER_ADDRESS: 'off' },
+      { requestTimeoutMs: 5000, maxConnectionsPerAddress: 0 },
+    ],
+    [{ TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,::1' }, { trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1'] }],
+    [{ CSP_CONNECT_SRC: 'https://sync.example' }, { cspConnectSources: ['https://sync.example'] }],
   ])('reads %o', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -177,6 +184,10 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT must be/],
     [{ BODY_LIMIT_BYTES: '0' }, /BODY_LIMIT_BYTES must be/],
     [{ RATE_LIMIT_MAX: 'lots' }, /RATE_LIMIT_MAX must be/],
+    [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS must be/],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: 'some' }, /MAX_CONNECTIONS_PER_ADDRESS must be/],
+    [{ TRUST_PROXY: 'proxy.example' }, /TRUST_PROXY must list/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY must list/],
   ])('refuses %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });
