@@ -68,24 +68,58 @@ function pageRequest(query: AttemptsQuery): { limit: number; after: number } | u
 const attemptsJson = (attempts: readonly Attempt[]): string =>
   attempts.map((record) => JSON.stringify(record)).join(',');
 
-function pageJson(page: AttemptsPage): string {
-  return `{"attempts":[${attemptsJson(page.attempts)}],"cursor":"${page.last}","more":${page.more}}`;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The attempts after `after`, at most `limit`, as the parts of a JSON array, read a step at a time
+ * with a turn of the event loop between steps: SQLite reads finish at once, and without the turns a
+ * large page (or a whole history) would run as one chain of microtasks and hold everyone else up.
+ */
+async function* attemptSteps(
+  repository: SyncRepository,
+  userId: string,
+  after: number,
+  limit: number,
+): AsyncGenerator<string, { last: number; more: boolean }> {
+  let last = after;
+  let left = limit;
+  for (let first = true; ; first = false) {
+    if (!first) await nextTurn();
+    const step = await repository.attemptsAfter(userId, last, Math.min(left, historyStep));
+    if (step.attempts.length > 0) yield attemptsJson(step.attempts);
+    last = step.last;
+    left -= step.attempts.length;
+    if (!step.more || left === 0) return { last, more: step.more };
+  }
+}
+
+async function pageJson(repository: SyncRepository, userId: string, after: number, limit: number) {
+  const parts: string[] = [];
+  const steps = attemptSteps(repository, userId, after, limit);
+  let next = await steps.next();
+  while (!next.done) {
+    parts.push(next.value);
+    next = await steps.next();
+  }
+  const { last, more } = next.value;
+  return `{"attempts":[${parts.join(',')}],"cursor":"${last}","more":${more}}`;
 }
 
 /**
- * The whole history as one `{"attempts": [...]}` document, read and written a step at a time, so a
- * learner with half a million attempts costs the server one step of memory and never a long block.
+ * The whole history as one `{"attempts": [...]}` document, written as it is read, so a learner with
+ * half a million attempts costs the server one step of memory and never a long block.
  */
 async function* wholeHistory(
   repository: SyncRepository,
   userId: string,
   first: AttemptsPage,
 ): AsyncGenerator<string> {
-  let page = first;
-  yield `{"attempts":[${attemptsJson(page.attempts)}`;
-  while (page.more) {
-    page = await repository.attemptsAfter(userId, page.last, historyStep);
-    if (page.attempts.length > 0) yield `,${attemptsJson(page.attempts)}`;
+  yield `{"attempts":[${attemptsJson(first.attempts)}`;
+  if (first.more) {
+    await nextTurn();
+    for await (const part of attemptSteps(repository, userId, first.last, Number.MAX_SAFE_INTEGER)) {
+      yield `,${part}`;
+    }
   }
   yield ']}';
 }
@@ -110,7 +144,7 @@ export function registerSyncRoutes(app: FastifyInstance, repository: SyncReposit
       const { userId } = request.params;
       const asked = pageRequest(request.query);
       reply.type('application/json; charset=utf-8');
-      if (asked) return pageJson(await repository.attemptsAfter(userId, asked.after, asked.limit));
+      if (asked) return pageJson(repository, userId, asked.after, asked.limit);
       // The first step is read before anything is sent, so a store that fails answers 500.
       const first = await repository.attemptsAfter(userId, 0, historyStep);
       if (!first.more) return `{"attempts":[${attemptsJson(first.attempts)}]}`;

@@ -93,6 +93,15 @@ for (const backend of backends) {
         expect(Object.keys(body)).toEqual(['attempts']);
         expect(body.attempts).toEqual([...history.slice(0, 3), ...history.slice(4), history[3]]);
 
+        // Pages larger than one step of the server's reading come out whole and in the same order.
+        const expected = body.attempts as unknown[];
+        const big = await page(userId, `limit=${historyStep + 500}`);
+        expect(big.attempts).toEqual(expected.slice(0, historyStep + 500));
+        expect(big.more).toBe(true);
+        const rest = await page(userId, `limit=${historyStep + 500}&after=${big.cursor}`);
+        expect(rest.attempts).toEqual(expected.slice(historyStep + 500));
+        expect(rest.more).toBe(false);
+
         const none = await server.send('GET', `/api/progress/attempts/${newUserId()}`);
         expect(none.text).toBe('{"attempts":[]}');
       });
