@@ -25,7 +25,7 @@ import {
   userIdParamsSchema,
 } from './schemas.ts';
 import type { Attempt } from './records.ts';
-import type { AttemptsPage, SyncRepository } from './storage/SyncRepository.ts';
+import type { SyncRepository } from './storage/SyncRepository.ts';
 
 const errorAnswers = { '4xx': errorAnswerSchema, '5xx': errorAnswerSchema };
 
@@ -36,10 +36,13 @@ const supportPaths: Record<SupportKind, string> = {
 };
 
 /**
- * Attempts read per step of a whole-history download: small enough that one read and its JSON never
- * hold the event loop for long, however long the history.
+ * Attempts read, and written out, per step of a download: one read and its JSON take a few
+ * milliseconds, and the JSON of a step stays below the size V8 puts straight into its large-object
+ * space, so the garbage of a long download is swept young and memory stays flat.
  */
-export const historyStep = 1000;
+export const historyStep = 250;
+/** Steps held back before deciding to stream: an answer this small goes as one plain body. */
+const stepsInOneBody = 4;
 
 function badQuery(message: string): FastifyError {
   return Object.assign(new Error(message), { statusCode: 400, code: 'BAD_QUERY', name: 'BadQuery' });
@@ -70,17 +73,22 @@ const attemptsJson = (attempts: readonly Attempt[]): string =>
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+interface PageEnd {
+  last: number;
+  more: boolean;
+}
+
 /**
- * The attempts after `after`, at most `limit`, as the parts of a JSON array, read a step at a time
- * with a turn of the event loop between steps: SQLite reads finish at once, and without the turns a
- * large page (or a whole history) would run as one chain of microtasks and hold everyone else up.
+ * The attempts after `after`, at most `limit`, as JSON parts of an array, read a step at a time with
+ * a turn of the event loop between steps: SQLite reads finish at once, and without the turns a large
+ * page (or a whole history) would run as one chain of microtasks and hold everyone else up.
  */
 async function* attemptSteps(
   repository: SyncRepository,
   userId: string,
   after: number,
   limit: number,
-): AsyncGenerator<string, { last: number; more: boolean }> {
+): AsyncGenerator<string, PageEnd> {
   let last = after;
   let left = limit;
   for (let first = true; ; first = false) {
@@ -93,35 +101,41 @@ async function* attemptSteps(
   }
 }
 
-async function pageJson(repository: SyncRepository, userId: string, after: number, limit: number) {
-  const parts: string[] = [];
-  const steps = attemptSteps(repository, userId, after, limit);
-  let next = await steps.next();
-  while (!next.done) {
-    parts.push(next.value);
-    next = await steps.next();
-  }
-  const { last, more } = next.value;
-  return `{"attempts":[${parts.join(',')}],"cursor":"${last}","more":${more}}`;
-}
+/** How the document ends: a page tells where it stopped, the whole history (no query) does not. */
+const documentEnd = (paged: boolean, end: PageEnd) =>
+  paged ? `],"cursor":"${end.last}","more":${end.more}}` : ']}';
 
 /**
- * The whole history as one `{"attempts": [...]}` document, written as it is read, so a learner with
- * half a million attempts costs the server one step of memory and never a long block.
+ * `{"attempts": [...]}`, with the cursor and `more` for a page. The first steps are read before
+ * anything is sent, so a store that fails answers 500; a short answer goes as one body, a long one is
+ * written as it is read, so half a million attempts cost the server one step of memory.
  */
-async function* wholeHistory(
+async function attemptsDocument(
   repository: SyncRepository,
   userId: string,
-  first: AttemptsPage,
-): AsyncGenerator<string> {
-  yield `{"attempts":[${attemptsJson(first.attempts)}`;
-  if (first.more) {
-    await nextTurn();
-    for await (const part of attemptSteps(repository, userId, first.last, Number.MAX_SAFE_INTEGER)) {
-      yield `,${part}`;
-    }
+  after: number,
+  limit: number,
+  paged: boolean,
+): Promise<string | Readable> {
+  const steps = attemptSteps(repository, userId, after, limit);
+  const held: string[] = [];
+  let next = await steps.next();
+  while (!next.done && held.length < stepsInOneBody) {
+    held.push(next.value);
+    next = await steps.next();
   }
-  yield ']}';
+  if (next.done) return `{"attempts":[${held.join(',')}${documentEnd(paged, next.value)}`;
+  let pending: IteratorResult<string, PageEnd> = next;
+  async function* rest(): AsyncGenerator<string> {
+    yield `{"attempts":[${held.join(',')}`;
+    held.length = 0;
+    while (!pending.done) {
+      yield `,${pending.value}`;
+      pending = await steps.next();
+    }
+    yield documentEnd(paged, pending.value);
+  }
+  return Readable.from(rest(), { objectMode: false });
 }
 
 /** The sync endpoints. Bodies are checked against their schemas before a handler runs. */
@@ -144,11 +158,10 @@ export function registerSyncRoutes(app: FastifyInstance, repository: SyncReposit
       const { userId } = request.params;
       const asked = pageRequest(request.query);
       reply.type('application/json; charset=utf-8');
-      if (asked) return pageJson(repository, userId, asked.after, asked.limit);
-      // The first step is read before anything is sent, so a store that fails answers 500.
-      const first = await repository.attemptsAfter(userId, 0, historyStep);
-      if (!first.more) return `{"attempts":[${attemptsJson(first.attempts)}]}`;
-      return reply.send(Readable.from(wholeHistory(repository, userId, first), { objectMode: false }));
+      const document = asked
+        ? await attemptsDocument(repository, userId, asked.after, asked.limit, true)
+        : await attemptsDocument(repository, userId, 0, Number.MAX_SAFE_INTEGER, false);
+      return reply.send(document);
     },
   );
 
