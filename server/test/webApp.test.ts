@@ -50,6 +50,7 @@ describe('the built app served beside the API', () => {
       expect(policy).toMatch(/frame-ancestors 'none'/);
       expect(policy).toMatch(/worker-src 'self'/);
       expect(policy).toMatch(/img-src 'self' data: blob:/);
+      expect(policy).toMatch(/connect-src 'self' blob: data:(;|$)/);
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['x-frame-options']).toBe('DENY');
       expect(answer.headers['referrer-policy']).toBe('no-referrer');
