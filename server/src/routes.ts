@@ -129,9 +129,18 @@ async function attemptsDocument(
   async function* rest(): AsyncGenerator<string> {
     yield `{"attempts":[${held.join(',')}`;
     held.length = 0;
-    while (!pending.done) {
-      yield `,${pending.value}`;
-      pending = await steps.next();
+    try {
+      while (!pending.done) {
+        yield `,${pending.value}`;
+        pending = await steps.next();
+      }
+    } catch (error) {
+      // The answer has begun, so the client sees a cut body (never valid JSON); say why here.
+      const message = String((error as Error).message ?? error)
+        .split(userId)
+        .join('<user id>');
+      console.log(`Request failed: GET /api/progress/attempts/:userId while sending: ${message}`);
+      throw error;
     }
     yield documentEnd(paged, pending.value);
   }

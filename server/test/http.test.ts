@@ -153,6 +153,39 @@ describe('storage failures', () => {
   });
 });
 
+describe('a store that fails while a long download is being sent', () => {
+  it('cuts the body, so no client takes a partial history for a whole one, and logs why without the user id', async () => {
+    const running = await start({ RATE_LIMIT_MAX: 'off' });
+    const logged: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      logged.push(parts.join(' '));
+    });
+    const userId = newUserId();
+    const attempts = Array.from({ length: 3000 }, () => attempt());
+    expect((await running.send('POST', '/api/progress/attempts', { userId, attempts })).status).toBe(200);
+    const repository = running.app.repository;
+    const read = repository.attemptsAfter.bind(repository);
+    let calls = 0;
+    vi.spyOn(repository, 'attemptsAfter').mockImplementation(async (...args) => {
+      calls += 1;
+      if (calls > 6) throw new Error(`connection reset while reading ${userId}`);
+      return read(...args);
+    });
+
+    const parsed = await running
+      .send('GET', `/api/progress/attempts/${userId}`)
+      .then((answer) => answer.json())
+      .then(
+        () => 'parsed',
+        () => 'refused',
+      );
+    expect(parsed).toBe('refused');
+    expect(logged).toEqual([
+      'Request failed: GET /api/progress/attempts/:userId while sending: connection reset while reading <user id>',
+    ]);
+  });
+});
+
 describe('settings', () => {
   it.each([
     [{}, { port: 8080, host: '127.0.0.1', bodyLimitBytes: 33_554_432, rateLimitMax: 1000 }],
