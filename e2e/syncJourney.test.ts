@@ -190,12 +190,19 @@ describe('answers travel through the real server to a second device and survive 
     expect(JSON.parse(resent.postData() ?? '{}').userId).toBe(userId);
     expect([...sentIds(resent)].sort()).toEqual([...pending].sort());
 
+    // The server keeps each attempt once, in the order received; one sent again moves to the end.
     const stored = await serverAttempts(userId);
+    const resentIds = sentIds(resent);
     expect(stored.map((attempt) => attempt.id)).toEqual([
-      ...answered.map((attempt) => attempt.id),
-      ...offlineIds,
+      ...answered.map((attempt) => attempt.id).filter((id) => !resentIds.includes(id)),
+      ...resentIds,
     ]);
-    expect(stored.slice(3).every((attempt) => attempt.selectedAnswer === 'B')).toBe(true);
+    expect(stored.filter((attempt) => offlineIds.includes(attempt.id))).toHaveLength(3);
+    expect(
+      stored
+        .filter((attempt) => offlineIds.includes(attempt.id))
+        .every((attempt) => attempt.selectedAnswer === 'B'),
+    ).toBe(true);
 
     // Everything sent is marked, so no later upload carries it again; the marks are on disk.
     const marks = async (reader?: Page) =>

@@ -147,15 +147,23 @@ export const studyPreferencesFields: WireRecord<StudyPreferencesWire> = [
   { key: 'randomizeAnswers', kind: 'boolean' },
 ];
 
+// The members every support record carries, the same in all three.
+type SupportCommon = 'platform' | 'appVersion' | 'lastSyncAttempt' | 'uploaded' | 'syncAttempts';
+const supportCommon: Record<SupportCommon, Omit<WireField<never>, 'key'>> = {
+  platform: { kind: 'text' },
+  appVersion: { kind: 'text' },
+  lastSyncAttempt: { kind: 'optionalDateTime' },
+  uploaded: { kind: 'boolean' },
+  syncAttempts: { kind: 'integer', minimum: 0, maximum: largestCount },
+};
+const common = <T extends Record<SupportCommon, unknown>>(...keys: SupportCommon[]): WireField<T>[] =>
+  keys.map((key) => ({ key, ...supportCommon[key] }));
+
 export const supportTicketFields: WireRecord<SupportTicketWire> = [
   { key: 'id', kind: 'recordId' },
   { key: 'category', kind: 'text' },
   { key: 'description', kind: 'text' },
-  { key: 'platform', kind: 'text' },
-  { key: 'appVersion', kind: 'text' },
-  { key: 'lastSyncAttempt', kind: 'optionalDateTime' },
-  { key: 'uploaded', kind: 'boolean' },
-  { key: 'syncAttempts', kind: 'integer', minimum: 0, maximum: largestCount },
+  ...common<SupportTicketWire>('platform', 'appVersion', 'lastSyncAttempt', 'uploaded', 'syncAttempts'),
 ];
 
 export const supportMessageFields: WireRecord<SupportMessageWire> = [
@@ -164,22 +172,14 @@ export const supportMessageFields: WireRecord<SupportMessageWire> = [
   { key: 'email', kind: 'text' },
   { key: 'subject', kind: 'text' },
   { key: 'message', kind: 'text' },
-  { key: 'platform', kind: 'text' },
-  { key: 'appVersion', kind: 'text' },
-  { key: 'uploaded', kind: 'boolean' },
-  { key: 'lastSyncAttempt', kind: 'optionalDateTime' },
-  { key: 'syncAttempts', kind: 'integer', minimum: 0, maximum: largestCount },
+  ...common<SupportMessageWire>('platform', 'appVersion', 'uploaded', 'lastSyncAttempt', 'syncAttempts'),
 ];
 
 export const appRatingFields: WireRecord<AppRatingWire> = [
   { key: 'id', kind: 'recordId' },
   { key: 'stars', kind: 'integer', minimum: 1, maximum: 5 },
   { key: 'feedback', kind: 'text' },
-  { key: 'platform', kind: 'text' },
-  { key: 'appVersion', kind: 'text' },
-  { key: 'lastSyncAttempt', kind: 'optionalDateTime' },
-  { key: 'uploaded', kind: 'boolean' },
-  { key: 'syncAttempts', kind: 'integer', minimum: 0, maximum: largestCount },
+  ...common<AppRatingWire>('platform', 'appVersion', 'lastSyncAttempt', 'uploaded', 'syncAttempts'),
 ];
 
 /** The sync requests' paths; a download or delete path is followed by the user id. */

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { proxyList } from './guards.ts';
 
 export interface ServerConfig {
   port: number;
@@ -60,6 +61,8 @@ function limit(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const trustProxy = list(env.TRUST_PROXY) ?? [];
+  proxyList(trustProxy);
   return {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: env.HOST || '127.0.0.1',
@@ -75,10 +78,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     rateLimitMax: limit(env, 'RATE_LIMIT_MAX', 1000),
     rateLimitWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1, Number.MAX_SAFE_INTEGER),
     corsOrigins: list(env.CORS_ORIGINS) ?? [...defaultCorsOrigins],
-    // A batch of attempts is a few hundred kilobytes: 30 s is room for it on a poor mobile link.
-    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 30_000, 1, 3_600_000),
+    // A batch of attempts is a few hundred kilobytes, room enough on a poor mobile link; a slower
+    // body is cut within 26 s (the limit and one check).
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 25_000, 1, 3_600_000),
     maxConnectionsPerAddress: limit(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
-    trustProxy: list(env.TRUST_PROXY) ?? [],
+    trustProxy,
     cspConnectSources: list(env.CSP_CONNECT_SRC) ?? [],
   };
 }

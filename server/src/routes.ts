@@ -25,7 +25,7 @@ import {
   userIdParamsSchema,
 } from './schemas.ts';
 import type { Attempt } from './records.ts';
-import type { AttemptsPage, SyncRepository } from './storage/SyncRepository.ts';
+import type { SyncRepository } from './storage/SyncRepository.ts';
 
 const errorAnswers = { '4xx': errorAnswerSchema, '5xx': errorAnswerSchema };
 
@@ -36,10 +36,13 @@ const supportPaths: Record<SupportKind, string> = {
 };
 
 /**
- * Attempts read per step of a whole-history download: small enough that one read and its JSON never
- * hold the event loop for long, however long the history.
+ * Attempts read, and written out, per step of a download: one read and its JSON take a few
+ * milliseconds, and the JSON of a step stays below the size V8 puts straight into its large-object
+ * space, so the garbage of a long download is swept young and memory stays flat.
  */
-export const historyStep = 1000;
+export const historyStep = 250;
+/** Steps held back before deciding to stream: an answer this small goes as one plain body. */
+const stepsInOneBody = 4;
 
 function badQuery(message: string): FastifyError {
   return Object.assign(new Error(message), { statusCode: 400, code: 'BAD_QUERY', name: 'BadQuery' });
@@ -68,26 +71,80 @@ function pageRequest(query: AttemptsQuery): { limit: number; after: number } | u
 const attemptsJson = (attempts: readonly Attempt[]): string =>
   attempts.map((record) => JSON.stringify(record)).join(',');
 
-function pageJson(page: AttemptsPage): string {
-  return `{"attempts":[${attemptsJson(page.attempts)}],"cursor":"${page.last}","more":${page.more}}`;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+interface PageEnd {
+  last: number;
+  more: boolean;
 }
 
 /**
- * The whole history as one `{"attempts": [...]}` document, read and written a step at a time, so a
- * learner with half a million attempts costs the server one step of memory and never a long block.
+ * The attempts after `after`, at most `limit`, as JSON parts of an array, read a step at a time with
+ * a turn of the event loop between steps: SQLite reads finish at once, and without the turns a large
+ * page (or a whole history) would run as one chain of microtasks and hold everyone else up.
  */
-async function* wholeHistory(
+async function* attemptSteps(
   repository: SyncRepository,
   userId: string,
-  first: AttemptsPage,
-): AsyncGenerator<string> {
-  let page = first;
-  yield `{"attempts":[${attemptsJson(page.attempts)}`;
-  while (page.more) {
-    page = await repository.attemptsAfter(userId, page.last, historyStep);
-    if (page.attempts.length > 0) yield `,${attemptsJson(page.attempts)}`;
+  after: number,
+  limit: number,
+): AsyncGenerator<string, PageEnd> {
+  let last = after;
+  let left = limit;
+  for (let first = true; ; first = false) {
+    if (!first) await nextTurn();
+    const step = await repository.attemptsAfter(userId, last, Math.min(left, historyStep));
+    if (step.attempts.length > 0) yield attemptsJson(step.attempts);
+    last = step.last;
+    left -= step.attempts.length;
+    if (!step.more || left === 0) return { last, more: step.more };
   }
-  yield ']}';
+}
+
+/** How the document ends: a page tells where it stopped, the whole history (no query) does not. */
+const documentEnd = (paged: boolean, end: PageEnd) =>
+  paged ? `],"cursor":"${end.last}","more":${end.more}}` : ']}';
+
+/**
+ * `{"attempts": [...]}`, with the cursor and `more` for a page. The first steps are read before
+ * anything is sent, so a store that fails answers 500; a short answer goes as one body, a long one is
+ * written as it is read, so half a million attempts cost the server one step of memory.
+ */
+async function attemptsDocument(
+  repository: SyncRepository,
+  userId: string,
+  after: number,
+  limit: number,
+  paged: boolean,
+): Promise<string | Readable> {
+  const steps = attemptSteps(repository, userId, after, limit);
+  const held: string[] = [];
+  let next = await steps.next();
+  while (!next.done && held.length < stepsInOneBody) {
+    held.push(next.value);
+    next = await steps.next();
+  }
+  if (next.done) return `{"attempts":[${held.join(',')}${documentEnd(paged, next.value)}`;
+  let pending: IteratorResult<string, PageEnd> = next;
+  async function* rest(): AsyncGenerator<string> {
+    yield `{"attempts":[${held.join(',')}`;
+    held.length = 0;
+    try {
+      while (!pending.done) {
+        yield `,${pending.value}`;
+        pending = await steps.next();
+      }
+    } catch (error) {
+      // The answer has begun, so the client sees a cut body (never valid JSON); say why here.
+      const message = String((error as Error).message ?? error)
+        .split(userId)
+        .join('<user id>');
+      console.log(`Request failed: GET /api/progress/attempts/:userId while sending: ${message}`);
+      throw error;
+    }
+    yield documentEnd(paged, pending.value);
+  }
+  return Readable.from(rest(), { objectMode: false });
 }
 
 /** The sync endpoints. Bodies are checked against their schemas before a handler runs. */
@@ -110,11 +167,10 @@ export function registerSyncRoutes(app: FastifyInstance, repository: SyncReposit
       const { userId } = request.params;
       const asked = pageRequest(request.query);
       reply.type('application/json; charset=utf-8');
-      if (asked) return pageJson(await repository.attemptsAfter(userId, asked.after, asked.limit));
-      // The first step is read before anything is sent, so a store that fails answers 500.
-      const first = await repository.attemptsAfter(userId, 0, historyStep);
-      if (!first.more) return `{"attempts":[${attemptsJson(first.attempts)}]}`;
-      return reply.send(Readable.from(wholeHistory(repository, userId, first), { objectMode: false }));
+      const document = asked
+        ? await attemptsDocument(repository, userId, asked.after, asked.limit, true)
+        : await attemptsDocument(repository, userId, 0, Number.MAX_SAFE_INTEGER, false);
+      return reply.send(document);
     },
   );
 

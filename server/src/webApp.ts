@@ -32,7 +32,8 @@ function securityPolicy(scriptHashes: string[], connectSources: string[]): Recor
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...connectSources],
+    // The picked profile photo is read back with fetch() from the blob: URL the picker gives.
+    'connect-src': ["'self'", 'blob:', 'data:', ...connectSources],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

@@ -79,12 +79,13 @@ for (const backend of backends) {
 
       it('answers a client that sends no query with the whole history and nothing else', async () => {
         const userId = newUserId();
-        // More than one step of the server's own paging, with a resend in the middle.
-        const history = Array.from({ length: historyStep * 2 + 17 }, (_, index) =>
+        // Many steps of the server's own reading, with a resend in the middle.
+        expect(historyStep * 4).toBeLessThan(1500);
+        const history = Array.from({ length: 2017 }, (_, index) =>
           attempt({ questionId: index, category: index % 2 ? 'Motorways' : 'Vorfahrt – Straße' }),
         );
-        await upload(userId, history.slice(0, historyStep + 5));
-        await upload(userId, history.slice(historyStep + 5));
+        await upload(userId, history.slice(0, 1005));
+        await upload(userId, history.slice(1005));
         await upload(userId, [history[3]]);
         const answer = await server.send('GET', `/api/progress/attempts/${userId}`);
         expect(answer.status).toBe(200);
@@ -92,6 +93,15 @@ for (const backend of backends) {
         const body = answer.json() as Record<string, unknown>;
         expect(Object.keys(body)).toEqual(['attempts']);
         expect(body.attempts).toEqual([...history.slice(0, 3), ...history.slice(4), history[3]]);
+
+        // Pages larger than one step of the server's reading come out whole and in the same order.
+        const expected = body.attempts as unknown[];
+        const big = await page(userId, 'limit=1500');
+        expect(big.attempts).toEqual(expected.slice(0, 1500));
+        expect(big.more).toBe(true);
+        const rest = await page(userId, `limit=1500&after=${big.cursor}`);
+        expect(rest.attempts).toEqual(expected.slice(1500));
+        expect(rest.more).toBe(false);
 
         const none = await server.send('GET', `/api/progress/attempts/${newUserId()}`);
         expect(none.text).toBe('{"attempts":[]}');

@@ -38,11 +38,14 @@ export function deleteSql<T>(table: Table<T>): string {
   return `DELETE FROM ${table.name} WHERE user_id = ?`;
 }
 
-/** WAL lets the reading connection run beside the writing one; FULL syncs the log at every commit. */
+/**
+ * WAL lets the reading connection run beside the writing one; FULL syncs the log at every commit. The
+ * busy timeout comes first, so a server starting beside another waits for the file's locks.
+ */
 export const connectionPragmas = [
+  'PRAGMA busy_timeout = 5000',
   'PRAGMA journal_mode = WAL',
   'PRAGMA synchronous = FULL',
-  'PRAGMA busy_timeout = 5000',
   'PRAGMA cache_size = -65536',
 ];
 
