@@ -48,12 +48,17 @@ try {
 
   files.sort((a, b) => b.gzip - a.gzip);
   console.log('JavaScript loaded before home shows (KB)');
-  console.log(`${'file'.padEnd(48)}${'raw'.padStart(8)}${'gzip'.padStart(8)}${'brotli'.padStart(8)}  served as`);
+  console.log(
+    `${'file'.padEnd(48)}${'raw'.padStart(8)}${'gzip'.padStart(8)}${'brotli'.padStart(8)}  served as`,
+  );
   for (const file of files) {
     console.log(`${file.path.padEnd(48)}${kb(file.raw)}${kb(file.gzip)}${kb(file.brotli)}  ${file.encoding}`);
   }
-  const sum = (pick: (file: (typeof files)[number]) => number) => files.reduce((total, file) => total + pick(file), 0);
-  console.log(`${`${files.length} files`.padEnd(48)}${kb(sum((f) => f.raw))}${kb(sum((f) => f.gzip))}${kb(sum((f) => f.brotli))}`);
+  const sum = (pick: (file: (typeof files)[number]) => number) =>
+    files.reduce((total, file) => total + pick(file), 0);
+  console.log(
+    `${`${files.length} files`.padEnd(48)}${kb(sum((f) => f.raw))}${kb(sum((f) => f.gzip))}${kb(sum((f) => f.brotli))}`,
+  );
   console.log(
     `first-load JavaScript, gzip: ${(sum((f) => f.gzip) / 1024).toFixed(1)} KB (goal ≤ ${GOAL_GZIP_KB} KB; before code splitting ${BASELINE_GZIP_KB} KB)`,
   );

@@ -109,7 +109,9 @@ try {
       }
     }
   }
-  console.log(`Lighthouse ${RUNS === 1 ? 'mobile audit' : `mobile audits, median of ${RUNS}`} of ${server.url}/`);
+  console.log(
+    `Lighthouse ${RUNS === 1 ? 'mobile audit' : `mobile audits, median of ${RUNS}`} of ${server.url}/`,
+  );
   for (const [id, label, goal] of CATEGORIES) {
     const values = scores.get(id) ?? [];
     console.log(
@@ -117,7 +119,11 @@ try {
     );
   }
   for (const [id, label] of METRICS) {
-    console.log(`${label.padEnd(26)} ${median(metrics.get(id) ?? []).toFixed(0).padStart(6)} ms`);
+    console.log(
+      `${label.padEnd(26)} ${median(metrics.get(id) ?? [])
+        .toFixed(0)
+        .padStart(6)} ms`,
+    );
   }
 } finally {
   await chromium.stop();

@@ -140,7 +140,8 @@ async function measure(
     const marks = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime])),
     );
-    if (run >= WARM_UP_RUNS) timings.push({ firstFrame: times['/'], home: times['/home'] - SPLASH_DELAY_MS, marks });
+    if (run >= WARM_UP_RUNS)
+      timings.push({ firstFrame: times['/'], home: times['/home'] - SPLASH_DELAY_MS, marks });
   }
   await context.close();
   return { count, cpuRate, bytes: file?.byteLength ?? 0, timings };
@@ -157,7 +158,8 @@ try {
   const summaries: string[] = [];
   for (const cpuRate of CPU_RATES) {
     const results = [];
-    for (const count of SIZES) results.push(await measure(count, files.get(count) ?? null, cpuRate, server, browser));
+    for (const count of SIZES)
+      results.push(await measure(count, files.get(count) ?? null, cpuRate, server, browser));
     const baseHome = median(results[0].timings.map((timing) => timing.home));
     console.log(`\nCPU ×${cpuRate}`);
     console.log('attempts   box MB   first frame ms   home ms   × empty   extra ms per MB   goal');
@@ -175,7 +177,9 @@ try {
       console.log(
         `${String(result.count).padStart(8)}   ${megabytes.toFixed(2).padStart(6)}   ${first.toFixed(0).padStart(14)}   ${home
           .toFixed(0)
-          .padStart(7)}   ${(home / baseHome).toFixed(2).padStart(7)}   ${perMegabyte.padStart(15)}   ${goal}`,
+          .padStart(
+            7,
+          )}   ${(home / baseHome).toFixed(2).padStart(7)}   ${perMegabyte.padStart(15)}   ${goal}`,
       );
       if (result.count === 100_000) {
         summaries.push(
@@ -183,11 +187,15 @@ try {
         );
       }
     }
-    console.log(`where the time goes at CPU ×${cpuRate} (median ms since navigation at the end of each start-up step)`);
+    console.log(
+      `where the time goes at CPU ×${cpuRate} (median ms since navigation at the end of each start-up step)`,
+    );
     const markNames = [...new Set(results.flatMap((result) => Object.keys(result.timings[0].marks)))];
     console.log(`${'mark'.padEnd(20)}${results.map((result) => String(result.count).padStart(10)).join('')}`);
     for (const name of markNames) {
-      const cells = results.map((result) => median(result.timings.map((timing) => timing.marks[name] ?? Number.NaN)));
+      const cells = results.map((result) =>
+        median(result.timings.map((timing) => timing.marks[name] ?? Number.NaN)),
+      );
       console.log(`${name.padEnd(20)}${cells.map((cell) => cell.toFixed(0).padStart(10)).join('')}`);
     }
   }

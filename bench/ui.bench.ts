@@ -123,7 +123,9 @@ try {
   const { context, page } = await openApp(browser, server.url, phone);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  console.log(`Chromium, ${phone.width}×${phone.height}, median of ${RUNS} rounds after ${WARM_UP_ROUNDS} warm-up rounds (ms)`);
+  console.log(
+    `Chromium, ${phone.width}×${phone.height}, median of ${RUNS} rounds after ${WARM_UP_ROUNDS} warm-up rounds (ms)`,
+  );
   for (const cpuRate of CPU_RATES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const { topic, submit, tabSwitch, select, idle } = await rounds(page, cdp);
@@ -133,7 +135,9 @@ try {
     ] as const;
     console.log(`\nCPU ×${cpuRate}${cpuRate === 1 ? '' : ' (the goals are set for ×1)'}`);
     const floor = stats(idle);
-    console.log(`measuring floor (tap on plain text)  wall ${fmt(floor.wall)}  main thread ${fmt(floor.main)}`);
+    console.log(
+      `measuring floor (tap on plain text)  wall ${fmt(floor.wall)}  main thread ${fmt(floor.main)}`,
+    );
     for (const [label, measured, baseline, baselineLabel, goal] of rows) {
       console.log(
         `${label.padEnd(30)} wall ${fmt(measured.wall)}  main thread ${fmt(measured.main)}   (goal: under ${goal} ms ${goal === 16 ? 'of main-thread work' : 'wall'})`,

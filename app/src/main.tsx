@@ -4,7 +4,7 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { Temporal } from 'temporal-polyfill';
+import { ensureTemporal } from './core/utils/temporal';
 import { intlDeviceTimeZone } from './core/platform/deviceTimeZone';
 import { setLocalZoneFromDevice } from './core/platform/localZone';
 import { ALREADY_OPEN_MESSAGE, BoxLockedError } from './core/storage/errors';
@@ -62,8 +62,9 @@ async function main(): Promise<void> {
     () => ProgressSyncService.instance.restoreProgress(),
     () => SupportSyncService.instance.syncAll(),
     () => PreferencesSyncService.instance.uploadIfDirty(),
-    // 12. The zone database: Temporal's comes from the platform's Intl data, loaded on first use.
-    () => Temporal.Now.zonedDateTimeISO('UTC'),
+    // 12. The zone database: Temporal's comes from the platform's Intl data, loaded on first use;
+    // a platform without Temporal fetches the polyfill first.
+    () => ensureTemporal().then(() => Temporal.Now.zonedDateTimeISO('UTC')),
     // 13. The local zone for scheduling (falls back to UTC).
     () => setLocalZoneFromDevice(intlDeviceTimeZone),
     // 14–16. The notification scheduler, its permission (the answer changes nothing), the in-app list and the reminders.

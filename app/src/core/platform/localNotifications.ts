@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { Temporal } from 'temporal-polyfill';
 
 /**
  * The device's local notification scheduler: one channel, daily notifications at a time of day,

@@ -2,7 +2,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Temporal } from 'temporal-polyfill';
 import { onTestFinished } from 'vitest';
 import { type AssetSource, assets } from '@core/platform/assets';
 import { NodeAssetSource } from '@core/platform/nodeAssets';
