@@ -6,9 +6,6 @@ import { publishedThemeController } from './core/theme/ThemeController';
 import { NotificationCenterScreen } from './features/notifications/presentation/NotificationCenterScreen';
 import { HomeScreen } from './features/home/presentation/HomeScreen';
 import { PracticeScreen } from './features/practice/presentation/PracticeScreen';
-import { ReviewQuestionDetailScreen } from './features/practice/presentation/ReviewQuestionDetailScreen';
-import { ReviewScreen } from './features/practice/presentation/ReviewScreen';
-import { ProgressScreen } from './features/progress/presentation/ProgressScreen';
 import { SplashScreenController } from './features/splash/presentation/SplashScreenController';
 
 /**
@@ -88,6 +85,17 @@ const PrivacySecurityScreen = onDemand(() =>
   import('./features/profile/presentation/PrivacySecurityScreen').then(
     (module) => module.PrivacySecurityScreen,
   ),
+);
+const ReviewQuestionDetailScreen = onDemand(() =>
+  import('./features/practice/presentation/ReviewQuestionDetailScreen').then(
+    (module) => module.ReviewQuestionDetailScreen,
+  ),
+);
+const ReviewScreen = onDemand(() =>
+  import('./features/practice/presentation/ReviewScreen').then((module) => module.ReviewScreen),
+);
+const ProgressScreen = onDemand(() =>
+  import('./features/progress/presentation/ProgressScreen').then((module) => module.ProgressScreen),
 );
 const SettingsScreen = onDemand(() =>
   import('./features/settings/presentation/SettingsScreen').then((module) => module.SettingsScreen),
