@@ -1,5 +1,3 @@
-/// <reference types="temporal-spec/global" />
-
 /**
  * Makes the global `Temporal` usable: the platform's own where it has one, otherwise the polyfill,
  * which is then fetched as a chunk of its own. Start-up waits for this before the first use.
