@@ -69,6 +69,28 @@ describe('the app shell in the browser', () => {
     await context.close();
   });
 
+  it('fetches an on-demand screen only when it opens, and still plays its entering transition', async () => {
+    const { context, page, errors } = await openApp(browser, server.url);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.waitForSelector(HOME, { timeout: 10_000 });
+    // The account screen carries the date picker; home does not need it.
+    expect(scripts.filter((path) => path.includes('/AccountScreen-'))).toEqual([]);
+
+    await openRoute(page, '/account');
+    const layer = page.locator('[data-route="/account"]');
+    await layer.waitFor({ state: 'attached' });
+    expect(await layer.getAttribute('data-phase')).toBe('entering');
+    expect(await layer.evaluate((element) => element.getAnimations().length)).toBeGreaterThan(0);
+    await page.waitForSelector('[data-route="/account"][data-phase="idle"]');
+    await layer.getByRole('heading', { name: 'Account' }).waitFor();
+    expect(scripts.some((path) => path.includes('/AccountScreen-'))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('does nothing when the current tab is tapped, and makes another tab the only route', async () => {
     const { context, page } = await openApp(browser, server.url);
     await page.waitForSelector(HOME, { timeout: 10_000 });
