@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pathAliases } from '../pathAliases';
 import { licensesPlugin } from './tools/licenses';
 import { precompressPlugin } from './tools/precompress';
+import { hashedAssetPattern, notPrecached } from './tools/serviceWorkerCache';
 
 export default defineConfig({
   resolve: { alias: pathAliases },
@@ -33,13 +34,8 @@ export default defineConfig({
       workbox: {
         // The whole app and every asset (question bank, pictures, fonts) work with no network.
         globPatterns: ['**/*.{js,mjs,css,html,json,png,jpg,jpeg,webp,avif,svg,ico,woff2,webmanifest}'],
-        // The PNG is the source the AVIF splash background is made from; nothing loads it. The
-        // precompressed .br and .gz siblings are the same files, which the server picks by Accept-Encoding.
-        globIgnores: ['assets/images/splash/splash_background.png', '**/*.br', '**/*.gz'],
-        // Files whose name carries the build's content hash are cached under the very URL the page
-        // loaded (a second request is then answered from the HTTP cache). Every other file gets a
-        // revision, so a changed question bank or picture reaches an installed app.
-        dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        globIgnores: notPrecached,
+        dontCacheBustURLsMatching: hashedAssetPattern,
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
