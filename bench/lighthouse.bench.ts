@@ -1,7 +1,8 @@
 // Lighthouse's mobile audit (a mid-range phone on a slow 4G network, simulated) of the app as
 // `npm start` serves it: the built app and the API from one server on a free port, in the Chromium
 // the browser tests use. Prints the four category scores and the load metrics beside their goals.
-//   npm run bench -- lighthouse      (LIGHTHOUSE_RUNS=3 audits; the median of each figure)
+//   npm run bench -- lighthouse      (LIGHTHOUSE_RUNS=3 audits; the median of each figure;
+//   LIGHTHOUSE_URL=http://… audits a server that is already running instead)
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,7 +78,9 @@ async function startChromium(): Promise<{ port: number; stop(): Promise<void> }>
   };
 }
 
-const server = await startServer();
+const server = process.env.LIGHTHOUSE_URL
+  ? { url: process.env.LIGHTHOUSE_URL.replace(/\/$/, ''), stop: async () => undefined }
+  : await startServer();
 const chromium = await startChromium();
 try {
   const scores = new Map<string, number[]>();
