@@ -69,24 +69,33 @@ describe('the app shell in the browser', () => {
     await context.close();
   });
 
-  it('fetches an on-demand screen only when it opens, and still plays its entering transition', async () => {
-    const { context, page, errors } = await openApp(browser, server.url);
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
+  it('opens an on-demand screen with its entering transition, and says so when its code cannot be fetched', async () => {
+    const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The account screen's chunk (with the date picker) cannot be fetched, as offline before it was cached.
+    const chunk = '**/assets/AccountScreen-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.goto(server.url);
     await page.waitForSelector(HOME, { timeout: 10_000 });
-    // The account screen carries the date picker; home does not need it.
-    expect(scripts.filter((path) => path.includes('/AccountScreen-'))).toEqual([]);
 
     await openRoute(page, '/account');
     const layer = page.locator('[data-route="/account"]');
     await layer.waitFor({ state: 'attached' });
     expect(await layer.getAttribute('data-phase')).toBe('entering');
     expect(await layer.evaluate((element) => element.getAnimations().length)).toBeGreaterThan(0);
-    await page.waitForSelector('[data-route="/account"][data-phase="idle"]');
-    await layer.getByRole('heading', { name: 'Account' }).waitFor();
-    expect(scripts.some((path) => path.includes('/AccountScreen-'))).toBe(true);
+    await layer
+      .getByText('This screen could not be loaded. Connect to the internet and restart the app.')
+      .waitFor();
+    expect(await stackNames(page)).toEqual(['/home', '/account']);
+
+    // Back on the network, a new start fetches it.
+    await page.unroute(chunk);
+    await page.reload();
+    await page.waitForSelector(HOME, { timeout: 10_000 });
+    await openRoute(page, '/account');
+    await page.locator('[data-route="/account"]').getByRole('heading', { name: 'Account' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,5 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { errorRoute, routeNotFound } from './core/navigation/ErrorRouteScreen';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { ErrorRouteScreen, errorRoute, routeNotFound } from './core/navigation/ErrorRouteScreen';
 import { Routes } from './core/navigation/routeNames';
 import type { PageRoute, RouteRequest } from './core/navigation/RouteStack';
 import { publishedThemeController } from './core/theme/ThemeController';
@@ -8,12 +8,55 @@ import { HomeScreen } from './features/home/presentation/HomeScreen';
 import { PracticeScreen } from './features/practice/presentation/PracticeScreen';
 import { SplashScreenController } from './features/splash/presentation/SplashScreenController';
 
+const onDemandLoaders: Array<() => Promise<unknown>> = [];
+
 /**
- * A screen whose code is fetched the first time it is drawn. On the web the service worker has
- * usually cached the chunk by then (it precaches every file while the splash shows).
+ * A screen whose code comes in a chunk of its own, fetched when the screen is first drawn or when
+ * the preload after home's first frame reaches it.
  */
-function onDemand<Props>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+function onDemand<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+  onDemandLoaders.push(load);
   return lazy(() => load().then((component) => ({ default: component })));
+}
+
+let preloadStarted = false;
+
+/**
+ * Fetches every on-demand chunk once home is drawn and the browser is idle, so the screens open at
+ * once and keep opening offline for the rest of the visit even where no service worker caches them.
+ */
+function preloadOnDemandScreens(): void {
+  if (preloadStarted) return;
+  preloadStarted = true;
+  const start = () => {
+    for (const load of onDemandLoaders) void load().catch(() => undefined);
+  };
+  if (typeof requestAnimationFrame !== 'function' || typeof requestIdleCallback !== 'function') {
+    setTimeout(start, 500);
+    return;
+  }
+  requestAnimationFrame(() => requestIdleCallback(start, { timeout: 1000 }));
+}
+
+/**
+ * What an on-demand screen shows when its code cannot be fetched (offline before it was cached); the
+ * browser keeps such a failure for the rest of the visit, so only a new start fetches it again.
+ */
+class ScreenLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <ErrorRouteScreen message="This screen could not be loaded. Connect to the internet and restart the app." />
+      );
+    }
+    return this.props.children;
+  }
 }
 
 // Screens off the daily loop come in chunks of their own: the profile and account screens (with the
@@ -109,7 +152,11 @@ function screen(build: (request: RouteRequest) => ReactNode): RouteBuilder {
     request,
     transition: 'fadeSlide',
     // An on-demand screen still loading draws an empty page; the layer's transition plays regardless.
-    build: () => <Suspense fallback={null}>{build(request)}</Suspense>,
+    build: () => (
+      <ScreenLoadBoundary>
+        <Suspense fallback={null}>{build(request)}</Suspense>
+      </ScreenLoadBoundary>
+    ),
   });
 }
 
@@ -119,7 +166,10 @@ function screen(build: (request: RouteRequest) => ReactNode): RouteBuilder {
  */
 const table: Record<string, RouteBuilder> = {
   [Routes.splash]: screen(() => <SplashScreenController />),
-  [Routes.home]: screen(() => <HomeScreen />),
+  [Routes.home]: (request) => {
+    preloadOnDemandScreens();
+    return screen(() => <HomeScreen />)(request);
+  },
   [Routes.practice]: screen(() => <PracticeScreen />),
   [Routes.mockIntro]: screen(() => <MockIntroScreen />),
   [Routes.mockInstructions]: screen(() => <MockInstructionsScreen />),
