@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useIsCurrentRoute } from '@core/navigation/Navigator';
+import { useIsCurrentRoute, useNavigator } from '@core/navigation/Navigator';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { ReadinessService } from '@features/analytics/domain/services/ReadinessService';
 import { CategoryService } from '@features/progress/domain/services/CategoryService';
@@ -10,13 +12,14 @@ import { TopicProgressTile } from './TopicProgressTile';
 
 export function ProgressScreen() {
   useIsCurrentRoute();
+  const navigator = useNavigator();
   // Fresh readers on every build: the figures are whatever the boxes hold now.
   const engine = new ProgressEngine();
   const topicStats = new CategoryService().getCategoryStats();
   const report = new ReadinessService(new CategoryService()).generateReport();
   const accuracy = engine.overallAccuracy;
   return (
-    <PageScaffold bottomBarIndex={3}>
+    <PageScaffold bottomBarIndex={NavigationIndex.progress}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography
           component="h1"
@@ -45,7 +48,12 @@ export function ProgressScreen() {
             }}
           >
             {topicStats.map((stat) => (
-              <TopicProgressTile key={stat.category} category={stat.category} accuracy={stat.accuracy} />
+              <TopicProgressTile
+                key={stat.category}
+                category={stat.category}
+                accuracy={stat.accuracy}
+                onClick={() => navigator.push(Routes.practice, stat.category)}
+              />
             ))}
           </Box>
         ) : (
