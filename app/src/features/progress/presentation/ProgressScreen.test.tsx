@@ -39,7 +39,7 @@ describe('ProgressScreen', () => {
       },
       { name: Routes.progress },
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Practise Speed limits, 100% accuracy' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Speed limits 100% accuracy' }));
     await screen.findByText('practice');
     expect(routeNames()).toEqual([Routes.progress, Routes.practice]);
     expect(asked).toBe('Speed limits');

@@ -8,6 +8,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { tonesOf } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
+import { visuallyHidden } from '@shared/layout/visuallyHidden';
 import { iconForCategory, topicColorFor } from './topicStyle';
 
 export interface TopicProgressTileProps {
@@ -32,7 +33,6 @@ export function TopicProgressTile({ category, accuracy, onClick }: TopicProgress
     >
       <CardActionArea
         onClick={onClick}
-        aria-label={`Practise ${category}, ${percent}% accuracy`}
         sx={{ fontFamily: 'inherit', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}
       >
         <Box
@@ -81,6 +81,10 @@ export function TopicProgressTile({ category, accuracy, onClick }: TopicProgress
           }}
         >
           {percent}%
+        </Box>
+        <Box component="span" sx={visuallyHidden}>
+          {' '}
+          accuracy
         </Box>
         <ChevronRight aria-hidden sx={{ color: scheme.mutedOnSurface, flex: 'none' }} />
       </CardActionArea>
