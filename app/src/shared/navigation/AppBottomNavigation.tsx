@@ -116,7 +116,9 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
         const showLabel = layout.showLabel(index, selectedIndex);
         const icon = <Icon sx={{ fontSize: 24, display: 'block' }} />;
         return (
-          <TabTooltip key={item.route} title={item.label}>
+          // The selected tab shows its label; a tooltip on it would open under a pointer left there by
+          // the click that chose it, over the new page.
+          <TabTooltip key={item.route} title={selected ? '' : item.label}>
             <ButtonBase
               aria-current={selected ? 'page' : undefined}
               data-tab={item.route}
