@@ -53,6 +53,30 @@ async function backgroundBehind(locator: Locator): Promise<Rgba> {
   return colour;
 }
 
+/** The commonest colour of a screenshot, and the colour in it that contrasts most with that one. */
+async function drawnColours(page: Page, png: Buffer): Promise<[Rgba, Rgba]> {
+  const pixels = await page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, image.width, image.height).data];
+  }, png.toString('base64'));
+  const counts = new Map<string, number>();
+  for (let i = 0; i < pixels.length; i += 4) {
+    const key = pixels.slice(i, i + 3).join(',');
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const toRgba = (key: string) => [...key.split(',').map(Number), 1] as Rgba;
+  const ground = toRgba([...counts].sort((a, b) => b[1] - a[1])[0][0]);
+  const ink = [...counts.keys()].map(toRgba).sort((a, b) => contrast(b, ground) - contrast(a, ground))[0];
+  return [ground, ink];
+}
+
 describe('daily use in the built app', () => {
   let server: RunningServer;
   let browser: Browser;
@@ -151,39 +175,44 @@ describe('daily use in the built app', () => {
   });
 
   describe('support forms', () => {
-    it('the spinner on the sending button stands out from it', async () => {
-      const { context, page } = await openApp(browser, server.url, phone);
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route('**/api/support/**', async (route) => {
-        await held;
-        await route.continue();
-      });
-      await openFromProfile(page, 'Help & Support');
-      await top(page)
-        .getByRole('button', { name: /^Contact Us/ })
-        .click();
-      await settled(page);
-      const form = top(page);
-      await form.getByRole('textbox', { name: 'Subject' }).fill('A question');
-      await form
-        .getByRole('textbox', { name: 'Message' })
-        .fill('Is the mock exam timed in the background too?');
-      await form.getByRole('button', { name: 'Send Message' }).click();
-      const spinner = form.getByRole('progressbar', { name: 'Saving' });
-      await spinner.waitFor();
-      const button = form.getByRole('button', { name: 'Send Message' });
-      const ground = await backgroundBehind(button);
-      const ink = over(
-        parseColor(await spinner.evaluate((element) => getComputedStyle(element).color)),
-        ground,
-      );
-      expect(contrast(ink, ground)).toBeGreaterThanOrEqual(3);
-      release();
-      await context.close();
-    });
+    it.each(['light', 'dark'] as const)(
+      'the spinner on the sending button stands out from it (%s)',
+      async (scheme) => {
+        const { context, page } = await openApp(browser, server.url, phone, scheme);
+        let release: () => void = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await page.route('**/api/support/**', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await openFromProfile(page, 'Help & Support');
+        await top(page)
+          .getByRole('button', { name: /^Contact Us/ })
+          .click();
+        await settled(page);
+        const form = top(page);
+        await form.getByRole('textbox', { name: 'Subject' }).fill('A question');
+        await form
+          .getByRole('textbox', { name: 'Message' })
+          .fill('Is the mock exam timed in the background too?');
+        await form.getByRole('button', { name: 'Send Message' }).click();
+        const spinner = form.getByRole('progressbar', { name: 'Saving' });
+        await spinner.waitFor();
+        // Read from the pixels drawn: the button's commonest colour and the spinner's strongest one.
+        const box = (await form.getByRole('button', { name: 'Send Message' }).boundingBox())!;
+        // Inside the rounded corners, so only the button and what is drawn on it count.
+        const inset = 12;
+        const shot = await page.screenshot({
+          clip: { x: box.x + inset, y: box.y + 4, width: box.width - 2 * inset, height: box.height - 8 },
+        });
+        const [ground, ink] = await drawnColours(page, shot);
+        expect(contrast(ink, ground)).toBeGreaterThanOrEqual(3);
+        release();
+        await context.close();
+      },
+    );
   });
 
   describe('notification centre', () => {
