@@ -65,6 +65,23 @@ afterEach(() => {
   reviewed = undefined;
 });
 
+/** A one-question test answered right and finished while the upload hangs until `release`. */
+async function finishOneQuestionOnASlowUpload() {
+  let release: () => void = () => {};
+  extra = {
+    uploadProgress: () =>
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+  };
+  await open('Motorway rules', { practiceQuestionCount: 1 });
+  const [question] = PracticeSessionController.instance.questions;
+  await userEvent.click(option(question.correctAnswer));
+  await userEvent.click(button('Submit'));
+  await userEvent.click(await screen.findByRole('button', { name: 'Finish' }));
+  return { question, release: () => release() };
+}
+
 describe('PracticeScreen', () => {
   it('tests a topic on its own questions only, letter case ignored, at most N in bank order', async () => {
     await open('SPEED LIMITS', { practiceQuestionCount: 5 });
@@ -169,18 +186,7 @@ describe('PracticeScreen', () => {
   });
 
   it('waits for the upload with the test on screen and busy, then opens the review', async () => {
-    let release: () => void = () => {};
-    extra = {
-      uploadProgress: () =>
-        new Promise<void>((resolve) => {
-          release = resolve;
-        }),
-    };
-    await open('Motorway rules', { practiceQuestionCount: 1 });
-    const [question] = PracticeSessionController.instance.questions;
-    await userEvent.click(option(question.correctAnswer));
-    await userEvent.click(button('Submit'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Finish' }));
+    const { question, release } = await finishOneQuestionOnASlowUpload();
     expect(screen.queryByText('review')).toBeNull();
     expect(screen.queryByText('No practice questions available.')).toBeNull();
     expect(screen.getByText(question.question)).toBeTruthy();
@@ -194,18 +200,7 @@ describe('PracticeScreen', () => {
   });
 
   it('back during the upload keeps the finished test: the next visit returns to its Finish', async () => {
-    let release: () => void = () => {};
-    extra = {
-      uploadProgress: () =>
-        new Promise<void>((resolve) => {
-          release = resolve;
-        }),
-    };
-    await open('Motorway rules', { practiceQuestionCount: 1 });
-    const [question] = PracticeSessionController.instance.questions;
-    await userEvent.click(option(question.correctAnswer));
-    await userEvent.click(button('Submit'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Finish' }));
+    const { question, release } = await finishOneQuestionOnASlowUpload();
     act(() => window.korvoNavigator?.pop());
     await screen.findByText('home');
     act(() => release());
