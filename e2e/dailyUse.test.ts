@@ -1,9 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone } from './support/browser.ts';
-import { openApp, settled, tab, top } from './support/journey.ts';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone } from './support/browser.ts';
+import { useAppSuite } from './support/harness.ts';
+import { settled, tab, top } from './support/journey.ts';
 import { stackNames } from './support/navigator.ts';
-import { type RunningServer, startServer } from './support/server.ts';
 
 const smallPhone = { width: 320, height: 640 };
 
@@ -78,18 +78,7 @@ async function drawnColours(page: Page, png: Buffer): Promise<[Rgba, Rgba]> {
 }
 
 describe('daily use in the built app', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useAppSuite();
 
   async function openFromProfile(page: Page, row: string): Promise<void> {
     await tab(page, 'Profile');
@@ -104,7 +93,7 @@ describe('daily use in the built app', () => {
       ['390 × 844', phone],
       ['320 × 640', smallPhone],
     ])('shows every topic name whole at %s', async (_size, viewport) => {
-      const { context, page } = await openApp(browser, server.url, viewport);
+      const { context, page } = await app.openApp({ viewport: viewport });
       const cut = await top(page)
         .locator('main li')
         .evaluateAll((tiles) =>
@@ -119,7 +108,7 @@ describe('daily use in the built app', () => {
     });
 
     it('draws the logo on a light ground in the dark theme', async () => {
-      const { context, page } = await openApp(browser, server.url, phone, 'dark');
+      const { context, page } = await app.openApp({ viewport: phone, colorScheme: 'dark' });
       const ground = await backgroundBehind(top(page).getByRole('img', { name: 'Korvo Theory logo' }));
       expect(luminance(ground)).toBeGreaterThan(0.6);
       await context.close();
@@ -128,7 +117,7 @@ describe('daily use in the built app', () => {
 
   describe('profile and account', () => {
     it('keeps the greeting on its two lines at 320 px', async () => {
-      const { context, page } = await openApp(browser, server.url, smallPhone);
+      const { context, page } = await app.openApp({ viewport: smallPhone });
       await tab(page, 'Profile');
       const lines = await top(page)
         .getByText(/Keep learning, keep driving/)
@@ -143,7 +132,7 @@ describe('daily use in the built app', () => {
     });
 
     it('Enter in the phone field does not save and close the account screen', async () => {
-      const { context, page } = await openApp(browser, server.url, phone);
+      const { context, page } = await app.openApp({ viewport: phone });
       await tab(page, 'Profile');
       await top(page).getByRole('button', { name: 'Edit account' }).click();
       await settled(page);
@@ -157,7 +146,7 @@ describe('daily use in the built app', () => {
     });
 
     it('"Profile updated successfully" does not cover the photo sheet', async () => {
-      const { context, page } = await openApp(browser, server.url, phone);
+      const { context, page } = await app.openApp({ viewport: phone });
       await tab(page, 'Profile');
       await top(page).getByRole('button', { name: 'Edit account' }).click();
       await settled(page);
@@ -178,7 +167,7 @@ describe('daily use in the built app', () => {
     it.each(['light', 'dark'] as const)(
       'the spinner on the sending button stands out from it (%s)',
       async (scheme) => {
-        const { context, page } = await openApp(browser, server.url, phone, scheme);
+        const { context, page } = await app.openApp({ viewport: phone, colorScheme: scheme });
         let release: () => void = () => {};
         const held = new Promise<void>((resolve) => {
           release = resolve;
@@ -217,7 +206,7 @@ describe('daily use in the built app', () => {
 
   describe('notification centre', () => {
     it('has a back arrow to where it was opened from', async () => {
-      const { context, page } = await openApp(browser, server.url, phone);
+      const { context, page } = await app.openApp({ viewport: phone });
       await tab(page, 'Profile');
       await top(page)
         .getByRole('button', { name: /^Notifications/ })
@@ -234,7 +223,7 @@ describe('daily use in the built app', () => {
 
   describe('bottom bar', () => {
     it("closes a tab's tooltip when the tab is clicked", async () => {
-      const { context, page } = await openApp(browser, server.url, phone);
+      const { context, page } = await app.openApp({ viewport: phone });
       const bar = top(page).getByRole('navigation', { name: 'Main' });
       await bar.getByRole('button', { name: 'Progress' }).hover();
       await page.getByRole('tooltip', { name: 'Progress' }).waitFor();
@@ -248,7 +237,7 @@ describe('daily use in the built app', () => {
 
   describe('FAQ', () => {
     it('answers the reminder and privacy questions as the app is', async () => {
-      const { context, page } = await openApp(browser, server.url, phone);
+      const { context, page } = await app.openApp({ viewport: phone });
       await openFromProfile(page, 'Help & Support');
       await top(page).getByRole('button', { name: /^FAQs/ }).click();
       await settled(page);

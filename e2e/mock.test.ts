@@ -1,16 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone } from './support/browser.ts';
-import {
-  openApp,
-  seedBoxes,
-  seriousAxeFindings,
-  settled,
-  studyPreferenceBoxFiles,
-  tab,
-  top,
-} from './support/journey.ts';
-import { type RunningServer, startServer } from './support/server.ts';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { phone } from './support/browser.ts';
+import { useAppSuite } from './support/harness.ts';
+import { stackNames } from './support/navigator.ts';
+import { seriousAxeFindings, settled, studyPreferenceBoxFiles, tab, top } from './support/journey.ts';
 
 type BankEntry = { question: string; correct_answer: string; options: Record<string, string> };
 
@@ -26,15 +19,12 @@ const questionKey = (question: string, options: readonly string[]) =>
   [question, ...options].map(normalised).join('\n');
 
 describe('mock exam journeys in the built app', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const app = useAppSuite();
   // By question text and option texts: several sign questions share one text ("What does this sign mean?").
   let rightKey: Map<string, { right: string; wrong: string }>;
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    const entries = (await (await fetch(`${server.url}/assets/data/questions.json`)).json()) as BankEntry[];
+    const entries = (await (await fetch(`${app.url}/assets/data/questions.json`)).json()) as BankEntry[];
     rightKey = new Map(
       entries.map((entry) => {
         const right = entry.correct_answer.toUpperCase();
@@ -46,15 +36,7 @@ describe('mock exam journeys in the built app', () => {
     );
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  const routes = (page: Page) =>
-    page.evaluate(
-      () => (window as { korvoNavigator?: { routeNames: string[] } }).korvoNavigator?.routeNames ?? [],
-    );
+  const routes = stackNames;
   const timer = (page: Page) => top(page).getByRole('timer').innerText();
   const position = (page: Page) => top(page).getByTestId('question-position').innerText();
   const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
@@ -123,7 +105,7 @@ describe('mock exam journeys in the built app', () => {
     top(page).locator(`[data-row="${label}"] [data-value]`).innerText();
 
   it('passes an exam from the intro to home, with the review open while the clock runs', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
+    const { context, page } = await app.openApp();
     await tab(page, 'Mock');
     const tiles = await top(page).locator('[data-tile]').allInnerTexts();
     expect(tiles.map((tile) => tile.replace(/\s+/g, ' '))).toEqual([
@@ -202,7 +184,7 @@ describe('mock exam journeys in the built app', () => {
   });
 
   it('keeps the question and answer across a trip through the bottom bar, and the clock running', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
+    const { context, page } = await app.openApp();
     await context.clock.install();
     await startExam(page);
     await answer(page, true);
@@ -236,7 +218,7 @@ describe('mock exam journeys in the built app', () => {
   });
 
   it('fails an exam, and a later start from the intro gives a fresh exam (dark theme)', async () => {
-    const { context, page } = await openApp(browser, server.url, phone, 'dark');
+    const { context, page } = await app.openApp({ viewport: phone, colorScheme: 'dark' });
     await startExam(page, true);
     await expectAccessible(page);
     await answerAll(page, 13);
@@ -293,7 +275,7 @@ describe('mock exam journeys in the built app', () => {
   }
 
   it('gives no answer away before the final submit, and a submitted exam stays closed', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
+    const { context, page } = await app.openApp();
     await startExam(page);
     await answer(page, false);
     await button(page, 'Review').click();
@@ -333,7 +315,7 @@ describe('mock exam journeys in the built app', () => {
   });
 
   it('time running out while the learner is away leads to the summary on return', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
+    const { context, page } = await app.openApp();
     await context.clock.install();
     await startExam(page);
     await answer(page, true);
@@ -349,7 +331,7 @@ describe('mock exam journeys in the built app', () => {
   });
 
   it('a hidden tab does not hold the clock', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
+    const { context, page } = await app.openApp();
     await context.clock.install();
     await startExam(page);
     const before = await timer(page);
@@ -367,16 +349,9 @@ describe('mock exam journeys in the built app', () => {
   });
 
   it('states the exam as configured on the intro and the instructions', async () => {
-    const seeded = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
-    await seedBoxes(
-      seeded,
-      server.url,
-      await studyPreferenceBoxFiles({ practiceQuestionCount: 10, mockDurationMinutes: 60 }),
-    );
-    const page = await seeded.newPage();
-    await page.goto(server.url);
-    await top(page).getByRole('heading', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
-    await settled(page);
+    const { context: seeded, page } = await app.openApp({
+      boxes: await studyPreferenceBoxFiles({ practiceQuestionCount: 10, mockDurationMinutes: 60 }),
+    });
     await tab(page, 'Mock');
     expect(
       await top(page)
@@ -397,7 +372,7 @@ describe('mock exam journeys in the built app', () => {
   });
 
   it('keeps the countdown in view at 320 × 640 however far the question scrolls', async () => {
-    const { context, page } = await openApp(browser, server.url, { width: 320, height: 640 });
+    const { context, page } = await app.openApp({ viewport: { width: 320, height: 640 } });
     await startExam(page);
     await top(page)
       .locator('main')

@@ -117,14 +117,14 @@ export const roadSigns: Entry[] = [
     'sign_ahead_only.svg',
   ),
   q(
-    'Which sign means traffic may only go in one direction along this road?',
+    'What does this blue rectangular sign with a white arrow tell you?',
     [
-      'A blue rectangle with a white arrow',
-      'A red circle with a white bar',
-      'A blue circle with a white arrow pointing up',
-      'A triangle with two arrows pointing opposite ways',
+      'Traffic may only go the way the arrow points',
+      'Turn the way the arrow points at the next junction',
+      'The road ahead bends the way the arrow points',
+      'The lane on the side the arrow points to closes ahead',
     ],
-    'The rectangular blue sign with a horizontal arrow shows a one-way road. The round blue "ahead only" sign is an order for one junction, and the triangle warns of two-way traffic.',
+    'A blue rectangle with a horizontal white arrow marks a one-way road: all traffic on it moves the way the arrow points. An order to turn is a round blue sign, and a bend ahead is warned of by a red-bordered triangle.',
     'sign_one_way.svg',
   ),
   q(

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { assetUrl } from '@core/platform/assetUrl';
 
 export function HomeLogoHeader() {
   const dark = useTheme().palette.mode === 'dark';
@@ -21,7 +22,7 @@ export function HomeLogoHeader() {
       >
         <Box
           component="img"
-          src={`${import.meta.env.BASE_URL}assets/images/shared/logo.png`}
+          src={assetUrl('assets/images/shared/logo.png')}
           alt="Korvo Theory logo"
           width={48}
           height={48}

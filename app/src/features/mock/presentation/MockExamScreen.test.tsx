@@ -1,17 +1,20 @@
+import { NavigationIndex } from '@core/navigation/navigationItems';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { replaceSingleton } from '@core/utils/singleton';
 import { Routes } from '@core/navigation/routeNames';
-import { assets } from '@core/platform/assets';
+import { assetSourceAdapter } from '@core/platform/assets';
 import { NodeAssetSource } from '@core/platform/nodeAssets';
 import { AppBottomNavigation } from '@shared/navigation/AppBottomNavigation';
 import { setBottomNavigationSources } from '@shared/navigation/bottomNavigationSources';
 import { renderRoutes, routeNames } from '@test/screenHarness';
 import { openTempBoxes } from '@test/tempBoxes';
+import { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
-import { mockQuestions } from '@features/mock/test/mockQuestions';
+import { mockQuestions } from '@test/mockQuestions';
 import { MockExamScreen } from './MockExamScreen';
 
 setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.instance.isInProgress });
@@ -19,7 +22,7 @@ setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.inst
 let reviewed: readonly ReviewQuestionData[] | undefined;
 
 const routeTable = {
-  [Routes.home]: () => <AppBottomNavigation selectedIndex={0} />,
+  [Routes.home]: () => <AppBottomNavigation selectedIndex={NavigationIndex.home} />,
   [Routes.mockIntro]: () => <p>intro</p>,
   [Routes.mockExam]: () => <MockExamScreen />,
   [Routes.mockSummary]: () => <p>summary</p>,
@@ -37,7 +40,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  assets.use(new NodeAssetSource());
 });
 
 /** A running exam in the controller, so the screen resumes it without loading the bank. */
@@ -241,7 +243,7 @@ describe('preparing', () => {
     ['a bank that is not JSON', () => Promise.resolve('{oops'), 'Unable to load mock exam.'],
     ['an empty bank', () => Promise.resolve('[]'), 'No mock questions available.'],
   ])('%s shows its text with a way back and a retry', async (_case, loadString, text) => {
-    assets.use({ loadString });
+    replaceSingleton(assetSourceAdapter, { loadString });
     renderRoutes(routeTable, { name: Routes.mockIntro });
     act(() => window.korvoNavigator?.push(Routes.mockExam));
     expect(await screen.findByText(text)).toBeTruthy();
@@ -249,7 +251,7 @@ describe('preparing', () => {
     expect(screen.queryByRole('navigation', { name: 'Main' })).not.toBeNull();
     expect(screen.queryByRole('timer')).toBeNull();
 
-    assets.use(new NodeAssetSource());
+    replaceSingleton(assetSourceAdapter, new NodeAssetSource());
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('timer')).toBeTruthy();
     expect(MockSessionController.instance.phase).toBe('running');
@@ -258,11 +260,32 @@ describe('preparing', () => {
   });
 
   it('the way back from a failed load returns to the intro', async () => {
-    assets.use({ loadString: () => Promise.reject(new Error('gone')) });
+    replaceSingleton(assetSourceAdapter, { loadString: () => Promise.reject(new Error('gone')) });
     renderRoutes(routeTable, { name: Routes.mockIntro });
     act(() => window.korvoNavigator?.push(Routes.mockExam));
     await screen.findByText('Unable to load mock exam.');
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(routeNames()).toEqual([Routes.mockIntro]));
+  });
+});
+
+describe('question picture', () => {
+  it('is named by the description the bank gives it', () => {
+    const [plain] = mockQuestions(1);
+    const illustrated = QuestionModel.fromJson({
+      question_number: 1021,
+      question: 'What does this warning sign tell you?',
+      image: 'assets/images/questions/sign_bend_right.svg',
+      image_description: 'A red-bordered triangle with a black arrow curving to the right.',
+      options: Object.fromEntries(plain.options),
+      correct_answer: 'A',
+    });
+    const controller = MockSessionController.instance;
+    controller.applyPreferences();
+    controller.start([illustrated, plain]);
+    renderRoutes(routeTable, { name: Routes.mockExam });
+    expect(
+      screen.getByRole('img', { name: 'A red-bordered triangle with a black arrow curving to the right.' }),
+    ).toBeTruthy();
   });
 });

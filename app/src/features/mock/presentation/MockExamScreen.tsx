@@ -17,8 +17,8 @@ import { useResponsive } from '@core/utils/Responsive';
 import { useListenable } from '@core/utils/useListenable';
 import { LocalQuestionLoader } from '@features/practice/data/datasources/LocalQuestionLoader';
 import { AdaptivePracticeService } from '@features/practice/domain/services/AdaptivePracticeService';
-import { assetUrl } from '@features/practice/presentation/assetUrl';
-import { PracticeAnswerOptionList } from '@features/practice/presentation/PracticeAnswerOptionTile';
+import { assetUrl } from '@core/platform/assetUrl';
+import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { MockActionButton } from './MockActionButton';
 import { tonesOf } from '@shared/colors/namedColors';
@@ -193,7 +193,7 @@ export function MockExamScreen() {
           <Box
             component="img"
             src={assetUrl(question.image)}
-            alt="Illustration for the question"
+            alt={question.imageText}
             sx={{ display: 'block', mx: 'auto', height: 120, maxWidth: '100%', objectFit: 'contain' }}
           />
         )}

@@ -26,6 +26,7 @@ const knownMembers = new Set([
   'category',
   'question',
   'image',
+  'image_description',
   'options',
   'correct_answer',
   'explanation',
@@ -72,6 +73,11 @@ function problemsOf(entry: unknown, imageExists: (path: string) => boolean): str
       problems.push(`image ${image} is missing`);
     }
   }
+  // A learner who cannot see the picture cannot answer a sign question without it.
+  if ('image' in entry && !isText(entry.image_description))
+    problems.push('image_description is missing or empty');
+  if (!('image' in entry) && 'image_description' in entry)
+    problems.push('image_description describes no image');
   return problems;
 }
 
@@ -80,6 +86,7 @@ const sound = {
   category: 'Road signs',
   question: 'What does this sign mean?',
   image: 'assets/images/questions/sign_stop.svg',
+  image_description: 'A red eight-sided sign with the word STOP.',
   options: { A: 'Stop', B: 'Go', C: 'Park', D: 'Turn' },
   correct_answer: 'A',
   explanation: 'Because.',
@@ -89,8 +96,10 @@ const sound = {
 describe('the bank entry check', () => {
   const onDisk = (path: string) => existsSync(`${publicDir}${path}`);
 
-  it('accepts a sound entry', () => {
+  it('accepts a sound entry, with or without a picture', () => {
     expect(problemsOf(sound, onDisk)).toEqual([]);
+    const { image: _image, image_description: _description, ...plain } = sound;
+    expect(problemsOf(plain, onDisk)).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -119,6 +128,13 @@ describe('the bank entry check', () => {
     ],
     ['image outside the folder', { image: '../secret.svg' }, 'image is not a question illustration path'],
     ['misspelt member', { explaination: 'x' }, 'unknown member explaination'],
+    [
+      'picture without a description',
+      { image_description: undefined },
+      'image_description is missing or empty',
+    ],
+    ['blank picture description', { image_description: '  ' }, 'image_description is missing or empty'],
+    ['description without a picture', { image: undefined }, 'image_description describes no image'],
   ])('reports %s', (_name, change, expected) => {
     const entry: Record<string, unknown> = { ...sound, ...change };
     for (const [key, value] of Object.entries(change)) if (value === undefined) delete entry[key];
@@ -246,6 +262,6 @@ describe('branding pictures', () => {
   ])('%s is a %i×%i PNG', (path, width, height, alpha) => {
     const info = pngInfo(`${publicDir}${path}`);
     expect({ width: info.width, height: info.height }).toEqual({ width, height });
-    if (alpha) expect(info.alpha).toBe(true);
+    expect(info.alpha).toBe(alpha);
   });
 });

@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { tonesOf } from '@shared/colors/namedColors';
-import { assetUrl } from './assetUrl';
+import { assetUrl } from '@core/platform/assetUrl';
 
 export interface PracticeExplanationCardProps {
   isCorrect: boolean;
@@ -53,7 +53,8 @@ export function PracticeExplanationCard({
         <Box
           component="img"
           src={assetUrl(image)}
-          alt="Question illustration"
+          // The same picture stands above with its description; a second reading would only repeat it.
+          alt=""
           sx={{ width: 102, height: 96, objectFit: 'cover', borderRadius: 2, flex: 'none' }}
         />
       )}

@@ -96,6 +96,19 @@ describe('PracticeScreen', () => {
     expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy();
   });
 
+  it("names a sign question's picture by the description the bank gives it, read once after Submit too", async () => {
+    await open('Road signs', { practiceQuestionCount: 2 });
+    const first = PracticeSessionController.instance.questions[0];
+    expect(first.image).toBe('assets/images/questions/sign_stop.svg');
+    const description =
+      'A red eight-sided sign with a white edge and the word STOP in white capital letters.';
+    expect(screen.getByRole('img', { name: description }).getAttribute('src')).toBe(`/${first.image}`);
+    await userEvent.click(option(first.correctAnswer));
+    await userEvent.click(button('Submit'));
+    await screen.findByRole('heading', { name: 'Correct!' });
+    expect(screen.getAllByRole('img').map((picture) => picture.getAttribute('alt'))).toEqual([description]);
+  });
+
   it('records a submitted answer with whole seconds, shows the result and explanation, and locks it', async () => {
     await open('Speed limits', { practiceQuestionCount: 3 });
     const first = PracticeSessionController.instance.questions[0];

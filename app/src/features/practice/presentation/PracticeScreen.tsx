@@ -12,8 +12,8 @@ import { useListenable } from '@core/utils/useListenable';
 import { RetryPanel } from '@shared/feedback/RetryPanel';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { topicOf } from '@features/practice/data/topics';
-import { assetUrl } from './assetUrl';
-import { PracticeAnswerOptionList } from './PracticeAnswerOptionTile';
+import { assetUrl } from '@core/platform/assetUrl';
+import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
 import { PracticeProgressCard } from './PracticeProgressCard';
 import { type PracticeDependencies, PracticeScreenModel } from './PracticeScreenModel';
@@ -140,7 +140,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
           <Box
             component="img"
             src={assetUrl(question.image)}
-            alt="Question illustration"
+            alt={question.imageText}
             sx={{ height: 120, maxWidth: '100%', objectFit: 'contain', alignSelf: 'center' }}
           />
         )}

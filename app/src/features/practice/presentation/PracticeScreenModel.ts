@@ -7,6 +7,7 @@ import { ProgressSyncService } from '@features/progress/domain/services/Progress
 import { LocalQuestionLoader } from '@features/practice/data/datasources/LocalQuestionLoader';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import { isSameTopic } from '@features/practice/data/topics';
 import { AdaptivePracticeService } from '@features/practice/domain/services/AdaptivePracticeService';
 import { PracticeSessionController } from '@features/practice/domain/services/PracticeSessionController';
 import { createCryptoRandomSource, shuffleInPlace } from '@features/practice/domain/services/RandomSource';
@@ -126,7 +127,7 @@ export class PracticeScreenModel extends Listenable {
       const candidates =
         topic === undefined
           ? this.deps.generateSession(bank, count)
-          : bank.filter((question) => question.category.toLowerCase() === topic.toLowerCase());
+          : bank.filter((question) => isSameTopic(question.category, topic));
       if (preferences.randomizeQuestions) this.deps.shuffle(candidates);
       session.setQuestions(candidates.slice(0, Math.max(0, count)));
       session.startSession(topic);

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { tonesOf } from '@shared/colors/namedColors';
 import { reviewStatusOf } from '@features/practice/data/models/ReviewFilter';
-import { assetUrl } from './assetUrl';
+import { assetUrl } from '@core/platform/assetUrl';
 import { reviewStatusColor } from './reviewColors';
 
 export interface ReviewExplanationCardProps {
@@ -49,7 +49,8 @@ export function ReviewExplanationCard({
         <Box
           component="img"
           src={assetUrl(image)}
-          alt="Question illustration"
+          // The same picture stands above with its description; a second reading would only repeat it.
+          alt=""
           sx={{ width: 108, height: 102, objectFit: 'cover', borderRadius: 2, flex: 'none' }}
         />
       )}

@@ -118,6 +118,33 @@ describe('ReviewQuestionDetailScreen', () => {
     expect(screen.getByTestId('review-status-badge').textContent).toBe('Correct');
   });
 
+  it("names the question picture by its description and hides the explanation's copy of it", () => {
+    const question = QuestionModel.fromJson({
+      question_number: 1003,
+      question: 'What does this sign mean?',
+      image: 'assets/images/questions/sign_no_entry.svg',
+      image_description: 'A red round sign with a white bar across it.',
+      options: { A: 'No entry', B: 'One way' },
+      correct_answer: 'A',
+    });
+    const item = new ReviewQuestionData({
+      question,
+      questionNumber: 1,
+      selectedAnswer: 'B',
+      isCorrect: false,
+      isAnswered: true,
+      isFlagged: false,
+    });
+    renderRoutes(table, {
+      name: Routes.reviewQuestion,
+      argument: new ReviewQuestionArguments({ items: [item], initialIndex: 0 }),
+    });
+    expect(screen.getAllByRole('img').map((picture) => picture.getAttribute('alt'))).toEqual([
+      'A red round sign with a white bar across it.',
+    ]);
+    expect(document.querySelectorAll('img[src$="sign_no_entry.svg"]')).toHaveLength(2);
+  });
+
   it('marks only the correct option of an unanswered question, with a check, and always explains', () => {
     open('u', 0);
     expect(screen.getByTestId('review-status-badge').textContent).toBe('Wrong');

@@ -3,7 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { FitBox, type Size } from './FitBox';
 import { SplashBottomText } from './SplashBottomText';
 import { SplashBrandingSection } from './SplashBrandingSection';
-import { assetUrl, SPLASH_BACKGROUND } from './SplashTheme';
+import { assetUrl } from '@core/platform/assetUrl';
+import { SPLASH_BACKGROUND } from './SplashTheme';
 
 /** Portrait stacks branding (4 parts), space (3) and text (3); landscape puts them side by side. */
 export function splashLayout({ width, height }: Size): {
@@ -47,7 +48,8 @@ export function SplashScreen() {
       <Box
         component="img"
         src={assetUrl(SPLASH_BACKGROUND)}
-        alt="Driving theory app splash background"
+        // Only a backdrop: screen readers pass it by.
+        alt=""
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <Box

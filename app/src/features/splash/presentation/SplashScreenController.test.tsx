@@ -39,9 +39,12 @@ describe('the splash', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the branding with its labels and texts', () => {
-    startApp();
-    expect(screen.getByAltText('Driving theory app splash background')).toBeTruthy();
-    expect(screen.getByAltText('Korvo Theory logo')).toBeTruthy();
+    const { container } = startApp();
+    // The backdrop is there for the eye only; the logo is the one picture a screen reader names.
+    expect(container.querySelector('img[src$="splash_background.png"]')?.getAttribute('alt')).toBe('');
+    expect(screen.getAllByRole('img').map((picture) => picture.getAttribute('alt'))).toEqual([
+      'Korvo Theory logo',
+    ]);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('KORVOVODADA');
     expect(screen.getByText('Learn. Practice. Pass.')).toBeTruthy();
     expect(screen.getByText('Your Road to Success')).toBeTruthy();

@@ -1,11 +1,6 @@
 import { asStringKeyedMap, type BoxTimestamp } from '@core/storage/values';
-import {
-  lastSyncAttemptText,
-  readSyncFields,
-  readText,
-  readWholeNumber,
-  type SyncFields,
-} from './supportFields';
+import { readText, readWholeNumber } from '@core/utils/forgivingReaders';
+import { lastSyncAttemptText, readSyncFields, type SyncFields } from './supportFields';
 
 /** The stored and uploaded form of a rating, keys in this order. */
 export type AppRatingMap = {

@@ -1,5 +1,5 @@
 import { asStringKeyedMap } from '@core/storage/values';
-import { textForm } from '@core/utils/textForm';
+import { textOrEmpty } from '@core/utils/forgivingReaders';
 
 /** One frequently asked question and its answer, as the FAQ asset gives them. */
 export class FaqItem {
@@ -20,8 +20,4 @@ export class FaqItem {
   copyWith(changes: Partial<Pick<FaqItem, 'question' | 'answer'>>): FaqItem {
     return new FaqItem(changes.question ?? this.question, changes.answer ?? this.answer);
   }
-}
-
-function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
 }

@@ -1,5 +1,6 @@
 import { asStringKeyedMap, type BoxTimestamp } from '@core/storage/values';
-import { lastSyncAttemptText, readSyncFields, readText, type SyncFields } from './supportFields';
+import { readText } from '@core/utils/forgivingReaders';
+import { lastSyncAttemptText, readSyncFields, type SyncFields } from './supportFields';
 
 /** The stored and uploaded form of a problem report, keys in this order. */
 export type SupportTicketMap = {

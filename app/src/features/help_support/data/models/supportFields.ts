@@ -1,6 +1,6 @@
 import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
 import type { BoxTimestamp } from '@core/storage/values';
-import { textForm } from '@core/utils/textForm';
+import { readWholeNumber } from '@core/utils/forgivingReaders';
 
 /** The fixed texts of this build, written into every new support record. */
 export const supportPlatform = 'android';
@@ -11,20 +11,6 @@ export interface SyncFields {
   lastSyncAttempt: BoxTimestamp | null;
   uploaded: boolean;
   syncAttempts: number;
-}
-
-// Forgiving readers shared by the three records.
-
-export function readText(map: ReadonlyMap<string, unknown>, key: string): string {
-  const value = map.get(key);
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
-/** Any number, its whole part kept; anything else reads as 0. */
-export function readWholeNumber(map: ReadonlyMap<string, unknown>, key: string): number {
-  const value = map.get(key);
-  if (typeof value === 'bigint') return Number(value);
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 export function readSyncFields(map: ReadonlyMap<string, unknown>): SyncFields {

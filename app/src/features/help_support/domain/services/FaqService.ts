@@ -1,15 +1,14 @@
 import { assets } from '@core/platform/assets';
+import { jsonMember } from '@core/utils/forgivingReaders';
 import { singleton } from '@core/utils/singleton';
 import { FaqItem } from '@features/help_support/data/models/FaqItem';
 
 export const faqsAssetPath = 'assets/data/faqs.json';
 
-const instance = singleton(() => new FaqService());
-
 /** The frequently asked questions shipped with the app, read once and kept for the process. */
 export class FaqService {
   static get instance(): FaqService {
-    return instance();
+    return singleton(FaqService);
   }
 
   private faqs: FaqItem[] | null = null;
@@ -18,7 +17,7 @@ export class FaqService {
   async loadFaqs(): Promise<FaqItem[]> {
     if (this.faqs !== null) return this.faqs;
     const decoded: unknown = JSON.parse(await assets.loadString(faqsAssetPath));
-    const list = Array.isArray(decoded) ? decoded : memberOf(decoded, 'faqs');
+    const list = Array.isArray(decoded) ? decoded : jsonMember(decoded, 'faqs');
     if (!Array.isArray(list)) throw new Error(`${faqsAssetPath} holds no list of questions.`);
     const faqs = list.map((element, index) => {
       if (typeof element !== 'object' || element === null || Array.isArray(element)) {
@@ -29,8 +28,4 @@ export class FaqService {
     this.faqs = faqs;
     return faqs;
   }
-}
-
-function memberOf(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }

@@ -1,15 +1,13 @@
 import { assets } from '@core/platform/assets';
 import { singleton } from '@core/utils/singleton';
-import { textForm } from '@core/utils/textForm';
+import { storedValueText } from '@core/utils/forgivingReaders';
 
 export const socialLinksAssetPath = 'assets/data/social_links.json';
-
-const instance = singleton(() => new SocialLinksService());
 
 /** The product's website and social accounts, name to URL text, in the asset's order. */
 export class SocialLinksService {
   static get instance(): SocialLinksService {
-    return instance();
+    return singleton(SocialLinksService);
   }
 
   private links: Map<string, string> | null = null;
@@ -23,7 +21,7 @@ export class SocialLinksService {
     }
     // JSON.parse keeps member order except for integer-like names, which no link name is.
     const links = new Map<string, string>();
-    for (const [name, url] of Object.entries(decoded)) links.set(name, textForm(url));
+    for (const [name, url] of Object.entries(decoded)) links.set(name, storedValueText(url));
     this.links = links;
     return links;
   }

@@ -1,24 +1,23 @@
 import { assets } from '@core/platform/assets';
+import { jsonMember, jsonValueText } from '@core/utils/forgivingReaders';
 import { singleton } from '@core/utils/singleton';
 
 export const drivingTipsAsset = 'assets/data/driving_tips.json';
 export const fallbackDrivingTip = 'Always stay alert and obey road signs.';
 
-const instance = singleton(() => new DrivingTipService());
-
 /** Picks the driving tip of the day; the list is read from the asset once per process. */
 export class DrivingTipService {
   static get instance(): DrivingTipService {
-    return instance();
+    return singleton(DrivingTipService);
   }
 
   private tips: string[] | undefined;
   // Shared by calls that arrive while the asset is still being read, so it is read once.
   private loading: Promise<string[]> | undefined;
-  private now: () => Date = () => new Date();
+  private readonly now: () => Date;
 
-  setClock(now: () => Date): void {
-    this.now = now;
+  constructor(options: { now?: () => Date } = {}) {
+    this.now = options.now ?? (() => new Date());
   }
 
   /** The same tip all day long; it changes at local midnight. Asset failures reach the caller. */
@@ -40,14 +39,7 @@ export class DrivingTipService {
 
 async function loadTips(): Promise<string[]> {
   const decoded: unknown = JSON.parse(await assets.loadString(drivingTipsAsset));
-  const list =
-    typeof decoded === 'object' && decoded !== null ? (decoded as { tips?: unknown }).tips : undefined;
+  const list = jsonMember(decoded, 'tips');
   if (!Array.isArray(list)) throw new Error(`${drivingTipsAsset} has no "tips" list.`);
-  return list.map(textForm);
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
+  return list.map(jsonValueText);
 }

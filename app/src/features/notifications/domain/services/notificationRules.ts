@@ -1,4 +1,5 @@
 import type { BoxTimestamp } from '@core/storage/values';
+import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { AppNotification, AppNotificationType } from '@features/notifications/data/AppNotification';
 import type { NotificationPreferencesFields } from '@features/profile/data/models/NotificationPreferences';
 
@@ -16,11 +17,6 @@ export interface NotificationInputs {
 }
 
 export const mockRecommendationThreshold = 60;
-
-/** Rounds to the nearest whole number, halves away from zero, as every figure the app shows. */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /** "driving_tip_2025_3_1": today's local date without leading zeros, so the tip is new every day. */
 export function drivingTipId(now: Date): string {

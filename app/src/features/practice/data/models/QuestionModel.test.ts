@@ -8,6 +8,7 @@ const complete = {
   correct_answer: 'A',
   category: 'Road signs',
   image: 'assets/images/signs/stop.svg',
+  image_description: 'A red eight-sided sign with the word STOP.',
   explanation: 'An octagon is reserved for the stop sign.',
   source: 'Korvo Theory notes',
 };
@@ -20,6 +21,8 @@ describe('QuestionModel.fromJson', () => {
       category: 'Road signs',
       question: 'What does a red octagonal sign mean?',
       image: 'assets/images/signs/stop.svg',
+      imageDescription: 'A red eight-sided sign with the word STOP.',
+      imageText: 'A red eight-sided sign with the word STOP.',
       explanation: 'An octagon is reserved for the stop sign.',
       source: 'Korvo Theory notes',
       correctAnswer: 'A',
@@ -44,6 +47,7 @@ describe('QuestionModel.fromJson', () => {
         correct_answer: null,
         category: null,
         image: null,
+        image_description: null,
         explanation: null,
         source: null,
       },
@@ -54,9 +58,20 @@ describe('QuestionModel.fromJson', () => {
       expect(question.correctAnswer).toBe('');
       expect(question.category).toBe('General');
       expect(question.image).toBeUndefined();
+      expect(question.imageDescription).toBeUndefined();
       expect(question.explanation).toBe('Explanation unavailable.');
       expect(question.source).toBe('Official Korvo Theory Material');
     }
+  });
+
+  it.each([
+    ['no description', {}],
+    ['a null description', { image_description: null }],
+    ['a blank description', { image_description: ' \n' }],
+  ])('names a picture with %s "Question illustration"', (_name, description) => {
+    const question = QuestionModel.fromJson({ options: {}, image: 'assets/x.svg', ...description });
+    expect(question.imageDescription).toBeUndefined();
+    expect(question.imageText).toBe('Question illustration');
   });
 
   it('upper-cases option keys and the answer, so lower-case entries still match', () => {
@@ -101,6 +116,11 @@ describe('QuestionModel.fromJson', () => {
     ['a numeric question', { question: 5, options: {} }, /"question" must be a string/],
     ['a category list', { category: ['Road signs'], options: {} }, /"category" must be a string/],
     ['a numeric image', { image: 3, options: {} }, /"image" must be a string/],
+    [
+      'a listed description',
+      { image_description: ['red'], options: {} },
+      /"image_description" must be a string/,
+    ],
     ['a boolean explanation', { explanation: false, options: {} }, /"explanation" must be a string/],
     ['an object source', { source: {}, options: {} }, /"source" must be a string/],
     ['not an object at all', 'question', /must be a JSON object/],

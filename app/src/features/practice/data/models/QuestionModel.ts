@@ -1,3 +1,4 @@
+import { jsonValueText } from '@core/utils/forgivingReaders';
 /** Thrown when an entry of the question bank does not have the shape the app reads. */
 export class QuestionFormatError extends Error {
   override name = 'QuestionFormatError';
@@ -8,11 +9,15 @@ export type QuestionModelFields = {
   category: string;
   question: string;
   image?: string;
+  imageDescription?: string;
   explanation: string;
   source: string;
   options: ReadonlyMap<string, string>;
   correctAnswer: string;
 };
+
+/** What a picture is called for a learner who cannot see it, when the bank does not describe it. */
+const undescribedImage = 'Question illustration';
 
 function describeJsonType(value: unknown): string {
   if (value === null) return 'null';
@@ -26,13 +31,6 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The text form of a JSON value, as an option text or an answer key written as a number shows it.
-function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || typeof value !== 'object') return String(value);
-  return JSON.stringify(value);
-}
-
 /**
  * One question of the bank, identified by its number. An answer is always an option key
  * ("A", "B", …), never a position, so `options` keeps the asset's order and `correctAnswer` names a key.
@@ -42,6 +40,8 @@ export class QuestionModel {
   readonly category: string;
   readonly question: string;
   readonly image: string | undefined;
+  /** What the picture shows, in words; never its meaning, which is what the question asks. */
+  readonly imageDescription: string | undefined;
   readonly explanation: string;
   readonly source: string;
   readonly options: ReadonlyMap<string, string>;
@@ -52,11 +52,17 @@ export class QuestionModel {
     this.category = fields.category;
     this.question = fields.question;
     this.image = fields.image;
+    this.imageDescription = fields.imageDescription;
     this.explanation = fields.explanation;
     this.source = fields.source;
     this.options = new Map(fields.options);
     this.correctAnswer = fields.correctAnswer;
     Object.freeze(this);
+  }
+
+  /** The text alternative of the picture wherever it is shown. */
+  get imageText(): string {
+    return this.imageDescription ?? undescribedImage;
   }
 
   /** Whether the option key the learner chose is the correct one. */
@@ -99,23 +105,28 @@ export class QuestionModel {
     if (rawOptions === undefined) throw new QuestionFormatError(`${label} has no "options".`);
     const category = member('category', isString, 'a string') ?? 'General';
     const image = member('image', isString, 'a string');
+    // Blank counts as absent, so the picture still gets a name.
+    const imageDescription = member('image_description', isString, 'a string')?.trim() || undefined;
     const explanation = member('explanation', isString, 'a string') ?? 'Explanation unavailable.';
     const source = member('source', isString, 'a string') ?? 'Official Korvo Theory Material';
     const rawAnswer = json.correct_answer;
 
     // A Map keeps the first position of a key, so a later "a" after "A" replaces the text in place.
     const options = new Map<string, string>();
-    for (const [key, value] of Object.entries(rawOptions)) options.set(key.toUpperCase(), jsonText(value));
+    for (const [key, value] of Object.entries(rawOptions))
+      options.set(key.toUpperCase(), jsonValueText(value));
 
     return new QuestionModel({
       id,
       category,
       question,
       image,
+      imageDescription,
       explanation,
       source,
       options,
-      correctAnswer: rawAnswer === undefined || rawAnswer === null ? '' : jsonText(rawAnswer).toUpperCase(),
+      correctAnswer:
+        rawAnswer === undefined || rawAnswer === null ? '' : jsonValueText(rawAnswer).toUpperCase(),
     });
   }
 }

@@ -1,6 +1,8 @@
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import type { StoredValue } from '@core/storage/values';
+import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { createCryptoRandomSource, type RandomSource, shuffleInPlace } from './RandomSource';
 
@@ -12,10 +14,6 @@ export type AdaptivePracticeOptions = {
   /** Makes the random source of one call; tests pass a seeded one. */
   createRandom?: () => RandomSource;
 };
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /** How many questions of a test of `count` come from the weak, medium and strong buckets. */
 export function bucketShares(count: number): { weak: number; medium: number; strong: number } {
@@ -42,8 +40,8 @@ export class AdaptivePracticeService {
   private readonly createRandom: () => RandomSource;
 
   constructor(options: AdaptivePracticeOptions = {}) {
-    this.categoryBox = options.categoryBox ?? SiloService.instance.box('category_box');
-    this.masteryBox = options.masteryBox ?? SiloService.instance.box('mastery_box');
+    this.categoryBox = options.categoryBox ?? SiloService.instance.box(BoxName.category);
+    this.masteryBox = options.masteryBox ?? SiloService.instance.box(BoxName.mastery);
     this.createRandom = options.createRandom ?? createCryptoRandomSource;
   }
 

@@ -4,15 +4,13 @@ import type { QuestionModel } from '@features/practice/data/models/QuestionModel
 import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { isSameTopic } from '@features/practice/data/topics';
 
-const instance = singleton(() => new PracticeSessionController());
-
 /**
  * The running practice test. It outlives the practice screen, so leaving through the bottom bar and
  * coming back resumes the same question with the same answers.
  */
 export class PracticeSessionController extends Listenable {
   static get instance(): PracticeSessionController {
-    return instance();
+    return singleton(PracticeSessionController);
   }
 
   private _questions: readonly QuestionModel[] = [];
@@ -108,11 +106,7 @@ export class PracticeSessionController extends Listenable {
 
   reset(): void {
     this._topic = undefined;
-    this._questions = [];
-    this._currentIndex = 0;
-    this._selectedAnswers.clear();
-    this._submitted.clear();
-    this.notifyListeners();
+    this.setQuestions([]);
   }
 
   buildReviewData(): ReviewQuestionData[] {

@@ -1,5 +1,6 @@
 import { asStringKeyedMap } from '@core/storage/values';
-import { definedOnly, readBoolean } from './recordFields';
+import { readBoolean } from '@core/utils/forgivingReaders';
+import { definedOnly } from './recordFields';
 
 export type NotificationPreferencesFields = {
   studyReminders: boolean;

@@ -6,7 +6,8 @@ import {
   type QuestionMode,
   questionModes,
 } from './preferenceEnums';
-import { definedOnly, readBoolean, readInteger } from './recordFields';
+import { readBoolean, readInteger } from '@core/utils/forgivingReaders';
+import { definedOnly } from './recordFields';
 
 export type StudyPreferencesFields = {
   questionMode: QuestionMode;

@@ -1,6 +1,6 @@
 import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
 import { asStringKeyedMap, BoxTimestamp } from '@core/storage/values';
-import { textForm } from '@core/utils/textForm';
+import { readText, storedValueText } from '@core/utils/forgivingReaders';
 
 /** The wire and restore form of one answered question, keys in this order. */
 export type QuestionAttemptMap = {
@@ -29,17 +29,12 @@ export interface QuestionAttemptFields {
   testType: string;
 }
 
-function text(map: ReadonlyMap<string, unknown>, key: string): string {
-  const value = map.get(key);
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
 function integer(map: ReadonlyMap<string, unknown>, key: string): number {
   const value = map.get(key);
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'bigint' && Number.isSafeInteger(Number(value))) return Number(value);
-  throw new Error(`${key} is not an integer: ${textForm(value)}`);
+  throw new Error(`${key} is not an integer: ${storedValueText(value)}`);
 }
 
 const fractionPattern = /\d\d:?\d\d:?\d\d[.,](\d+)/;
@@ -92,16 +87,16 @@ export class QuestionAttemptModel {
     if (map === null) throw new Error('An attempt must be a map.');
     const { date, microseconds } = readDate(map.get('date'));
     return new QuestionAttemptModel({
-      id: text(map, 'id'),
+      id: readText(map, 'id'),
       questionId: integer(map, 'questionId'),
-      category: text(map, 'category'),
-      selectedAnswer: text(map, 'selectedAnswer'),
-      correctAnswer: text(map, 'correctAnswer'),
+      category: readText(map, 'category'),
+      selectedAnswer: readText(map, 'selectedAnswer'),
+      correctAnswer: readText(map, 'correctAnswer'),
       isCorrect: map.get('isCorrect') === true,
       timeTaken: integer(map, 'timeTaken'),
       date,
       dateMicroseconds: microseconds,
-      testType: text(map, 'testType'),
+      testType: readText(map, 'testType'),
     });
   }
 

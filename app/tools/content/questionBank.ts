@@ -1,13 +1,12 @@
-// Builds app/public/assets/data/questions.json from the question texts under ./questions.
-// Run with: npx tsx app/tools/content/buildQuestions.ts
+// The question bank as it ships in app/public/assets/data/questions.json, built from the question texts
+// under ./questions (`npm run content` writes it).
 //
 // Numbers are topic × 1000 + position, so a question added at the end of a topic never renumbers the
 // others: learners' progress records refer to questions by number.
 // We write the correct option first; the build places it at a letter chosen by a fixed seed per number,
 // so the answer letters are spread evenly and stay the same on every build. Options that are all figures
 // are kept in ascending order instead, which reads naturally.
-import { writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { questionImages } from './questionImages';
 import type { Entry } from './questions/entry';
 import { emergencyProcedures } from './questions/emergencyProcedures';
 import { hazardAwareness } from './questions/hazardAwareness';
@@ -19,8 +18,6 @@ import { safeDriving } from './questions/safeDriving';
 import { speedLimits } from './questions/speedLimits';
 import { trafficRules } from './questions/trafficRules';
 import { vehicleHandling } from './questions/vehicleHandling';
-
-const outFile = fileURLToPath(new URL('../../public/assets/data/questions.json', import.meta.url));
 
 const topics: [string, Entry[]][] = [
   ['Road signs', roadSigns],
@@ -35,7 +32,7 @@ const topics: [string, Entry[]][] = [
   ['Emergency procedures', emergencyProcedures],
 ];
 
-const letters = ['A', 'B', 'C', 'D'] as const;
+export const letters = ['A', 'B', 'C', 'D'] as const;
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -73,28 +70,52 @@ function placeOptions(entry: Entry, seed: number): { options: Record<string, str
   return { options, correct: letters[order.indexOf(correctText)] };
 }
 
-const bank = topics.flatMap(([category, entries], t) =>
-  entries.map((entry, i) => {
-    const number = (t + 1) * 1000 + i + 1;
-    if (new Set(entry.options).size !== 4) throw new Error(`Question ${number} repeats an option.`);
-    const { options, correct } = placeOptions(entry, number * 2654435761);
-    return {
-      question_number: number,
-      category,
-      question: entry.q,
-      ...(entry.img ? { image: `assets/images/questions/${entry.img}` } : {}),
-      options,
-      correct_answer: correct,
-      explanation: entry.e,
-      source: `Korvo Theory road rules guide, section ${t + 1}.${Math.floor(i / 5) + 1}`,
-    };
-  }),
-);
+export interface BankQuestion {
+  question_number: number;
+  category: string;
+  question: string;
+  image?: string;
+  /** What the picture shows; readers that do not know this member pass it by. */
+  image_description?: string;
+  options: Record<string, string>;
+  correct_answer: string;
+  explanation: string;
+  source: string;
+}
 
-writeFileSync(outFile, `${JSON.stringify(bank, null, 2)}\n`);
-const spread = Object.fromEntries(letters.map((l) => [l, bank.filter((b) => b.correct_answer === l).length]));
-console.log(
-  `Wrote ${bank.length} questions (${bank.filter((b) => b.image).length} illustrated) to ${outFile}`,
-);
-console.log('Correct letters:', spread);
-for (const [category, entries] of topics) console.log(`  ${category}: ${entries.length}`);
+/** Every question of the bank, in the order of the asset. Fails on a question that cannot ship. */
+export function buildQuestionBank(): BankQuestion[] {
+  return topics.flatMap(([category, entries], t) =>
+    entries.map((entry, i) => {
+      const number = (t + 1) * 1000 + i + 1;
+      if (new Set(entry.options).size !== 4) throw new Error(`Question ${number} repeats an option.`);
+      const { options, correct } = placeOptions(entry, number * 2654435761);
+      return {
+        question_number: number,
+        category,
+        question: entry.q,
+        ...(entry.img ? illustration(number, entry.img) : {}),
+        options,
+        correct_answer: correct,
+        explanation: entry.e,
+        source: `Korvo Theory road rules guide, section ${t + 1}.${Math.floor(i / 5) + 1}`,
+      };
+    }),
+  );
+}
+
+function illustration(number: number, file: string): Pick<BankQuestion, 'image' | 'image_description'> {
+  const picture = Object.hasOwn(questionImages, file) ? questionImages[file] : undefined;
+  if (picture === undefined) throw new Error(`Question ${number} shows ${file}, which is not drawn.`);
+  return { image: `assets/images/questions/${file}`, image_description: picture.description };
+}
+
+/** The text of questions.json. */
+export function questionBankText(bank: readonly BankQuestion[]): string {
+  return `${JSON.stringify(bank, null, 2)}\n`;
+}
+
+/** The number of questions per topic, in the order of the topic list. */
+export function topicSizes(): [string, number][] {
+  return topics.map(([category, entries]) => [category, entries.length]);
+}
