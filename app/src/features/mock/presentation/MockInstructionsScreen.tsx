@@ -14,7 +14,7 @@ import { PageScaffold } from '@shared/layout/PageScaffold';
 import { useListenable } from '@core/utils/useListenable';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
-import { InstructionCard, InstructionItem } from './mockPieces';
+import { InstructionCard, InstructionItem, wideButtonSx } from './mockPieces';
 
 /** The exam rules, with the figures of the exam the current settings give, and the start. */
 export function MockInstructionsScreen() {
@@ -48,14 +48,7 @@ export function MockInstructionsScreen() {
         <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary', mt: 1 }}>
           {'Make sure you are ready before\nyou start the test.'}
         </Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          size="large"
-          onClick={start}
-          sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
-        >
+        <Button variant="contained" disableElevation fullWidth size="large" onClick={start} sx={wideButtonSx}>
           I'm Ready, Start Test
         </Button>
       </Stack>

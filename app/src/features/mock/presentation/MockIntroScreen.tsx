@@ -8,7 +8,7 @@ import { useListenable } from '@core/utils/useListenable';
 import { FadeSlide } from '@shared/animations/FadeSlide';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
-import { MockConfigurationTile, MockExamHeader, MockInfoCard } from './mockPieces';
+import { MockConfigurationTile, MockExamHeader, MockInfoCard, wideButtonSx } from './mockPieces';
 
 /** What an exam with the current settings will be like, and the way into it. */
 export function MockIntroScreen() {
@@ -38,7 +38,7 @@ export function MockIntroScreen() {
           fullWidth
           size="large"
           onClick={() => navigator.push(Routes.mockInstructions)}
-          sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+          sx={wideButtonSx}
         >
           Instructions
         </Button>

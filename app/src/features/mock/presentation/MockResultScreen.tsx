@@ -21,7 +21,7 @@ import { PageScaffold } from '@shared/layout/PageScaffold';
 import { passMarkFor } from '@features/mock/data/models/MockConfiguration';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { MockCard } from './mockPieces';
+import { MockCard, wideButtonSx } from './mockPieces';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
 
 /**
@@ -90,7 +90,7 @@ export function MockResultScreen() {
           fullWidth
           size="large"
           onClick={() => navigator.push(Routes.review, figures.review)}
-          sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+          sx={wideButtonSx}
         >
           Review Answers
         </Button>
@@ -101,7 +101,7 @@ export function MockResultScreen() {
           size="large"
           disabled={leaving}
           onClick={() => void backHome()}
-          sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+          sx={wideButtonSx}
         >
           Back Home
         </Button>

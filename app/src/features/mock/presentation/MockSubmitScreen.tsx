@@ -9,6 +9,7 @@ import { useNavigator, useRouteStatus } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
+import { wideButtonSx } from './mockPieces';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { tonesOf } from '@shared/colors/namedColors';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
@@ -67,7 +68,7 @@ export function MockSubmitScreen() {
             size="large"
             disabled={submitting}
             onClick={() => void submit()}
-            sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+            sx={wideButtonSx}
           >
             Yes, Submit Test
           </Button>
@@ -77,7 +78,7 @@ export function MockSubmitScreen() {
             size="large"
             disabled={submitting}
             onClick={() => navigator.pop()}
-            sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+            sx={wideButtonSx}
           >
             Cancel
           </Button>

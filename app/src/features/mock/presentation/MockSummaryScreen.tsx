@@ -16,7 +16,7 @@ import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { MockCard } from './mockPieces';
+import { MockCard, wideButtonSx } from './mockPieces';
 import { formatMockTime, summaryTimerColor } from './mockTime';
 
 /** After the exam: the time that was left and how much was answered and flagged, before submitting. */
@@ -53,7 +53,7 @@ export function MockSummaryScreen() {
           fullWidth
           size="large"
           onClick={() => navigator.push(Routes.review, controller.buildReviewData())}
-          sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+          sx={wideButtonSx}
         >
           Review Answers
         </Button>
@@ -62,7 +62,7 @@ export function MockSummaryScreen() {
           fullWidth
           size="large"
           onClick={() => navigator.push(Routes.mockSubmit)}
-          sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+          sx={wideButtonSx}
         >
           Submit Test
         </Button>

@@ -7,6 +7,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { tonesOf } from '@shared/colors/namedColors';
 
+/** The full-width buttons that lead into, through and out of the exam. */
+export const wideButtonSx = { borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 } as const;
+
 function useGreen() {
   return tonesOf('green', useTheme().palette.mode);
 }
