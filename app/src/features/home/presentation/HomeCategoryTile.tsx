@@ -2,12 +2,12 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { tonesOf, type NamedColor } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
-import { visuallyHidden } from '@shared/layout/visuallyHidden';
+import { AccuracyBar } from '@shared/stats/AccuracyBar';
+import { AccuracyPill } from '@shared/stats/AccuracyPill';
 import type { IconComponent } from '@features/home/domain/services/HomeCategoryMapper';
 import { pillColorFor, tilePercent } from './homeAccuracy';
 
@@ -50,38 +50,9 @@ export function HomeCategoryTile({ title, accuracy, icon: Icon, color, onClick }
           <Typography sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {title}
           </Typography>
-          <LinearProgress
-            variant="determinate"
-            value={percent}
-            aria-hidden
-            sx={{
-              mt: 0.75,
-              height: 4,
-              borderRadius: 2,
-              bgcolor: scheme.outlineVariant,
-              '& .MuiLinearProgress-bar': { bgcolor: scheme.mutedOnSurface, borderRadius: 2 },
-            }}
-          />
+          <AccuracyBar value={percent} track={scheme.outlineVariant} fill={scheme.mutedOnSurface} />
         </Box>
-        <Box
-          data-testid="accuracy-pill"
-          sx={{
-            flex: 'none',
-            px: 1.25,
-            py: 0.25,
-            borderRadius: 999,
-            fontSize: 13,
-            fontWeight: 700,
-            color: pill.text,
-            bgcolor: alpha(pill.main, 0.18),
-          }}
-        >
-          {percent}%
-        </Box>
-        <Box component="span" sx={visuallyHidden}>
-          {' '}
-          accuracy
-        </Box>
+        <AccuracyPill percent={percent} tones={pill} />
         <ChevronRight aria-hidden sx={{ color: scheme.mutedOnSurface, flex: 'none' }} />
       </CardActionArea>
     </Card>

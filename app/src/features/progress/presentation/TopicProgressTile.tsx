@@ -2,13 +2,13 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { tonesOf } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
-import { visuallyHidden } from '@shared/layout/visuallyHidden';
+import { AccuracyBar } from '@shared/stats/AccuracyBar';
+import { AccuracyPill } from '@shared/stats/AccuracyPill';
 import { iconForCategory, topicColorFor } from './topicStyle';
 
 export interface TopicProgressTileProps {
@@ -54,38 +54,13 @@ export function TopicProgressTile({ category, accuracy, onClick }: TopicProgress
           <Typography sx={{ fontWeight: 600, fontSize: 15, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {category}
           </Typography>
-          <LinearProgress
-            variant="determinate"
+          <AccuracyBar
             value={Math.min(100, Math.max(0, accuracy))}
-            aria-hidden
-            sx={{
-              mt: 0.75,
-              height: 4,
-              borderRadius: 2,
-              bgcolor: alpha(tones.main, 0.18),
-              '& .MuiLinearProgress-bar': { bgcolor: tones.main, borderRadius: 2 },
-            }}
+            track={alpha(tones.main, 0.18)}
+            fill={tones.main}
           />
         </Box>
-        <Box
-          data-testid="topic-badge"
-          sx={{
-            flex: 'none',
-            px: 1.25,
-            py: 0.25,
-            borderRadius: 999,
-            fontSize: 13,
-            fontWeight: 700,
-            color: tones.text,
-            bgcolor: alpha(tones.main, 0.18),
-          }}
-        >
-          {percent}%
-        </Box>
-        <Box component="span" sx={visuallyHidden}>
-          {' '}
-          accuracy
-        </Box>
+        <AccuracyPill percent={percent} tones={tones} />
         <ChevronRight aria-hidden sx={{ color: scheme.mutedOnSurface, flex: 'none' }} />
       </CardActionArea>
     </Card>
