@@ -1,9 +1,8 @@
 import Logout from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { alpha } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import { MenuRow } from '@shared/layout/MenuCard';
 
 const logoutRed = '#d32f2f';
 const logoutRedDark = '#ff6b6b';
@@ -15,49 +14,38 @@ const logoutRedDark = '#ff6b6b';
 export function LogoutTile() {
   return (
     <Card>
-      <ButtonBase
-        onClick={() => {}}
+      <MenuRow
+        alone
         focusRipple
-        sx={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          px: 2,
-          py: 1.5,
-          textAlign: 'left',
-        }}
-      >
-        <Box
-          sx={(theme) => {
-            const red = theme.palette.mode === 'dark' ? logoutRedDark : logoutRed;
-            return {
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: red,
-              bgcolor: alpha(red, 0.12),
-            };
-          }}
-        >
-          <Logout aria-hidden />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={(theme) => ({
-              fontWeight: 600,
-              fontSize: 15,
-              color: theme.palette.mode === 'dark' ? logoutRedDark : logoutRed,
-            })}
+        leading={
+          <Box
+            sx={(theme) => {
+              const red = theme.palette.mode === 'dark' ? logoutRedDark : logoutRed;
+              return {
+                width: 40,
+                height: 40,
+                borderRadius: '50%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: red,
+                bgcolor: alpha(red, 0.12),
+              };
+            }}
           >
-            Logout
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Logout from your account</Typography>
-        </Box>
-      </ButtonBase>
+            <Logout aria-hidden />
+          </Box>
+        }
+        title="Logout"
+        titleSx={(theme) => ({
+          fontSize: 15,
+          color: theme.palette.mode === 'dark' ? logoutRedDark : logoutRed,
+        })}
+        subtitle="Logout from your account"
+        subtitleVariant="body1"
+        subtitleSx={{ fontSize: 13 }}
+        onClick={() => {}}
+      />
     </Card>
   );
 }
