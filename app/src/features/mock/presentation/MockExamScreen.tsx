@@ -260,6 +260,15 @@ interface ExamActionsProps {
   onNext: () => void;
 }
 
+/** The buttons under a question share one shape; Next takes twice the room of the others. */
+const actionButtonSx = {
+  minWidth: 0,
+  minHeight: 48,
+  borderRadius: 3,
+  textTransform: 'none',
+  fontWeight: 600,
+} as const;
+
 function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: ExamActionsProps) {
   const theme = useTheme();
   const { width } = useResponsive();
@@ -282,14 +291,7 @@ function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: E
             startIcon={flagIcon}
             onClick={onFlag}
             aria-pressed={flagged}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              minHeight: 48,
-              borderRadius: 3,
-              textTransform: 'none',
-              fontWeight: 600,
-            }}
+            sx={{ ...actionButtonSx, flex: 1 }}
           >
             {flagLabel}
           </Button>
@@ -297,14 +299,7 @@ function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: E
             variant="outlined"
             startIcon={reviewIcon}
             onClick={onReview}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              minHeight: 48,
-              borderRadius: 3,
-              textTransform: 'none',
-              fontWeight: 600,
-            }}
+            sx={{ ...actionButtonSx, flex: 1 }}
           >
             Review
           </Button>
@@ -316,15 +311,7 @@ function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: E
         endIcon={<ChevronRight />}
         disabled={!canMoveOn}
         onClick={onNext}
-        sx={{
-          flex: 2,
-          minWidth: 0,
-          minHeight: 48,
-          borderRadius: 3,
-          textTransform: 'none',
-          fontWeight: 600,
-          fontSize: 16,
-        }}
+        sx={{ ...actionButtonSx, flex: 2, fontSize: 16 }}
       >
         {isLast ? 'Finish' : 'Next'}
       </Button>
