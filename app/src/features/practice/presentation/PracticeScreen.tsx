@@ -1,4 +1,3 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,6 +13,7 @@ import { topicOf } from '@features/practice/data/topics';
 import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
 import { PracticeProgressCard } from './PracticeProgressCard';
+import { PreviousButton } from './PreviousButton';
 import { QuestionPrompt } from './QuestionPrompt';
 import { type PracticeDependencies, PracticeScreenModel } from './PracticeScreenModel';
 
@@ -93,16 +93,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
       bottomBarIndex={NavigationIndex.practice}
       footer={
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Button
-            variant="outlined"
-            size="large"
-            startIcon={<ChevronLeft />}
-            disabled={session.currentIndex < 1 || finishing}
-            onClick={() => model.previous()}
-            sx={{ flex: 1, borderRadius: 3 }}
-          >
-            Previous
-          </Button>
+          <PreviousButton disabled={session.currentIndex < 1 || finishing} onClick={() => model.previous()} />
           <Button
             variant="contained"
             size="large"

@@ -11,6 +11,7 @@ import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { reviewStatusOf } from '@features/practice/data/models/ReviewFilter';
 import { ReviewQuestionArguments } from '@features/practice/data/models/ReviewQuestionArguments';
+import { PreviousButton } from './PreviousButton';
 import { QuestionPrompt } from './QuestionPrompt';
 import { ReviewExplanationCard } from './ReviewExplanationCard';
 import { ReviewOptionTile } from './ReviewOptionTile';
@@ -93,16 +94,7 @@ export function ReviewQuestionDetailScreen() {
           <Typography sx={{ color: 'text.secondary' }}>{sealedNote}</Typography>
         )}
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Button
-            variant="outlined"
-            size="large"
-            startIcon={<ChevronLeft />}
-            disabled={!hasPrevious}
-            onClick={previous}
-            sx={{ flex: 1, borderRadius: 3 }}
-          >
-            Previous
-          </Button>
+          <PreviousButton disabled={!hasPrevious} onClick={previous} />
           <Button
             variant="contained"
             size="large"
