@@ -1,7 +1,7 @@
 import Logout from '@mui/icons-material/Logout';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { alpha } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { IconDisc } from '@shared/layout/IconDisc';
 import { MenuRow } from '@shared/layout/MenuCard';
 
 const logoutRed = '#d32f2f';
@@ -12,35 +12,19 @@ const logoutRedDark = '#ff6b6b';
  * tap like any other and changes nothing.
  */
 export function LogoutTile() {
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <Card>
       <MenuRow
         alone
         focusRipple
         leading={
-          <Box
-            sx={(theme) => {
-              const red = theme.palette.mode === 'dark' ? logoutRedDark : logoutRed;
-              return {
-                width: 40,
-                height: 40,
-                borderRadius: '50%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: red,
-                bgcolor: alpha(red, 0.12),
-              };
-            }}
-          >
-            <Logout aria-hidden />
-          </Box>
+          <IconDisc color={dark ? logoutRedDark : logoutRed} tint={0.12}>
+            <Logout />
+          </IconDisc>
         }
         title="Logout"
-        titleSx={(theme) => ({
-          fontSize: 15,
-          color: theme.palette.mode === 'dark' ? logoutRedDark : logoutRed,
-        })}
+        titleSx={{ fontSize: 15, color: dark ? logoutRedDark : logoutRed }}
         subtitle="Logout from your account"
         subtitleVariant="body1"
         subtitleSx={{ fontSize: 13 }}
