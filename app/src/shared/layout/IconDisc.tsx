@@ -1,29 +1,29 @@
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 export interface IconDiscProps {
-  /** The icon's colour; the disc is a tint of it. */
+  /** Width and height in px. */
+  size?: number;
+  /** The icon's colour. */
   color: string;
-  tint: number;
+  background: string;
   children: ReactNode;
 }
 
-/** A row's icon on a 40 px disc tinted with the icon's own colour. */
-export function IconDisc({ color, tint, children }: IconDiscProps) {
+/** The icon at the start of a row or tile, centred on a round disc. */
+export function IconDisc({ size = 40, color, background, children }: IconDiscProps) {
   return (
     <Box
       aria-hidden
       sx={{
         flex: 'none',
-        width: 40,
-        height: 40,
+        width: size,
+        height: size,
         borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        display: 'grid',
+        placeItems: 'center',
         color,
-        bgcolor: alpha(color, tint),
+        bgcolor: background,
       }}
     >
       {children}

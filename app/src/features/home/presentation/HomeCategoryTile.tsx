@@ -1,13 +1,9 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { tonesOf, type NamedColor } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
-import { AccuracyBar } from '@shared/stats/AccuracyBar';
-import { AccuracyPill } from '@shared/stats/AccuracyPill';
+import { IconDisc } from '@shared/layout/IconDisc';
+import { AccuracyTileAction } from '@shared/stats/AccuracyTileAction';
 import type { IconComponent } from '@features/home/domain/services/HomeCategoryMapper';
 import { pillColorFor, tilePercent } from './homeAccuracy';
 
@@ -27,34 +23,19 @@ export function HomeCategoryTile({ title, accuracy, icon: Icon, color, onClick }
   const pill = tonesOf(pillColorFor(percent), scheme.mode);
   return (
     <Card>
-      <CardActionArea
+      <AccuracyTileAction
+        disc={
+          <IconDisc size={34} color="#fff" background={topic.main}>
+            <Icon sx={{ fontSize: 19 }} />
+          </IconDisc>
+        }
+        title={title}
+        titleWeight={700}
+        percent={percent}
+        pill={pill}
+        bar={{ value: percent, track: scheme.outlineVariant, fill: scheme.mutedOnSurface }}
         onClick={onClick}
-        sx={{ fontFamily: 'inherit', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '50%',
-            flex: 'none',
-            bgcolor: topic.main,
-            color: '#fff',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <Icon sx={{ fontSize: 19 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
-            {title}
-          </Typography>
-          <AccuracyBar value={percent} track={scheme.outlineVariant} fill={scheme.mutedOnSurface} />
-        </Box>
-        <AccuracyPill percent={percent} tones={pill} />
-        <ChevronRight aria-hidden sx={{ color: scheme.mutedOnSurface, flex: 'none' }} />
-      </CardActionArea>
+      />
     </Card>
   );
 }

@@ -52,7 +52,7 @@ export function NotificationTile({
       }}
     >
       <CardActionArea onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: 1.75, p: 1.75 }}>
-        <IconDisc color={color} tint={0.14}>
+        <IconDisc color={color} background={alpha(color, 0.14)}>
           {typeLook[notification.type].icon}
         </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>

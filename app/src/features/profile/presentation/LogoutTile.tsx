@@ -1,6 +1,6 @@
 import Logout from '@mui/icons-material/Logout';
 import Card from '@mui/material/Card';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { IconDisc } from '@shared/layout/IconDisc';
 import { MenuRow } from '@shared/layout/MenuCard';
 
@@ -12,19 +12,19 @@ const logoutRedDark = '#ff6b6b';
  * tap like any other and changes nothing.
  */
 export function LogoutTile() {
-  const dark = useTheme().palette.mode === 'dark';
+  const red = useTheme().palette.mode === 'dark' ? logoutRedDark : logoutRed;
   return (
     <Card>
       <MenuRow
         alone
         focusRipple
         leading={
-          <IconDisc color={dark ? logoutRedDark : logoutRed} tint={0.12}>
+          <IconDisc color={red} background={alpha(red, 0.12)}>
             <Logout />
           </IconDisc>
         }
         title="Logout"
-        titleSx={{ fontSize: 15, color: dark ? logoutRedDark : logoutRed }}
+        titleSx={{ fontSize: 15, color: red }}
         subtitle="Logout from your account"
         subtitleVariant="body1"
         subtitleSx={{ fontSize: 13 }}

@@ -1,14 +1,10 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { tonesOf } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
-import { AccuracyBar } from '@shared/stats/AccuracyBar';
-import { AccuracyPill } from '@shared/stats/AccuracyPill';
+import { IconDisc } from '@shared/layout/IconDisc';
+import { AccuracyTileAction } from '@shared/stats/AccuracyTileAction';
 import { iconForCategory, topicColorFor } from './topicStyle';
 
 export interface TopicProgressTileProps {
@@ -31,38 +27,23 @@ export function TopicProgressTile({ category, accuracy, onClick }: TopicProgress
       aria-label={`${category}, ${percent}% accuracy`}
       sx={{ listStyle: 'none' }}
     >
-      <CardActionArea
+      <AccuracyTileAction
+        disc={
+          <IconDisc color={tones.text} background={alpha(tones.main, 0.16)}>
+            <Icon sx={{ fontSize: 22 }} />
+          </IconDisc>
+        }
+        title={category}
+        titleWeight={600}
+        percent={percent}
+        pill={tones}
+        bar={{
+          value: Math.min(100, Math.max(0, accuracy)),
+          track: alpha(tones.main, 0.18),
+          fill: tones.main,
+        }}
         onClick={onClick}
-        sx={{ fontFamily: 'inherit', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flex: 'none',
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: alpha(tones.main, 0.16),
-            color: tones.text,
-          }}
-        >
-          <Icon sx={{ fontSize: 22 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, fontSize: 15, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
-            {category}
-          </Typography>
-          <AccuracyBar
-            value={Math.min(100, Math.max(0, accuracy))}
-            track={alpha(tones.main, 0.18)}
-            fill={tones.main}
-          />
-        </Box>
-        <AccuracyPill percent={percent} tones={tones} />
-        <ChevronRight aria-hidden sx={{ color: scheme.mutedOnSurface, flex: 'none' }} />
-      </CardActionArea>
+      />
     </Card>
   );
 }
