@@ -10,7 +10,7 @@ export interface IconDiscProps {
   children: ReactNode;
 }
 
-/** The icon at the start of a row or tile, centred on a round disc. */
+/** An icon centred on a round disc: at the start of a row or tile, or over a screen's heading. */
 export function IconDisc({ size = 40, color, background, children }: IconDiscProps) {
   return (
     <Box

@@ -6,7 +6,7 @@ import Timer from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@core/navigation/Navigator';
@@ -15,7 +15,7 @@ import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { tonesOf } from '@shared/colors/namedColors';
-import { MockCard, StatRow, wideButtonSx } from './mockPieces';
+import { MockCard, StatRow, timerFrameSx, wideButtonSx } from './mockPieces';
 import { formatMockTime, summaryTimerColor } from './mockTime';
 
 /** After the exam: the time that was left and how much was answered and flagged, before submitting. */
@@ -75,20 +75,7 @@ export function TimerCard({ timeText }: { timeText: string }) {
   const color = summaryTimerColor(timeText);
   const tones = tonesOf(color, theme.palette.mode);
   return (
-    <Box
-      data-timer-color={color}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        borderRadius: 3,
-        bgcolor: alpha(tones.main, 0.12),
-        border: 1.5,
-        borderStyle: 'solid',
-        borderColor: alpha(tones.main, 0.6),
-      }}
-    >
+    <Box data-timer-color={color} sx={{ ...timerFrameSx(tones), p: 2 }}>
       <Timer sx={{ color: tones.text, fontSize: 30 }} aria-hidden />
       <Typography sx={{ flex: 1, fontWeight: 500, color: tones.text }}>Time left</Typography>
       <Typography data-testid="summary-time" sx={{ fontSize: 24, fontWeight: 700, color: tones.text }}>

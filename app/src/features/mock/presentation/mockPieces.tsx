@@ -7,10 +7,25 @@ import Paper from '@mui/material/Paper';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
+import { type ColorTones, type NamedColor, tonesOf } from '@shared/colors/namedColors';
+import { IconDisc } from '@shared/layout/IconDisc';
 
 /** The full-width buttons that lead into, through and out of the exam. */
 export const wideButtonSx = { borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 } as const;
+
+/** The frame of the time left, in the colour of how much is left. */
+export function timerFrameSx(tones: Pick<ColorTones, 'main'>) {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1.5,
+    borderRadius: 3,
+    border: 1.5,
+    borderStyle: 'solid',
+    borderColor: alpha(tones.main, 0.6),
+    bgcolor: alpha(tones.main, 0.12),
+  } as const;
+}
 
 function useGreen() {
   return tonesOf('green', useTheme().palette.mode);
@@ -21,18 +36,9 @@ export function MockExamHeader({ questionCount }: { questionCount: number }) {
   const green = useGreen();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <Box
-        sx={{
-          width: 84,
-          height: 84,
-          borderRadius: '50%',
-          bgcolor: green.strong,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <School sx={{ color: '#fff', fontSize: 46 }} aria-hidden />
-      </Box>
+      <IconDisc size={84} color="#fff" background={green.strong}>
+        <School sx={{ fontSize: 46 }} aria-hidden />
+      </IconDisc>
       <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 600, fontSize: 17 }}>
         {`Real exam simulation\nwith ${questionCount} random questions`}
       </Typography>
