@@ -14,7 +14,7 @@ import pg from 'pg';
 import { type ChildServer, startChildServer } from '../server/test/support/childServer.ts';
 import { attemptsTable } from '../server/src/records.ts';
 import { columnValues } from '../server/src/storage/sqlRows.ts';
-import { connectionPragmas, migrateSqlite, upsertSql } from '../server/src/storage/sqliteSchema.ts';
+import { migrateSqlite, upsertSql, writerPragmas } from '../server/src/storage/sqliteSchema.ts';
 import { maxAttemptsPageSize } from '../wire/records.ts';
 
 // The bench is one client address: the rate limit and the connection cap would refuse its load.
@@ -71,7 +71,7 @@ function uploadBody(runId: string): string {
  */
 function rawSqliteInserts(dataDir: string): number {
   const database = new DatabaseSync(join(dataDir, 'raw-floor.sqlite'));
-  for (const pragma of connectionPragmas) database.exec(pragma);
+  for (const pragma of writerPragmas) database.exec(pragma);
   migrateSqlite(database);
   const upsert = database.prepare(upsertSql(attemptsTable, 50));
   let stored = 0;

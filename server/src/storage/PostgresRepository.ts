@@ -14,7 +14,13 @@ import {
 } from '../records.ts';
 import { migrations, migrationsTableSql } from './migrations.ts';
 import { columnValues, keyColumns, recordFromRow, updatableColumns } from './sqlRows.ts';
-import { type AttemptsPage, pageOf, type SyncRepository } from './SyncRepository.ts';
+import {
+  type AttemptsJsonPage,
+  type AttemptsPage,
+  jsonPageOf,
+  pageOf,
+  type SyncRepository,
+} from './SyncRepository.ts';
 
 const columnTypes: Record<FieldKind, string> = {
   recordId: 'text',
@@ -180,6 +186,10 @@ export class PostgresRepository implements SyncRepository {
       place: Number(row.sync_seq),
     }));
     return pageOf(rows, after, limit);
+  }
+
+  async attemptsJsonAfter(userId: string, after: number, limit: number): Promise<AttemptsJsonPage> {
+    return jsonPageOf(await this.attemptsAfter(userId, after, limit));
   }
 
   deleteUser(userId: string): Promise<number> {

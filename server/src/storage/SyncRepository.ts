@@ -15,6 +15,8 @@ export interface SyncRepository {
    * order, with the place of the last one given (`after` itself when none) and whether more follow.
    */
   attemptsAfter(userId: string, after: number, limit: number): Promise<AttemptsPage>;
+  /** The same page as JSON text: the attempts' objects joined by commas, ready for the array. */
+  attemptsJsonAfter(userId: string, after: number, limit: number): Promise<AttemptsJsonPage>;
   saveStudyPreference(userId: string, preference: StudyPreference): Promise<void>;
   findStudyPreference(userId: string): Promise<StudyPreference | null>;
   saveSupportRecord<K extends SupportKind>(kind: K, userId: string, record: SupportRecords[K]): Promise<void>;
@@ -29,6 +31,24 @@ export interface AttemptsPage {
   /** The place of the last attempt of the page in the user's order. */
   last: number;
   more: boolean;
+}
+
+export interface AttemptsJsonPage {
+  /** The page's attempts as JSON objects joined by commas (empty text for none). */
+  json: string;
+  count: number;
+  last: number;
+  more: boolean;
+}
+
+// Every record comes from the store with exactly its table's members, in wire order.
+export function jsonPageOf(page: AttemptsPage): AttemptsJsonPage {
+  return {
+    json: page.attempts.map((record) => JSON.stringify(record)).join(','),
+    count: page.attempts.length,
+    last: page.last,
+    more: page.more,
+  };
 }
 
 /** Splits the `limit + 1` rows read for a page into the page and whether more follow. */

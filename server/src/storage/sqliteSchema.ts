@@ -1,5 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { Table } from '../records.ts';
+import type { Field, Table } from '../records.ts';
 import { migrations, migrationsTableSql } from './migrations.ts';
 import { keyColumns, updatableColumns } from './sqlRows.ts';
 
@@ -34,6 +34,28 @@ export function pageSql<T>(table: Table<T>): string {
     WHERE user_id = ? AND sync_seq > ? ORDER BY sync_seq LIMIT ?`;
 }
 
+/** A column as a JSON value: SQLite keeps booleans as 0 and 1. */
+function jsonValueSql<T>(field: Field<T>): string {
+  return field.kind === 'boolean' ? `iif(${field.column}, json('true'), json('false'))` : field.column;
+}
+
+/**
+ * A page as one text of JSON objects joined by commas, built inside SQLite: a long download then
+ * costs the server one string per page rather than two objects and a string per row.
+ */
+export function jsonPageSql<T>(table: Table<T>): string {
+  const members = table.fields.map((field) => `'${field.key}', ${jsonValueSql(field)}`);
+  return `SELECT group_concat(record, ',' ORDER BY sync_seq) AS json, count(*) AS count,
+      max(sync_seq) AS last
+    FROM (SELECT json_object(${members.join(', ')}) AS record, sync_seq FROM ${table.name}
+      WHERE user_id = ? AND sync_seq > ? ORDER BY sync_seq LIMIT ?)`;
+}
+
+/** Any row of the user after a place. */
+export function moreAfterSql<T>(table: Table<T>): string {
+  return `SELECT 1 AS more FROM ${table.name} WHERE user_id = ? AND sync_seq > ? LIMIT 1`;
+}
+
 export function deleteSql<T>(table: Table<T>): string {
   return `DELETE FROM ${table.name} WHERE user_id = ?`;
 }
@@ -42,12 +64,24 @@ export function deleteSql<T>(table: Table<T>): string {
  * WAL lets the reading connection run beside the writing one; FULL syncs the log at every commit. The
  * busy timeout comes first, so a server starting beside another waits for the file's locks.
  */
-export const connectionPragmas = [
+const connectionPragmas = [
   'PRAGMA busy_timeout = 5000',
   'PRAGMA journal_mode = WAL',
   'PRAGMA synchronous = FULL',
-  'PRAGMA cache_size = -65536',
 ];
+
+/**
+ * The writer keeps the index pages of busy learners in a page cache of up to 64 MB, so an upsert
+ * rarely reads from the file. It is heap memory of the server's own, filled as uploads come in.
+ */
+export const writerPragmas = [...connectionPragmas, 'PRAGMA cache_size = -65536'];
+
+/**
+ * A download reads a learner's rows once, in index order, and the operating system caches the file
+ * anyway: a large cache here only filled up with pages never read again (64 MB of the server's memory
+ * after one long history), so the reader keeps SQLite's default of about 2 MB.
+ */
+export const readerPragmas = [...connectionPragmas, 'PRAGMA cache_size = -2000'];
 
 /**
  * Brings the file's schema up to the newest version. Each migration runs in an IMMEDIATE transaction,
