@@ -12,7 +12,13 @@ import {
   supportTables,
   type Table,
 } from '../records.ts';
-import { migrations, migrationsTableSql } from './migrations.ts';
+import {
+  logRemoved,
+  type Migration,
+  migrations,
+  migrationsTableSql,
+  removalSelectSql,
+} from './migrations.ts';
 import { columnValues, keyColumns, recordFromRow, updatableColumns } from './sqlRows.ts';
 import {
   type AttemptsJsonPage,
@@ -66,6 +72,30 @@ function pageSql<T>(table: Table<T>): string {
     WHERE user_id = $1 AND sync_seq > $2 ORDER BY sync_seq LIMIT $3`;
 }
 
+/** The rows a migration removes, read in batches in the order they were stored. */
+async function removeRows(client: pg.PoolClient, migration: Migration): Promise<void> {
+  const removes = migration.removes;
+  if (!removes) return;
+  for (const table of allTables) {
+    let removed = 0;
+    for (let after = 0; ; ) {
+      const batch = await client.query(`${removalSelectSql(table)} WHERE seq > $1 ORDER BY seq LIMIT 5000`, [
+        after,
+      ]);
+      if (batch.rows.length === 0) break;
+      after = Number(batch.rows[batch.rows.length - 1].seq);
+      const doomed = batch.rows
+        .filter((row: Record<string, unknown>) => removes(table, row))
+        .map((row) => row.seq);
+      if (doomed.length > 0) {
+        await client.query(`DELETE FROM ${table.name} WHERE seq = ANY($1::bigint[])`, [doomed]);
+        removed += doomed.length;
+      }
+    }
+    logRemoved(table, removed);
+  }
+}
+
 /**
  * Applies the migrations this database has not seen, each in a transaction of its own. The session
  * advisory lock makes servers that start together take turns, and each looks again at what is
@@ -83,6 +113,7 @@ async function migrate(client: pg.PoolClient): Promise<void> {
         ]);
         if (applied.rowCount === 0) {
           for (const statement of migration.statements('postgres')) await client.query(statement);
+          await removeRows(client, migration);
           await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
             migration.version,
             migration.name,

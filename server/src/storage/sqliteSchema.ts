@@ -1,6 +1,13 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { Field, Table } from '../records.ts';
-import { migrations, migrationsTableSql } from './migrations.ts';
+import { allTables } from '../records.ts';
+import {
+  logRemoved,
+  type Migration,
+  migrations,
+  migrationsTableSql,
+  removalSelectSql,
+} from './migrations.ts';
 import { keyColumns, updatableColumns } from './sqlRows.ts';
 
 export const sqliteFileName = 'korvo-sync.sqlite';
@@ -83,6 +90,21 @@ export const writerPragmas = [...connectionPragmas, 'PRAGMA cache_size = -65536'
  */
 export const readerPragmas = [...connectionPragmas, 'PRAGMA cache_size = -2000'];
 
+/** The rows a migration removes; their keys are gathered first, so nothing changes under the scan. */
+function removeRows(database: DatabaseSync, migration: Migration): void {
+  const removes = migration.removes;
+  if (!removes) return;
+  for (const table of allTables) {
+    const doomed: number[] = [];
+    for (const row of database.prepare(removalSelectSql(table)).iterate()) {
+      if (removes(table, row)) doomed.push(Number(row.seq));
+    }
+    const remove = database.prepare(`DELETE FROM ${table.name} WHERE seq = ?`);
+    for (const seq of doomed) remove.run(seq);
+    logRemoved(table, doomed.length);
+  }
+}
+
 /**
  * Brings the file's schema up to the newest version. Each migration runs in an IMMEDIATE transaction,
  * which holds the file's write lock, and checks again inside it whether it has been applied, so two
@@ -100,6 +122,7 @@ export function migrateSqlite(database: DatabaseSync): void {
     try {
       if (!applied.get(migration.version)) {
         for (const statement of migration.statements('sqlite')) database.exec(statement);
+        removeRows(database, migration);
         record.run(migration.version, migration.name, new Date().toISOString());
       }
       database.exec('COMMIT');
