@@ -23,7 +23,8 @@ import { columnValues, keyColumns, recordFromRow, updatableColumns } from './sql
 import {
   type AttemptsJsonPage,
   type AttemptsPage,
-  jsonPageOf,
+  type JsonPageRow,
+  jsonPageFromRow,
   pageOf,
   type SyncRepository,
 } from './SyncRepository.ts';
@@ -94,6 +95,21 @@ async function removeRows(client: pg.PoolClient, migration: Migration): Promise<
     }
     logRemoved(table, removed);
   }
+}
+
+/**
+ * A page as one text of JSON objects joined by commas, built by the database (`row_to_json` writes
+ * compact JSON with the members in the order of the columns), so a long download costs the server
+ * one string per step. One row more than the page is read, to tell whether more follow.
+ */
+function jsonPageSql<T>(table: Table<T>): string {
+  const members = table.fields.map((field) => `page.${field.column} AS "${field.key}"`);
+  const inPage = 'FILTER (WHERE page.n <= $3)';
+  return `SELECT string_agg(row_to_json(record)::text, ',' ORDER BY page.sync_seq) ${inPage} AS json,
+      count(*) ${inPage} AS count, max(page.sync_seq) ${inPage} AS last, count(*) > $3 AS more
+    FROM (SELECT *, row_number() OVER (ORDER BY sync_seq) AS n FROM ${table.name}
+        WHERE user_id = $1 AND sync_seq > $2 ORDER BY sync_seq LIMIT $3 + 1) AS page,
+      LATERAL (SELECT ${members.join(', ')}) AS record`;
 }
 
 /**
@@ -220,7 +236,8 @@ export class PostgresRepository implements SyncRepository {
   }
 
   async attemptsJsonAfter(userId: string, after: number, limit: number): Promise<AttemptsJsonPage> {
-    return jsonPageOf(await this.attemptsAfter(userId, after, limit));
+    const result = await this.pool.query(jsonPageSql(attemptsTable), [userId, after, limit]);
+    return jsonPageFromRow(result.rows[0] as JsonPageRow, after);
   }
 
   deleteUser(userId: string): Promise<number> {

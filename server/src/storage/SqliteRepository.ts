@@ -17,14 +17,20 @@ import { recordFromRow } from './sqlRows.ts';
 import {
   jsonPageSql,
   migrateSqlite,
-  moreAfterSql,
   pageSql,
   readerPragmas,
   selectSql,
   sqliteFileName,
 } from './sqliteSchema.ts';
 import type { DeleteRequest, SaveRequest, WriteRequest, WriteResult } from './sqliteWriter.ts';
-import { type AttemptsJsonPage, type AttemptsPage, pageOf, type SyncRepository } from './SyncRepository.ts';
+import {
+  type AttemptsJsonPage,
+  type AttemptsPage,
+  type JsonPageRow,
+  jsonPageFromRow,
+  pageOf,
+  type SyncRepository,
+} from './SyncRepository.ts';
 
 interface Waiting {
   resolve(result: WriteResult): void;
@@ -44,7 +50,6 @@ export class SqliteRepository implements SyncRepository {
   private readonly selects = new Map<string, StatementSync>();
   private readonly attemptsPage: StatementSync;
   private readonly attemptsJsonPage: StatementSync;
-  private readonly attemptsMoreAfter: StatementSync;
   private readonly writer: Worker;
   private readonly waiting = new Map<number, Waiting>();
   private readonly exited: Promise<void>;
@@ -60,7 +65,6 @@ export class SqliteRepository implements SyncRepository {
     for (const table of allTables) this.selects.set(table.name, this.reader.prepare(selectSql(table)));
     this.attemptsPage = this.reader.prepare(pageSql(attemptsTable));
     this.attemptsJsonPage = this.reader.prepare(jsonPageSql(attemptsTable));
-    this.attemptsMoreAfter = this.reader.prepare(moreAfterSql(attemptsTable));
     this.writer = new Worker(new URL('./sqliteWriter.ts', import.meta.url), { workerData: { file } });
     this.writer.on('message', (result: WriteResult) => {
       const waiting = this.waiting.get(result.job);
@@ -119,14 +123,7 @@ export class SqliteRepository implements SyncRepository {
   }
 
   async attemptsJsonAfter(userId: string, after: number, limit: number): Promise<AttemptsJsonPage> {
-    const page = this.attemptsJsonPage.get(userId, after, limit) as {
-      json: string | null;
-      count: number;
-      last: number | null;
-    };
-    const last = page.last === null ? after : Number(page.last);
-    const more = this.attemptsMoreAfter.get(userId, last) !== undefined;
-    return { json: page.json ?? '', count: Number(page.count), last, more };
+    return jsonPageFromRow(this.attemptsJsonPage.get(userId, after, limit) as unknown as JsonPageRow, after);
   }
 
   async deleteUser(userId: string): Promise<number> {

@@ -41,13 +41,20 @@ export interface AttemptsJsonPage {
   more: boolean;
 }
 
-// Every record comes from the store with exactly its table's members, in wire order.
-export function jsonPageOf(page: AttemptsPage): AttemptsJsonPage {
+/** What the stores' page-as-JSON queries answer: one row, its aggregates null for an empty page. */
+export interface JsonPageRow {
+  json: string | null;
+  count: number | string;
+  last: number | string | null;
+  more: boolean | number;
+}
+
+export function jsonPageFromRow(row: JsonPageRow, after: number): AttemptsJsonPage {
   return {
-    json: page.attempts.map((record) => JSON.stringify(record)).join(','),
-    count: page.attempts.length,
-    last: page.last,
-    more: page.more,
+    json: row.json ?? '',
+    count: Number(row.count),
+    last: row.last === null ? after : Number(row.last),
+    more: Boolean(row.more),
   };
 }
 

@@ -48,19 +48,17 @@ function jsonValueSql<T>(field: Field<T>): string {
 
 /**
  * A page as one text of JSON objects joined by commas, built inside SQLite: a long download then
- * costs the server one string per page rather than two objects and a string per row.
+ * costs the server one string per step rather than two objects and a string per row. One row more
+ * than the page is read, to tell whether more follow.
  */
 export function jsonPageSql<T>(table: Table<T>): string {
   const members = table.fields.map((field) => `'${field.key}', ${jsonValueSql(field)}`);
-  return `SELECT group_concat(record, ',' ORDER BY sync_seq) AS json, count(*) AS count,
-      max(sync_seq) AS last
-    FROM (SELECT json_object(${members.join(', ')}) AS record, sync_seq FROM ${table.name}
-      WHERE user_id = ? AND sync_seq > ? ORDER BY sync_seq LIMIT ?)`;
-}
-
-/** Any row of the user after a place. */
-export function moreAfterSql<T>(table: Table<T>): string {
-  return `SELECT 1 AS more FROM ${table.name} WHERE user_id = ? AND sync_seq > ? LIMIT 1`;
+  const inPage = 'FILTER (WHERE n <= ?3)';
+  return `SELECT group_concat(record, ',' ORDER BY sync_seq) ${inPage} AS json,
+      count(*) ${inPage} AS count, max(sync_seq) ${inPage} AS last, count(*) > ?3 AS more
+    FROM (SELECT json_object(${members.join(', ')}) AS record, sync_seq,
+        row_number() OVER (ORDER BY sync_seq) AS n
+      FROM ${table.name} WHERE user_id = ?1 AND sync_seq > ?2 ORDER BY sync_seq LIMIT ?3 + 1)`;
 }
 
 export function deleteSql<T>(table: Table<T>): string {
