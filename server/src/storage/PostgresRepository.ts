@@ -22,10 +22,8 @@ import {
 import { columnValues, keyColumns, recordFromRow, updatableColumns } from './sqlRows.ts';
 import {
   type AttemptsJsonPage,
-  type AttemptsPage,
   type JsonPageRow,
   jsonPageFromRow,
-  pageOf,
   type SyncRepository,
 } from './SyncRepository.ts';
 
@@ -65,12 +63,6 @@ function selectSql<T>(table: Table<T>): string {
   return `SELECT ${columns.join(', ')} FROM ${table.name} WHERE user_id = $1 ORDER BY ${
     table.syncOrdered ? 'sync_seq' : 'seq'
   }`;
-}
-
-function pageSql<T>(table: Table<T>): string {
-  const columns = table.fields.map((field) => field.column);
-  return `SELECT ${columns.join(', ')}, sync_seq FROM ${table.name}
-    WHERE user_id = $1 AND sync_seq > $2 ORDER BY sync_seq LIMIT $3`;
 }
 
 /** The rows a migration removes, read in batches in the order they were stored. */
@@ -224,15 +216,6 @@ export class PostgresRepository implements SyncRepository {
 
   listAttempts(userId: string): Promise<Attempt[]> {
     return this.select(attemptsTable, userId);
-  }
-
-  async attemptsAfter(userId: string, after: number, limit: number): Promise<AttemptsPage> {
-    const result = await this.pool.query(pageSql(attemptsTable), [userId, after, limit + 1]);
-    const rows = result.rows.map((row: Record<string, unknown>) => ({
-      attempt: recordFromRow(attemptsTable.fields, row),
-      place: Number(row.sync_seq),
-    }));
-    return pageOf(rows, after, limit);
   }
 
   async attemptsJsonAfter(userId: string, after: number, limit: number): Promise<AttemptsJsonPage> {

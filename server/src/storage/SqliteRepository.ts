@@ -14,21 +14,12 @@ import {
   type Table,
 } from '../records.ts';
 import { recordFromRow } from './sqlRows.ts';
-import {
-  jsonPageSql,
-  migrateSqlite,
-  pageSql,
-  readerPragmas,
-  selectSql,
-  sqliteFileName,
-} from './sqliteSchema.ts';
+import { jsonPageSql, migrateSqlite, readerPragmas, selectSql, sqliteFileName } from './sqliteSchema.ts';
 import type { DeleteRequest, SaveRequest, WriteRequest, WriteResult } from './sqliteWriter.ts';
 import {
   type AttemptsJsonPage,
-  type AttemptsPage,
   type JsonPageRow,
   jsonPageFromRow,
-  pageOf,
   type SyncRepository,
 } from './SyncRepository.ts';
 
@@ -48,7 +39,6 @@ type JobWithoutNumber = Omit<SaveRequest, 'job'> | Omit<DeleteRequest, 'job'>;
 export class SqliteRepository implements SyncRepository {
   private readonly reader: DatabaseSync;
   private readonly selects = new Map<string, StatementSync>();
-  private readonly attemptsPage: StatementSync;
   private readonly attemptsJsonPage: StatementSync;
   private readonly writer: Worker;
   private readonly waiting = new Map<number, Waiting>();
@@ -63,7 +53,6 @@ export class SqliteRepository implements SyncRepository {
     for (const pragma of readerPragmas) this.reader.exec(pragma);
     migrateSqlite(this.reader);
     for (const table of allTables) this.selects.set(table.name, this.reader.prepare(selectSql(table)));
-    this.attemptsPage = this.reader.prepare(pageSql(attemptsTable));
     this.attemptsJsonPage = this.reader.prepare(jsonPageSql(attemptsTable));
     this.writer = new Worker(new URL('./sqliteWriter.ts', import.meta.url), { workerData: { file } });
     this.writer.on('message', (result: WriteResult) => {
@@ -112,14 +101,6 @@ export class SqliteRepository implements SyncRepository {
 
   async listAttempts(userId: string): Promise<Attempt[]> {
     return this.select(attemptsTable, userId);
-  }
-
-  async attemptsAfter(userId: string, after: number, limit: number): Promise<AttemptsPage> {
-    const rows = this.attemptsPage.all(userId, after, limit + 1).map((row) => ({
-      attempt: recordFromRow(attemptsTable.fields, row),
-      place: Number(row.sync_seq),
-    }));
-    return pageOf(rows, after, limit);
   }
 
   async attemptsJsonAfter(userId: string, after: number, limit: number): Promise<AttemptsJsonPage> {

@@ -12,10 +12,9 @@ export interface SyncRepository {
   listAttempts(userId: string): Promise<Attempt[]>;
   /**
    * At most `limit` of the user's attempts that follow the place `after` (0: from the start), in
-   * order, with the place of the last one given (`after` itself when none) and whether more follow.
+   * order, as JSON text: their objects joined by commas, with the place of the last one given
+   * (`after` itself when none) and whether more follow.
    */
-  attemptsAfter(userId: string, after: number, limit: number): Promise<AttemptsPage>;
-  /** The same page as JSON text: the attempts' objects joined by commas, ready for the array. */
   attemptsJsonAfter(userId: string, after: number, limit: number): Promise<AttemptsJsonPage>;
   saveStudyPreference(userId: string, preference: StudyPreference): Promise<void>;
   findStudyPreference(userId: string): Promise<StudyPreference | null>;
@@ -24,13 +23,6 @@ export interface SyncRepository {
   /** Removes every record of the user, of every kind, and tells how many there were. */
   deleteUser(userId: string): Promise<number>;
   close(): Promise<void>;
-}
-
-export interface AttemptsPage {
-  attempts: Attempt[];
-  /** The place of the last attempt of the page in the user's order. */
-  last: number;
-  more: boolean;
 }
 
 export interface AttemptsJsonPage {
@@ -55,20 +47,6 @@ export function jsonPageFromRow(row: JsonPageRow, after: number): AttemptsJsonPa
     count: Number(row.count),
     last: row.last === null ? after : Number(row.last),
     more: Boolean(row.more),
-  };
-}
-
-/** Splits the `limit + 1` rows read for a page into the page and whether more follow. */
-export function pageOf(
-  rows: readonly { attempt: Attempt; place: number }[],
-  after: number,
-  limit: number,
-): AttemptsPage {
-  const page = rows.slice(0, limit);
-  return {
-    attempts: page.map((row) => row.attempt),
-    last: page.length === 0 ? after : page[page.length - 1].place,
-    more: rows.length > limit,
   };
 }
 

@@ -34,13 +34,6 @@ export function selectSql<T>(table: Table<T>): string {
   }`;
 }
 
-/** The rows of a sync-ordered table after a place, in order, at most `limit` of them. */
-export function pageSql<T>(table: Table<T>): string {
-  const columns = table.fields.map((field) => field.column);
-  return `SELECT ${columns.join(', ')}, sync_seq FROM ${table.name}
-    WHERE user_id = ? AND sync_seq > ? ORDER BY sync_seq LIMIT ?`;
-}
-
 /** A column as a JSON value: SQLite keeps booleans as 0 and 1. */
 function jsonValueSql<T>(field: Field<T>): string {
   return field.kind === 'boolean' ? `iif(${field.column}, json('true'), json('false'))` : field.column;
