@@ -14,7 +14,14 @@ import {
   type Table,
 } from '../records.ts';
 import { recordFromRow } from './sqlRows.ts';
-import { jsonPageSql, migrateSqlite, readerPragmas, selectSql, sqliteFileName } from './sqliteSchema.ts';
+import {
+  jsonPageSql,
+  migrateSqlite,
+  moreAfterSql,
+  readerPragmas,
+  selectSql,
+  sqliteFileName,
+} from './sqliteSchema.ts';
 import type { DeleteRequest, SaveRequest, WriteRequest, WriteResult } from './sqliteWriter.ts';
 import {
   type AttemptsJsonPage,
@@ -40,6 +47,7 @@ export class SqliteRepository implements SyncRepository {
   private readonly reader: DatabaseSync;
   private readonly selects = new Map<string, StatementSync>();
   private readonly attemptsJsonPage: StatementSync;
+  private readonly attemptsMoreAfter: StatementSync;
   private readonly writer: Worker;
   private readonly waiting = new Map<number, Waiting>();
   private readonly exited: Promise<void>;
@@ -54,6 +62,7 @@ export class SqliteRepository implements SyncRepository {
     migrateSqlite(this.reader);
     for (const table of allTables) this.selects.set(table.name, this.reader.prepare(selectSql(table)));
     this.attemptsJsonPage = this.reader.prepare(jsonPageSql(attemptsTable));
+    this.attemptsMoreAfter = this.reader.prepare(moreAfterSql(attemptsTable));
     this.writer = new Worker(new URL('./sqliteWriter.ts', import.meta.url), { workerData: { file } });
     this.writer.on('message', (result: WriteResult) => {
       const waiting = this.waiting.get(result.job);
@@ -104,7 +113,10 @@ export class SqliteRepository implements SyncRepository {
   }
 
   async attemptsJsonAfter(userId: string, after: number, limit: number): Promise<AttemptsJsonPage> {
-    return jsonPageFromRow(this.attemptsJsonPage.get(userId, after, limit) as unknown as JsonPageRow, after);
+    const page = this.attemptsJsonPage.get(userId, after, limit) as { last: number | null };
+    // A write between the two reads can only add rows after the page, which `more` then reports.
+    const { more } = this.attemptsMoreAfter.get(userId, page.last ?? after) as { more: number };
+    return jsonPageFromRow({ ...page, more } as JsonPageRow, after);
   }
 
   async deleteUser(userId: string): Promise<number> {

@@ -1,6 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { Field, Table } from '../records.ts';
-import { allTables } from '../records.ts';
+import { allTables, type Field, type Table } from '../records.ts';
 import {
   logRemoved,
   type Migration,
@@ -41,17 +40,22 @@ function jsonValueSql<T>(field: Field<T>): string {
 
 /**
  * A page as one text of JSON objects joined by commas, built inside SQLite: a long download then
- * costs the server one string per step rather than two objects and a string per row. One row more
- * than the page is read, to tell whether more follow.
+ * costs the server one string per step rather than two objects and a string per row.
  */
 export function jsonPageSql<T>(table: Table<T>): string {
   const members = table.fields.map((field) => `'${field.key}', ${jsonValueSql(field)}`);
-  const inPage = 'FILTER (WHERE n <= ?3)';
-  return `SELECT group_concat(record, ',' ORDER BY sync_seq) ${inPage} AS json,
-      count(*) ${inPage} AS count, max(sync_seq) ${inPage} AS last, count(*) > ?3 AS more
-    FROM (SELECT json_object(${members.join(', ')}) AS record, sync_seq,
-        row_number() OVER (ORDER BY sync_seq) AS n
-      FROM ${table.name} WHERE user_id = ?1 AND sync_seq > ?2 ORDER BY sync_seq LIMIT ?3 + 1)`;
+  return `SELECT group_concat(record, ',' ORDER BY sync_seq) AS json, count(*) AS count,
+      max(sync_seq) AS last
+    FROM (SELECT json_object(${members.join(', ')}) AS record, sync_seq FROM ${table.name}
+      WHERE user_id = ? AND sync_seq > ? ORDER BY sync_seq LIMIT ?)`;
+}
+
+/**
+ * Whether any row of the user follows a place: a probe of the index, quicker in SQLite than reading
+ * one row more with the page and counting in a window.
+ */
+export function moreAfterSql<T>(table: Table<T>): string {
+  return `SELECT EXISTS (SELECT 1 FROM ${table.name} WHERE user_id = ? AND sync_seq > ?) AS more`;
 }
 
 export function deleteSql<T>(table: Table<T>): string {
