@@ -26,6 +26,8 @@ export const CONCURRENT_BOXES = [
   'review_box',
   'streak_box',
   'progress_sync_box',
+  'fsrs_box',
+  'exam_date_box',
 ] as const;
 
 /** The folder of the box files in the origin's private file system. */
