@@ -85,7 +85,7 @@ describe('the stored card', () => {
     { what: 'no map', value: 'due soon', expected: null },
     {
       what: 'unreadable memory state',
-      value: new Map([
+      value: new Map<string, unknown>([
         ['due', BoxTimestamp.fromDate(start)],
         ['stability', 'high'],
         ['state', 'Review'],
