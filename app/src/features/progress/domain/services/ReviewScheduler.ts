@@ -7,7 +7,11 @@ export type AnswerGrade = 'Again' | 'Good' | 'Easy';
 
 // No fuzz, so a history replayed on another device gives the same cards to the millisecond. No
 // same-day learning steps: intervals are whole days, and a wrong answer is what "My mistakes" is for.
-const scheduler: FSRS = fsrs(generatorParameters({ enable_fuzz: false, enable_short_term: false }));
+const parameters = generatorParameters({ enable_fuzz: false, enable_short_term: false });
+const scheduler: FSRS = fsrs(parameters);
+
+/** The chance of recall at which the scheduler makes a question due again. */
+export const schedulerRetention = parameters.request_retention;
 
 const ratings: Record<AnswerGrade, Rating.Again | Rating.Good | Rating.Easy> = {
   Again: Rating.Again,

@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SiloService } from '@core/storage/SiloService';
+import { openTempBoxes } from '@test/tempBoxes';
+import { mockQuestions } from '@features/mock/test/mockQuestions';
+import { applyAnswer, recallChance } from '@features/progress/domain/services/ReviewScheduler';
+import { passProbability } from './passChance';
+import { PassChanceService } from './PassChanceService';
+
+const dayMs = 86_400_000;
+const now = new Date(2024, 4, 10, 12, 0, 0);
+const bank = mockQuestions(40); // ten questions in each of four topics, numbered from 101
+const box = (name: string) => SiloService.instance.box(name);
+
+beforeEach(async () => {
+  await openTempBoxes();
+});
+
+describe('the pass chance over the boxes', () => {
+  it('with nothing answered, every question is a coin toss', () => {
+    const chance = new PassChanceService().passChance(bank, 20, now);
+    expect(chance).toBeCloseTo(passProbability(Array(40).fill(0.5), 20, 14), 12);
+    expect(chance).toBeCloseTo(0.0577, 4);
+  });
+
+  it('a question answered before counts with its chance of recall, the others with the smoothed topic record', async () => {
+    const card = applyAnswer(null, 101, 'Good', new Date(now.getTime() - 2 * dayMs));
+    await box('fsrs_box').put(101, card.toMap());
+    // Stored under a capitalised name; the bank says "Road signs".
+    await box('category_box').put('ROAD SIGNS', { attempted: 4, correct: 4 });
+    await box('category_box').put('Speed limits', { attempted: 6, correct: 0 });
+    const chances = new PassChanceService().questionChances(bank, now);
+    const overall = (4 + 1) / (10 + 2);
+    expect(chances[0]).toBe(recallChance(card, now));
+    expect(chances[4]).toBeCloseTo((4 + 8 * overall) / 12, 12); // road signs, never answered
+    expect(chances[1]).toBeCloseTo((0 + 8 * overall) / 14, 12); // speed limits
+    expect(chances[2]).toBeCloseTo(overall, 12); // hazard awareness: no record
+  });
+
+  it('a bank smaller than the exam is the whole exam, with its own pass mark', async () => {
+    const small = bank.slice(0, 3);
+    expect(new PassChanceService().passChance(small, 20, now)).toBeCloseTo(
+      passProbability([0.5, 0.5, 0.5], 3, 3),
+      12,
+    );
+  });
+});
+
+describe('the study plan for an exam date', () => {
+  it('needs fewer new questions a day the more days are left, and none when the learner is ready', async () => {
+    const service = new PassChanceService();
+    const inDays = (days: number) => new Date(now.getTime() + days * dayMs);
+    const soon = service.studyPlan(bank, 20, now, inDays(2));
+    const later = service.studyPlan(bank, 20, now, inDays(10));
+    expect(soon?.studyDays).toBe(2);
+    expect(later?.studyDays).toBe(10);
+    expect(soon?.newQuestionsPerDay).toBeGreaterThan(later?.newQuestionsPerDay ?? Infinity);
+    expect(later?.newQuestionsPerDay).toBeGreaterThan(0);
+
+    const cards = new Map(
+      bank.map((question) => [question.id, applyAnswer(null, question.id, 'Easy', now).toMap()]),
+    );
+    await box('fsrs_box').putAll(cards);
+    expect(service.studyPlan(bank, 20, now, inDays(5))).toEqual({ newQuestionsPerDay: 0, studyDays: 5 });
+  });
+
+  it('has no plan on or after the exam day', () => {
+    const service = new PassChanceService();
+    expect(service.studyPlan(bank, 20, now, new Date(2024, 4, 10, 23, 0))).toBeNull();
+    expect(service.studyPlan(bank, 20, now, new Date(2024, 4, 1))).toBeNull();
+  });
+});

@@ -1,0 +1,138 @@
+import type { Box } from '@core/storage/Box';
+import { SiloService } from '@core/storage/SiloService';
+import { passMarkFor } from '@features/mock/data/models/MockConfiguration';
+import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
+import {
+  recallChance,
+  ReviewScheduleService,
+  schedulerRetention,
+} from '@features/progress/domain/services/ReviewScheduler';
+import { type AnswerCounts, passProbability, unseenChance } from './passChance';
+
+/** The pass chance a study plan aims for by the exam date. */
+export const targetPassChance = 0.9;
+
+const dayMs = 86_400_000;
+
+export type PassChanceOptions = {
+  categoryBox?: Box;
+  schedule?: ReviewScheduleService;
+};
+
+/** How many new questions a day reach the target pass chance by the exam, over how many study days. */
+export type StudyPlan = { newQuestionsPerDay: number; studyDays: number };
+
+function whole(record: unknown, key: string): number {
+  const value = record instanceof Map ? record.get(key) : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
+}
+
+// Calendar days from one local date to another, whatever the clock changes between them.
+function calendarDaysBetween(from: Date, to: Date): number {
+  const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / dayMs;
+  return day(to) - day(from);
+}
+
+/**
+ * The chance of passing a mock exam now, and what it takes to reach a 90 % chance by an exam date.
+ * A question answered before counts with the scheduler's chance of recalling it now; one never
+ * answered with the learner's accuracy in its topic, smoothed towards their overall accuracy.
+ * Reads the boxes afresh on every call.
+ */
+export class PassChanceService {
+  private readonly categoryBox: Box;
+  private readonly schedule: ReviewScheduleService;
+
+  constructor(options: PassChanceOptions = {}) {
+    this.categoryBox = options.categoryBox ?? SiloService.instance.box('category_box');
+    this.schedule = options.schedule ?? new ReviewScheduleService();
+  }
+
+  /** Each bank question's chance of a right answer at `now`, in bank order. */
+  questionChances(bank: readonly QuestionModel[], now: Date): number[] {
+    const unseen = this.unseenChances();
+    return bank.map((question) => {
+      const card = this.schedule.card(question.id);
+      return card !== null && card.state !== 'New' ? recallChance(card, now) : unseen(question.category);
+    });
+  }
+
+  /** The chance of passing an exam of `questionCount` questions drawn at random from the bank. */
+  passChance(bank: readonly QuestionModel[], questionCount: number, now: Date): number {
+    const drawn = Math.min(questionCount, bank.length);
+    return passProbability(this.questionChances(bank, now), drawn, passMarkFor(drawn));
+  }
+
+  /**
+   * The fewest new questions a day, studied from today until the day before the exam, that give
+   * the target pass chance on the exam day. It assumes the learner answers their due reviews, so
+   * every question studied by then is recalled at least as well as the scheduler aims for; the
+   * questions never answered are taken weakest topic first. Null when no study day is left.
+   */
+  studyPlan(
+    bank: readonly QuestionModel[],
+    questionCount: number,
+    now: Date,
+    examDate: Date,
+  ): StudyPlan | null {
+    const studyDays = calendarDaysBetween(now, examDate);
+    if (studyDays < 1) return null;
+    const unseen = this.unseenChances();
+    const seen: number[] = [];
+    const fresh: number[] = [];
+    for (const question of bank) {
+      const card = this.schedule.card(question.id);
+      if (card !== null && card.state !== 'New') {
+        seen.push(Math.max(recallChance(card, examDate), schedulerRetention));
+      } else {
+        fresh.push(unseen(question.category));
+      }
+    }
+    fresh.sort((a, b) => a - b);
+    const drawn = Math.min(questionCount, bank.length);
+    const passMark = passMarkFor(drawn);
+    const chanceWith = (perDay: number): number => {
+      const studied = Math.min(fresh.length, perDay * studyDays);
+      const projected = fresh.map((chance, index) =>
+        index < studied ? Math.max(chance, schedulerRetention) : chance,
+      );
+      return passProbability([...seen, ...projected], drawn, passMark);
+    };
+    // More questions a day never lowers the chance, so the fewest is found by halving.
+    let low = 0;
+    let high = Math.ceil(fresh.length / studyDays);
+    if (chanceWith(high) < targetPassChance) return { newQuestionsPerDay: high, studyDays };
+    while (low < high) {
+      const middle = Math.floor((low + high) / 2);
+      if (chanceWith(middle) >= targetPassChance) high = middle;
+      else low = middle + 1;
+    }
+    return { newQuestionsPerDay: low, studyDays };
+  }
+
+  // Topic records are matched without regard to letter case, as the home screen's tiles are.
+  private unseenChances(): (category: string) => number {
+    const topics = new Map<string, AnswerCounts>();
+    const overall: AnswerCounts = { attempted: 0, correct: 0 };
+    for (const key of this.categoryBox.keys()) {
+      const record = this.categoryBox.get(key);
+      const attempted = whole(record, 'attempted');
+      const correct = Math.min(attempted, whole(record, 'correct'));
+      const name = String(key).toLowerCase();
+      const counts = topics.get(name) ?? { attempted: 0, correct: 0 };
+      topics.set(name, { attempted: counts.attempted + attempted, correct: counts.correct + correct });
+      overall.attempted += attempted;
+      overall.correct += correct;
+    }
+    const chances = new Map<string, number>();
+    return (category) => {
+      const name = category.toLowerCase();
+      let chance = chances.get(name);
+      if (chance === undefined) {
+        chance = unseenChance(topics.get(name), overall);
+        chances.set(name, chance);
+      }
+      return chance;
+    };
+  }
+}
