@@ -1,5 +1,6 @@
 import type { Box } from '@core/storage/Box';
 import { SiloService } from '@core/storage/SiloService';
+import type { AnswerCounts } from '@features/progress/data/models/RecallCalibration';
 import { passMarkFor } from '@features/mock/data/models/MockConfiguration';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import {
@@ -7,7 +8,7 @@ import {
   ReviewScheduleService,
   schedulerRetention,
 } from '@features/progress/domain/services/ReviewScheduler';
-import { type AnswerCounts, passProbability, unseenChance } from './passChance';
+import { passProbability, unseenChance } from './passChance';
 
 /** The pass chance a study plan aims for by the exam date. */
 export const targetPassChance = 0.9;
@@ -35,8 +36,9 @@ function calendarDaysBetween(from: Date, to: Date): number {
 
 /**
  * The chance of passing a mock exam now, and what it takes to reach a 90 % chance by an exam date.
- * A question answered before counts with the scheduler's chance of recalling it now; one never
- * answered with the learner's accuracy in its topic, smoothed towards their overall accuracy.
+ * A question answered before counts with the scheduler's chance of recalling it now, corrected by
+ * the learner's own record and the chance of a right guess; one never answered with the
+ * learner's first-answer accuracy in its topic, smoothed towards their overall accuracy.
  * Reads the boxes afresh on every call.
  */
 export class PassChanceService {
@@ -51,9 +53,12 @@ export class PassChanceService {
   /** Each bank question's chance of a right answer at `now`, in bank order. */
   questionChances(bank: readonly QuestionModel[], now: Date): number[] {
     const unseen = this.unseenChances();
+    const seen = this.seenChance();
     return bank.map((question) => {
       const card = this.schedule.card(question.id);
-      return card !== null && card.state !== 'New' ? recallChance(card, now) : unseen(question.category);
+      return card !== null && card.state !== 'New'
+        ? seen(question, recallChance(card, now))
+        : unseen(question.category);
     });
   }
 
@@ -78,23 +83,25 @@ export class PassChanceService {
     const studyDays = calendarDaysBetween(now, examDate);
     if (studyDays < 1) return null;
     const unseen = this.unseenChances();
+    const chanceOf = this.seenChance();
     const seen: number[] = [];
-    const fresh: number[] = [];
+    const fresh: { chance: number; kept: number }[] = [];
     for (const question of bank) {
       const card = this.schedule.card(question.id);
+      const kept = chanceOf(question, schedulerRetention);
       if (card !== null && card.state !== 'New') {
-        seen.push(Math.max(recallChance(card, examDate), schedulerRetention));
+        seen.push(Math.max(chanceOf(question, recallChance(card, examDate)), kept));
       } else {
-        fresh.push(unseen(question.category));
+        fresh.push({ chance: unseen(question.category), kept });
       }
     }
-    fresh.sort((a, b) => a - b);
+    fresh.sort((a, b) => a.chance - b.chance);
     const drawn = Math.min(questionCount, bank.length);
     const passMark = passMarkFor(drawn);
     const chanceWith = (perDay: number): number => {
       const studied = Math.min(fresh.length, perDay * studyDays);
-      const projected = fresh.map((chance, index) =>
-        index < studied ? Math.max(chance, schedulerRetention) : chance,
+      const projected = fresh.map(({ chance, kept }, index) =>
+        index < studied ? Math.max(chance, kept) : chance,
       );
       return passProbability([...seen, ...projected], drawn, passMark);
     };
@@ -110,26 +117,43 @@ export class PassChanceService {
     return { newQuestionsPerDay: low, studyDays };
   }
 
-  // Topic records are matched without regard to letter case, as the home screen's tiles are.
+  // A question seen before: its recall chance as the learner's own outcomes correct it, with the
+  // chance of guessing right among its options.
+  private seenChance(): (question: QuestionModel, recall: number) => number {
+    const calibration = this.schedule.calibration();
+    const exponents = new Map<number, number>();
+    return (question, recall) => {
+      const guess = question.options.size > 0 ? 1 / question.options.size : 0;
+      let exponent = exponents.get(guess);
+      if (exponent === undefined) {
+        exponent = calibration.exponent(guess);
+        exponents.set(guess, exponent);
+      }
+      return calibration.chance(recall, guess, exponent);
+    };
+  }
+
+  // Topics are matched without regard to letter case, as the home screen's tiles are.
   private unseenChances(): (category: string) => number {
-    const topics = new Map<string, AnswerCounts>();
-    const overall: AnswerCounts = { attempted: 0, correct: 0 };
+    const all: AnswerCounts = { attempted: 0, correct: 0 };
     for (const key of this.categoryBox.keys()) {
       const record = this.categoryBox.get(key);
       const attempted = whole(record, 'attempted');
-      const correct = Math.min(attempted, whole(record, 'correct'));
-      const name = String(key).toLowerCase();
-      const counts = topics.get(name) ?? { attempted: 0, correct: 0 };
-      topics.set(name, { attempted: counts.attempted + attempted, correct: counts.correct + correct });
-      overall.attempted += attempted;
-      overall.correct += correct;
+      all.attempted += attempted;
+      all.correct += Math.min(attempted, whole(record, 'correct'));
+    }
+    const topics = this.schedule.calibration().firstAnswers;
+    const first: AnswerCounts = { attempted: 0, correct: 0 };
+    for (const counts of topics.values()) {
+      first.attempted += counts.attempted;
+      first.correct += counts.correct;
     }
     const chances = new Map<string, number>();
     return (category) => {
       const name = category.toLowerCase();
       let chance = chances.get(name);
       if (chance === undefined) {
-        chance = unseenChance(topics.get(name), overall);
+        chance = unseenChance(topics.get(name), first, all);
         chances.set(name, chance);
       }
       return chance;

@@ -1,3 +1,5 @@
+import type { AnswerCounts } from '@features/progress/data/models/RecallCalibration';
+
 // The chance of passing a mock exam whose questions are drawn at random from the bank, computed
 // exactly from each question's chance of being answered right.
 
@@ -43,25 +45,30 @@ export function passProbability(chances: readonly number[], drawn: number, passM
   return Math.min(1, Math.max(0, passing));
 }
 
-/** Answers given and how many of them were right. */
-export type AnswerCounts = { attempted: number; correct: number };
-
 /**
  * Pseudo-answers of the priors. With nothing answered at all a question is a coin toss; the
- * overall accuracy then counts as this many answers in each topic, so a topic answered a few times
- * leans on the learner's overall record and one answered often speaks for itself.
+ * accuracy over all answers then counts as `first` first answers, and the first-answer accuracy
+ * overall as `topic` first answers in each topic, so a topic met a few times leans on the
+ * learner's overall record and one met often speaks for itself.
  */
-export const priorStrength = { overall: 2, topic: 8 } as const;
+export const priorStrength = { all: 2, first: 4, topic: 8 } as const;
 
 /**
- * The chance of a right answer to a question never answered, from its topic's record smoothed
- * towards the overall accuracy: the overall rate is a beta posterior from Beta(1, 1) (one right
- * and one wrong pseudo-answer), and it is the mean of a beta prior worth `priorStrength.topic`
- * answers for the topic, whose own right and wrong answers update it.
+ * The chance of a right answer to a question never answered: the learner's accuracy in its
+ * topic, smoothed towards their overall accuracy, each a beta posterior whose prior is the level
+ * above. Accuracy here is on first answers, the answers to questions met for the first time: the
+ * accuracy over all answers counts practised repeats, so it only anchors the first-answer rate
+ * while few first answers are known.
  */
-export function unseenChance(topic: AnswerCounts | undefined, overall: AnswerCounts): number {
-  const overallRate =
-    (overall.correct + priorStrength.overall / 2) / (overall.attempted + priorStrength.overall);
-  if (topic === undefined) return overallRate;
-  return (topic.correct + priorStrength.topic * overallRate) / (topic.attempted + priorStrength.topic);
+export function unseenChance(
+  topicFirst: AnswerCounts | undefined,
+  first: AnswerCounts,
+  all: AnswerCounts,
+): number {
+  const allRate = (all.correct + priorStrength.all / 2) / (all.attempted + priorStrength.all);
+  const firstRate = (first.correct + priorStrength.first * allRate) / (first.attempted + priorStrength.first);
+  if (topicFirst === undefined) return firstRate;
+  return (
+    (topicFirst.correct + priorStrength.topic * firstRate) / (topicFirst.attempted + priorStrength.topic)
+  );
 }

@@ -1,6 +1,8 @@
 import type { Box } from '@core/storage/Box';
 import { SiloService } from '@core/storage/SiloService';
+import type { BoxKey, BoxValue } from '@core/storage/values';
 import { type FSRS, fsrs, generatorParameters, Rating } from 'ts-fsrs';
+import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
 import { ReviewCard } from '@features/progress/data/models/ReviewCard';
 
 export type AnswerGrade = 'Again' | 'Good' | 'Easy';
@@ -46,9 +48,40 @@ export function recallChance(card: ReviewCard, now: Date): number {
   return scheduler.get_retrievability(card.toSchedulerCard(), now, false);
 }
 
-/** Reads the review cards of `fsrs_box`; the progress engine is the one that writes them. */
+/**
+ * Reads the review cards of `fsrs_box` and works out what an answer changes there; the progress
+ * engine is the one that writes them.
+ */
 export class ReviewScheduleService {
   constructor(private readonly box: Box = SiloService.instance.box('fsrs_box')) {}
+
+  /**
+   * The entries of `fsrs_box` after an answer at `at`: the question's card, and the calibration
+   * with this outcome (a first answer in its topic, or against the recall it was given).
+   * `averageTime` is the learner's average answer time before this answer.
+   */
+  entriesAfterAnswer(
+    questionId: number,
+    answer: { isCorrect: boolean; timeTaken: number; category: string },
+    averageTime: number,
+    at: Date,
+  ): Map<BoxKey, BoxValue> {
+    const before = this.card(questionId);
+    const grade = gradeForAnswer(answer.isCorrect, answer.timeTaken, averageTime);
+    const entries = new Map<BoxKey, BoxValue>([
+      [questionId, applyAnswer(before, questionId, grade, at).toMap()],
+    ]);
+    const calibration =
+      before !== null && before.state !== 'New'
+        ? this.calibration().withReview(recallChance(before, at), answer.isCorrect)
+        : this.calibration().withFirstAnswer(answer.category, answer.isCorrect);
+    entries.set(RecallCalibration.key, calibration.toMap());
+    return entries;
+  }
+
+  calibration(): RecallCalibration {
+    return RecallCalibration.fromMap(this.box.get(RecallCalibration.key));
+  }
 
   card(questionId: number): ReviewCard | null {
     return ReviewCard.fromMap(questionId, this.box.get(questionId));
