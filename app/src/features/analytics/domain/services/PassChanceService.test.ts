@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SiloService } from '@core/storage/SiloService';
 import { openTempBoxes } from '@test/tempBoxes';
 import { mockQuestions } from '@features/mock/test/mockQuestions';
-import { applyAnswer, recallChance } from '@features/progress/domain/services/ReviewScheduler';
+import {
+  applyAnswer,
+  ReviewScheduleService,
+  recallChance,
+} from '@features/progress/domain/services/ReviewScheduler';
 import { passProbability } from './passChance';
 import { PassChanceService } from './PassChanceService';
 
@@ -22,18 +26,29 @@ describe('the pass chance over the boxes', () => {
     expect(chance).toBeCloseTo(0.0577, 4);
   });
 
-  it('a question answered before counts with its chance of recall, the others with the smoothed topic record', async () => {
-    const card = applyAnswer(null, 101, 'Good', new Date(now.getTime() - 2 * dayMs));
-    await box('fsrs_box').put(101, card.toMap());
-    // Stored under a capitalised name; the bank says "Road signs".
+  it('a question seen before counts with its recall and a guess, the others with smoothed first answers', async () => {
+    const earlier = new Date(now.getTime() - 2 * dayMs);
+    const schedule = new ReviewScheduleService();
+    // Topic names in other letter cases than the bank's "Road signs" and "Speed limits".
+    const answer = (id: number, category: string, isCorrect: boolean) =>
+      box('fsrs_box').putAll(
+        schedule.entriesAfterAnswer(id, { isCorrect, timeTaken: 10, category }, 10, earlier),
+      );
+    await answer(101, 'ROAD SIGNS', true);
+    await answer(102, 'speed limits', false);
     await box('category_box').put('ROAD SIGNS', { attempted: 4, correct: 4 });
     await box('category_box').put('Speed limits', { attempted: 6, correct: 0 });
+
     const chances = new PassChanceService().questionChances(bank, now);
-    const overall = (4 + 1) / (10 + 2);
-    expect(chances[0]).toBe(recallChance(card, now));
-    expect(chances[4]).toBeCloseTo((4 + 8 * overall) / 12, 12); // road signs, never answered
-    expect(chances[1]).toBeCloseTo((0 + 8 * overall) / 14, 12); // speed limits
-    expect(chances[2]).toBeCloseTo(overall, 12); // hazard awareness: no record
+    const allRate = (4 + 1) / (10 + 2);
+    const firstRate = (1 + 4 * allRate) / (2 + 4);
+    const recall = (id: number) =>
+      recallChance(schedule.card(id) as NonNullable<ReturnType<typeof schedule.card>>, now);
+    expect(chances[0]).toBeCloseTo(0.25 + 0.75 * recall(101), 12);
+    expect(chances[1]).toBeCloseTo(0.25 + 0.75 * recall(102), 12);
+    expect(chances[4]).toBeCloseTo((1 + 8 * firstRate) / 9, 12); // road signs, never answered
+    expect(chances[5]).toBeCloseTo((0 + 8 * firstRate) / 9, 12); // speed limits
+    expect(chances[2]).toBeCloseTo(firstRate, 12); // hazard awareness: no first answer yet
   });
 
   it('a bank smaller than the exam is the whole exam, with its own pass mark', async () => {

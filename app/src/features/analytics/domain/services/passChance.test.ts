@@ -64,28 +64,39 @@ describe('the chance of passing a random draw', () => {
 });
 
 describe('the chance for a question never answered', () => {
+  // [right, answered] pairs: first answers in the topic, first answers overall, all answers.
   it.each([
-    { what: 'nothing answered: a coin toss', topic: undefined, overall: [0, 0], expected: 0.5 },
+    { what: 'nothing answered: a coin toss', topic: undefined, first: [0, 0], all: [0, 0], expected: 0.5 },
     {
-      what: 'no answer in its topic: the overall rate',
+      what: 'no first answers yet: all answers anchor it',
       topic: undefined,
-      overall: [18, 20],
+      first: [0, 0],
+      all: [18, 20],
       expected: 19 / 22,
+    },
+    {
+      what: 'first answers outweigh practised repeats',
+      topic: undefined,
+      first: [10, 40],
+      all: [180, 200],
+      expected: (10 + (4 * 181) / 202) / 44,
     },
     {
       what: 'a few topic answers lean on the overall rate',
       topic: [0, 2],
-      overall: [18, 20],
-      expected: (8 * 19) / 22 / 10,
+      first: [10, 40],
+      all: [180, 200],
+      expected: (8 * ((10 + (4 * 181) / 202) / 44)) / 10,
     },
     {
       what: 'many topic answers speak for themselves',
-      topic: [40, 200],
-      overall: [300, 400],
-      expected: (40 + (8 * 301) / 402) / 208,
+      topic: [150, 200],
+      first: [160, 400],
+      all: [300, 400],
+      expected: (150 + 8 * ((160 + (4 * 301) / 402) / 404)) / 208,
     },
-  ])('$what', ({ topic, overall, expected }) => {
+  ])('$what', ({ topic, first, all, expected }) => {
     const counts = (pair: number[]) => ({ correct: pair[0], attempted: pair[1] });
-    expect(unseenChance(topic && counts(topic), counts(overall))).toBeCloseTo(expected, 12);
+    expect(unseenChance(topic && counts(topic), counts(first), counts(all))).toBeCloseTo(expected, 12);
   });
 });

@@ -136,4 +136,29 @@ describe('the stored card', () => {
     expect(new ReviewScheduleService().dueQuestionIds(plusDays(3))).toEqual([6, 8, 5]);
     expect(new ReviewScheduleService().dueQuestionIds(plusDays(0.5))).toEqual([]);
   });
+
+  it('an answer brings the card and the calibration up to date: a first answer by topic, a later one by recall', async () => {
+    const box = SiloService.instance.box('fsrs_box');
+    const schedule = new ReviewScheduleService();
+    await box.putAll(
+      schedule.entriesAfterAnswer(4, { isCorrect: false, timeTaken: 20, category: 'Road signs' }, 10, start),
+    );
+    expect(schedule.card(4)).toEqual(applyAnswer(null, 4, 'Again', start));
+    expect(schedule.calibration().firstAnswers.get('road signs')).toEqual({ attempted: 1, correct: 0 });
+    expect(schedule.calibration().reviewCount).toBe(0);
+
+    // Right in 2 s against an average of 30: Easy.
+    const before = schedule.card(4) as ReviewCard;
+    await box.putAll(
+      schedule.entriesAfterAnswer(
+        4,
+        { isCorrect: true, timeTaken: 2, category: 'Road signs' },
+        30,
+        plusDays(1),
+      ),
+    );
+    expect(schedule.card(4)).toEqual(applyAnswer(before, 4, 'Easy', plusDays(1)));
+    expect(schedule.calibration().reviewCount).toBe(1);
+    expect(schedule.calibration().firstAnswers.get('road signs')).toEqual({ attempted: 1, correct: 0 });
+  });
 });
