@@ -75,7 +75,11 @@ describe('the study plan for an exam date', () => {
       bank.map((question) => [question.id, applyAnswer(null, question.id, 'Easy', now).toMap()]),
     );
     await box('fsrs_box').putAll(cards);
-    expect(service.studyPlan(bank, 20, now, inDays(5))).toEqual({ newQuestionsPerDay: 0, studyDays: 5 });
+    expect(service.studyPlan(bank, 20, now, inDays(5))).toEqual({
+      newQuestionsPerDay: 0,
+      studyDays: 5,
+      reachable: true,
+    });
   });
 
   it('has no plan on or after the exam day', () => {

@@ -20,8 +20,11 @@ export type PassChanceOptions = {
   schedule?: ReviewScheduleService;
 };
 
-/** How many new questions a day reach the target pass chance by the exam, over how many study days. */
-export type StudyPlan = { newQuestionsPerDay: number; studyDays: number };
+/**
+ * How many new questions a day reach the target pass chance by the exam, over how many study days;
+ * when even every question left does not, `reachable` is false and the count is all of them.
+ */
+export type StudyPlan = { newQuestionsPerDay: number; studyDays: number; reachable: boolean };
 
 function whole(record: unknown, key: string): number {
   const value = record instanceof Map ? record.get(key) : undefined;
@@ -108,13 +111,13 @@ export class PassChanceService {
     // More questions a day never lowers the chance, so the fewest is found by halving.
     let low = 0;
     let high = Math.ceil(fresh.length / studyDays);
-    if (chanceWith(high) < targetPassChance) return { newQuestionsPerDay: high, studyDays };
+    if (chanceWith(high) < targetPassChance) return { newQuestionsPerDay: high, studyDays, reachable: false };
     while (low < high) {
       const middle = Math.floor((low + high) / 2);
       if (chanceWith(middle) >= targetPassChance) high = middle;
       else low = middle + 1;
     }
-    return { newQuestionsPerDay: low, studyDays };
+    return { newQuestionsPerDay: low, studyDays, reachable: true };
   }
 
   // A question seen before: its recall chance as the learner's own outcomes correct it, with the
