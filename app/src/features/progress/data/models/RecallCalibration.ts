@@ -1,4 +1,4 @@
-import { type BoxValue, double } from '@core/storage/values';
+import { BoxDouble, type BoxValue, double } from '@core/storage/values';
 
 const binCount = 20;
 const exponentRange = [0.05, 20] as const;
@@ -20,7 +20,8 @@ function readCounts(value: unknown): AnswerCounts {
 function readList(value: unknown): number[] {
   const list = Array.isArray(value) ? value : [];
   return Array.from({ length: binCount }, (_, index) => {
-    const entry = list[index];
+    // A double as written (a replay reads back what it put) or as read from the box.
+    const entry = list[index] instanceof BoxDouble ? (list[index] as BoxDouble).value : list[index];
     return typeof entry === 'number' && Number.isFinite(entry) && entry >= 0 ? entry : 0;
   });
 }

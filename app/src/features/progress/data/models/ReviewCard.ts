@@ -1,4 +1,4 @@
-import { BoxTimestamp, type BoxValue, double } from '@core/storage/values';
+import { BoxDouble, BoxTimestamp, type BoxValue, double } from '@core/storage/values';
 import { parseIsoDateTime } from '@core/utils/isoTime';
 import { type Card, createEmptyCard, State } from 'ts-fsrs';
 
@@ -31,8 +31,10 @@ function readTime(value: unknown): Date | null {
   return null;
 }
 
+// A double as written (a replay reads back what it put) or as read from the box.
 function readNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  const number = value instanceof BoxDouble ? value.value : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : fallback;
 }
 
 function readCount(value: unknown): number {

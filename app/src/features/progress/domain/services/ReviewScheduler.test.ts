@@ -3,8 +3,15 @@ import { SiloService } from '@core/storage/SiloService';
 import { BoxTimestamp } from '@core/storage/values';
 import { openTempBoxes } from '@test/tempBoxes';
 import { createEmptyCard, fsrs, generatorParameters, Rating } from 'ts-fsrs';
+import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
 import { ReviewCard } from '@features/progress/data/models/ReviewCard';
-import { applyAnswer, gradeForAnswer, ReviewScheduleService, recallChance } from './ReviewScheduler';
+import {
+  applyAnswer,
+  gradeForAnswer,
+  ReviewScheduleService,
+  recallChance,
+  reviewAfterAnswer,
+} from './ReviewScheduler';
 
 const dayMs = 86_400_000;
 const start = new Date(2024, 4, 10, 12, 0, 0);
@@ -79,6 +86,19 @@ describe('the stored card', () => {
     await SiloService.instance.box('fsrs_box').put(42, map);
     await store.reopen();
     expect(ReviewCard.fromMap(42, SiloService.instance.box('fsrs_box').get(42))).toEqual(card);
+  });
+
+  it('reads back the map as written, before any box file, as a replay of the history does', () => {
+    const card = applyAnswer(applyAnswer(null, 42, 'Good', start), 42, 'Again', plusDays(3));
+    expect(ReviewCard.fromMap(42, card.toMap())).toEqual(card);
+    const { calibration } = reviewAfterAnswer(
+      { card: card.toMap(), calibration: null },
+      42,
+      { isCorrect: false, timeTaken: 9, category: 'Road signs' },
+      10,
+      plusDays(5),
+    );
+    expect(RecallCalibration.fromMap(calibration.toMap())).toEqual(calibration);
   });
 
   it.each([

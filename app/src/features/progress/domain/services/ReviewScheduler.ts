@@ -48,6 +48,33 @@ export function recallChance(card: ReviewCard, now: Date): number {
   return scheduler.get_retrievability(card.toSchedulerCard(), now, false);
 }
 
+export type ReviewedAnswer = { isCorrect: boolean; timeTaken: number; category: string };
+
+/**
+ * What an answer at `at` makes of the stored card of its question and of the recall calibration:
+ * the card after the answer's grade, and the calibration with this outcome (a first answer in its
+ * topic, or an answer against the recall the card gave). `averageTime` is the learner's average
+ * answer time before this answer.
+ */
+export function reviewAfterAnswer(
+  stored: { card: unknown; calibration: unknown },
+  questionId: number,
+  answer: ReviewedAnswer,
+  averageTime: number,
+  at: Date,
+): { card: ReviewCard; calibration: RecallCalibration } {
+  const before = ReviewCard.fromMap(questionId, stored.card);
+  const calibration = RecallCalibration.fromMap(stored.calibration);
+  const grade = gradeForAnswer(answer.isCorrect, answer.timeTaken, averageTime);
+  return {
+    card: applyAnswer(before, questionId, grade, at),
+    calibration:
+      before !== null && before.state !== 'New'
+        ? calibration.withReview(recallChance(before, at), answer.isCorrect)
+        : calibration.withFirstAnswer(answer.category, answer.isCorrect),
+  };
+}
+
 /**
  * Reads the review cards of `fsrs_box` and works out what an answer changes there; the progress
  * engine is the one that writes them.
@@ -55,28 +82,24 @@ export function recallChance(card: ReviewCard, now: Date): number {
 export class ReviewScheduleService {
   constructor(private readonly box: Box = SiloService.instance.box('fsrs_box')) {}
 
-  /**
-   * The entries of `fsrs_box` after an answer at `at`: the question's card, and the calibration
-   * with this outcome (a first answer in its topic, or against the recall it was given).
-   * `averageTime` is the learner's average answer time before this answer.
-   */
+  /** The entries of `fsrs_box` after an answer at `at`, as `reviewAfterAnswer` makes them. */
   entriesAfterAnswer(
     questionId: number,
-    answer: { isCorrect: boolean; timeTaken: number; category: string },
+    answer: ReviewedAnswer,
     averageTime: number,
     at: Date,
   ): Map<BoxKey, BoxValue> {
-    const before = this.card(questionId);
-    const grade = gradeForAnswer(answer.isCorrect, answer.timeTaken, averageTime);
-    const entries = new Map<BoxKey, BoxValue>([
-      [questionId, applyAnswer(before, questionId, grade, at).toMap()],
+    const { card, calibration } = reviewAfterAnswer(
+      { card: this.box.get(questionId), calibration: this.box.get(RecallCalibration.key) },
+      questionId,
+      answer,
+      averageTime,
+      at,
+    );
+    return new Map<BoxKey, BoxValue>([
+      [questionId, card.toMap()],
+      [RecallCalibration.key, calibration.toMap()],
     ]);
-    const calibration =
-      before !== null && before.state !== 'New'
-        ? this.calibration().withReview(recallChance(before, at), answer.isCorrect)
-        : this.calibration().withFirstAnswer(answer.category, answer.isCorrect);
-    entries.set(RecallCalibration.key, calibration.toMap());
-    return entries;
   }
 
   calibration(): RecallCalibration {
