@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { NodeFileSystem } from '@core/storage/nodeFileSystem';
+import type { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { type BoxKey, type BoxValue, double } from '@core/storage/values';
 import { ReadinessService } from '@features/analytics/domain/services/ReadinessService';
@@ -34,7 +35,7 @@ async function freshBoxes(): Promise<void> {
   await openBoxes(await newFolder());
 }
 
-const box = (name: string) => SiloService.instance.box(name);
+const box = (name: BoxName) => SiloService.instance.box(name);
 
 function summary(samples: number[]): { median: number; mean: number; p95: number } {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -98,7 +99,14 @@ type Scenario = {
 async function round(scenario: Scenario, calls: number, measure: boolean): Promise<void> {
   await openBoxes(scenario.directory);
   const engine = new ProgressEngine();
-  const progressBoxes = ['stats_box', 'category_box', 'wrong_box', 'mastery_box', 'review_box', 'streak_box'];
+  const progressBoxes: BoxName[] = [
+    'stats_box',
+    'category_box',
+    'wrong_box',
+    'mastery_box',
+    'review_box',
+    'streak_box',
+  ];
   for (let call = 0; call < calls; call++) {
     const record = attempt(scenario.next++);
     const start = performance.now();

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeAssetSource } from '@core/platform/nodeAssets';
 import { NodeFileSystem } from '@core/storage/nodeFileSystem';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { passProbability } from '@features/analytics/domain/services/passChance';
 import { PassChanceService } from '@features/analytics/domain/services/PassChanceService';
@@ -196,7 +197,7 @@ async function simulate(seed: number, mode: Mode, bank: readonly QuestionModel[]
             }),
           );
           await SiloService.instance
-            .box('fsrs_box')
+            .box(BoxName.fsrs)
             .putAll(
               schedule.entriesAfterAnswer(
                 question.id,

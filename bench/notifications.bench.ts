@@ -1,9 +1,10 @@
+import { replaceSingleton } from '@core/utils/singleton';
 /// <reference types="vite/client" />
 // One refresh of the in-app notification list, as the bottom bar starts on every build.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { assets } from '@core/platform/assets';
+import { assetSourceAdapter } from '@core/platform/assets';
 import { NodeAssetSource } from '@core/platform/nodeAssets';
 import { SiloService } from '@core/storage/SiloService';
 import { double } from '@core/storage/values';
@@ -17,7 +18,7 @@ await writeFile(
   join(tipsRoot, 'assets/data/driving_tips.json'),
   JSON.stringify({ tips: Array.from({ length: 60 }, (_, i) => `Driving tip number ${i + 1}.`) }),
 );
-assets.use(new NodeAssetSource(`${tipsRoot}/`));
+replaceSingleton(assetSourceAdapter, new NodeAssetSource(`${tipsRoot}/`));
 
 const boxes = await openTempBoxes();
 await NotificationPreferencesController.instance.load();

@@ -132,7 +132,8 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const server = await startServer();
+// The production build, as learners get it.
+const server = await startServer({ STATIC_DIR: resolve(import.meta.dirname, '../app/dist') });
 const browser = await launchBrowser();
 try {
   const results = [];
@@ -156,12 +157,16 @@ try {
   }
   console.log('\nwhere the time goes (median ms since navigation at the end of each start-up step)');
   const markNames = [...new Set(results.flatMap((result) => Object.keys(result.timings[0].marks)))];
-  console.log(`${'mark'.padEnd(20)}${results.map((result) => String(result.count).padStart(10)).join('')}`);
+  // Marks are named after their start-up step (`startup:boxes`, …); the column fits the longest.
+  const nameWidth = Math.max(...markNames.map((name) => name.length)) + 2;
+  console.log(
+    `${'mark'.padEnd(nameWidth)}${results.map((result) => String(result.count).padStart(10)).join('')}`,
+  );
   for (const name of markNames) {
     const cells = results.map((result) =>
       median(result.timings.map((timing) => timing.marks[name] ?? Number.NaN)),
     );
-    console.log(`${name.padEnd(20)}${cells.map((cell) => cell.toFixed(0).padStart(10)).join('')}`);
+    console.log(`${name.padEnd(nameWidth)}${cells.map((cell) => cell.toFixed(0).padStart(10)).join('')}`);
   }
 } finally {
   await browser.close();

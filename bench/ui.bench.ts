@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phone } from '../e2e/support/browser.ts';
-import { openApp, settled, tab, top } from '../e2e/support/journey.ts';
+import { loadApp, settled, tab, top } from '../e2e/support/journey.ts';
 import { startServer } from '../e2e/support/server.ts';
 
 const RUNS = Number(process.env.UI_RUNS ?? 15);
@@ -82,10 +82,13 @@ async function finishTest(page: Page): Promise<void> {
   }
 }
 
-const server = await startServer();
+// The production build, as learners get it.
+const server = await startServer({ STATIC_DIR: resolve(import.meta.dirname, '../app/dist') });
 const browser = await launchBrowser();
 try {
-  const { context, page } = await openApp(browser, server.url, phone);
+  const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await loadApp(page, server.url);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
 

@@ -1,8 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone } from './support/browser.ts';
-import { openApp, seriousAxeFindings, settled, tab, top } from './support/journey.ts';
-import { type RunningServer, startServer } from './support/server.ts';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { phone } from './support/browser.ts';
+import { useAppSuite } from './support/harness.ts';
+import { stackNames } from './support/navigator.ts';
+import { seriousAxeFindings, settled, tab, top } from './support/journey.ts';
 
 type BankEntry = { question: string; correct_answer: string; options: Record<string, string> };
 
@@ -11,15 +12,12 @@ const questionKey = (question: string, options: readonly string[]) =>
   [question, ...options].map(normalised).join('\n');
 
 describe('mock exam journeys in the built app', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const app = useAppSuite();
   // By question text and option texts: several sign questions share one text ("What does this sign mean?").
   let rightKey: Map<string, { right: string; wrong: string }>;
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    const entries = (await (await fetch(`${server.url}/assets/data/questions.json`)).json()) as BankEntry[];
+    const entries = (await (await fetch(`${app.url}/assets/data/questions.json`)).json()) as BankEntry[];
     rightKey = new Map(
       entries.map((entry) => {
         const right = entry.correct_answer.toUpperCase();
@@ -31,15 +29,7 @@ describe('mock exam journeys in the built app', () => {
     );
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  const routes = (page: Page) =>
-    page.evaluate(
-      () => (window as { korvoNavigator?: { routeNames: string[] } }).korvoNavigator?.routeNames ?? [],
-    );
+  const routes = stackNames;
   const timer = (page: Page) => top(page).getByRole('timer').innerText();
   const position = (page: Page) => top(page).getByTestId('question-position').innerText();
   const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
@@ -108,7 +98,7 @@ describe('mock exam journeys in the built app', () => {
     top(page).locator(`[data-row="${label}"] [data-value]`).innerText();
 
   it('passes an exam from the intro to home, with the review open while the clock runs', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
+    const { context, page } = await app.openApp();
     await tab(page, 'Mock');
     const tiles = await top(page).locator('[data-tile]').allInnerTexts();
     expect(tiles.map((tile) => tile.replace(/\s+/g, ' '))).toEqual([
@@ -187,7 +177,7 @@ describe('mock exam journeys in the built app', () => {
   });
 
   it('keeps the time, question and answer across a trip through the bottom bar', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
+    const { context, page } = await app.openApp();
     await context.clock.install();
     await startExam(page);
     await answer(page, true);
@@ -221,7 +211,7 @@ describe('mock exam journeys in the built app', () => {
   });
 
   it('fails an exam, and a later start from the intro gives a fresh exam (dark theme)', async () => {
-    const { context, page } = await openApp(browser, server.url, phone, 'dark');
+    const { context, page } = await app.openApp({ viewport: phone, colorScheme: 'dark' });
     await startExam(page, true);
     await expectAccessible(page);
     await answerAll(page, 13);

@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe.ts';
-import { launchBrowser, phone } from './support/browser.ts';
+import { reloadApp, useAppSuite } from './support/harness.ts';
 import { openRoute, stackNames } from './support/navigator.ts';
-import { type RunningServer, startServer } from './support/server.ts';
 
 const CENTRE = '[data-route="/notification-center"][data-phase="idle"]';
 
@@ -15,10 +14,6 @@ interface ScheduledSummary {
   firstTime: string;
 }
 
-async function started(page: Page): Promise<void> {
-  await expect.poll(() => stackNames(page), { timeout: 15_000 }).not.toEqual([]);
-}
-
 async function openCentre(page: Page): Promise<void> {
   await openRoute(page, '/notification-center');
   await page.waitForSelector(CENTRE);
@@ -28,26 +23,10 @@ const profileBadge = (page: Page) =>
   page.getByRole('button', { name: 'Profile' }).getByTestId('notification-badge');
 
 describe('notifications in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useAppSuite();
 
   it('counts, marks read and remembers the in-app notifications of a fresh install', async () => {
-    const context = await browser.newContext({ viewport: phone, timezoneId: 'Europe/London' });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(server.url);
-    await page.waitForSelector('[data-route="/home"][data-phase="idle"]', { timeout: 15_000 });
+    const { context, page } = await app.openApp({ timezoneId: 'Europe/London' });
     await expect.poll(() => profileBadge(page).getAttribute('data-count')).toBe('3');
     await openCentre(page);
 
@@ -68,21 +47,16 @@ describe('notifications in the browser', () => {
     await page.getByRole('button', { name: 'Mark all read' }).click();
     await expect.poll(() => profileBadge(page).count()).toBe(0);
 
-    await page.reload();
-    await started(page);
+    await reloadApp(page);
     await openCentre(page);
     await expect.poll(() => tiles.count()).toBe(3);
     expect(await page.locator('[data-read="true"]').count()).toBe(3);
     expect(await profileBadge(page).count()).toBe(0);
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('schedules the three daily reminders in the device zone at start-up', async () => {
-    const context = await browser.newContext({ viewport: phone, timezoneId: 'America/New_York' });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await started(page);
+    const { context, page } = await app.openApp({ timezoneId: 'America/New_York' });
     const scheduled = await page.evaluate(
       () =>
         (window as { korvoScheduledReminders?: () => ScheduledSummary[] }).korvoScheduledReminders?.() ?? [],
@@ -102,10 +76,7 @@ describe('notifications in the browser', () => {
   it.each(['light', 'dark'] as const)(
     'has no serious accessibility findings on the centre (%s)',
     async (colorScheme) => {
-      const context = await browser.newContext({ viewport: phone, colorScheme });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await started(page);
+      const { context, page } = await app.openApp({ colorScheme });
       await openCentre(page);
       await expect.poll(() => page.getByRole('listitem').count()).toBe(3);
       await page.getByRole('listitem').first().getByRole('button').click();

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { phone } from './support/browser.ts';
+import { reloadApp, useAppSuite } from './support/harness.ts';
+import { stackNames } from './support/navigator.ts';
 import {
-  openApp,
-  seedBoxes,
   seriousAxeFindings,
   settled,
   studyPreferenceBoxFiles,
@@ -11,7 +11,6 @@ import {
   tallTablet,
   top,
 } from './support/journey.ts';
-import { type RunningServer, startServer } from './support/server.ts';
 
 type BankEntry = {
   category: string;
@@ -21,22 +20,14 @@ type BankEntry = {
 };
 
 describe('practice journeys in the built app', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const app = useAppSuite();
   // By question text; a few texts are asked under two topics.
   let bank: Map<string, BankEntry[]>;
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    const entries = (await (await fetch(`${server.url}/assets/data/questions.json`)).json()) as BankEntry[];
+    const entries = (await (await fetch(`${app.url}/assets/data/questions.json`)).json()) as BankEntry[];
     bank = new Map();
     for (const entry of entries) bank.set(entry.question, [...(bank.get(entry.question) ?? []), entry]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
   });
 
   const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
@@ -68,13 +59,10 @@ describe('practice journeys in the built app', () => {
     return entry;
   }
 
-  const routes = (page: Page) =>
-    page.evaluate(
-      () => (window as { korvoNavigator?: { routeNames: string[] } }).korvoNavigator?.routeNames ?? [],
-    );
+  const routes = stackNames;
 
   it('runs a topic test from home through the review to the progress tab', { timeout: 180_000 }, async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
+    const { context, page } = await app.openApp();
     expect(await seriousAxeFindings(page)).toEqual([]);
     await top(page).getByRole('button', { name: 'Speed limits 0% accuracy' }).click();
     await settled(page);
@@ -152,7 +140,7 @@ describe('practice journeys in the built app', () => {
   });
 
   it('resumes a test left through the bottom bar on the same question with the same answers', async () => {
-    const { context, page } = await openApp(browser, server.url, tallTablet);
+    const { context, page } = await app.openApp({ viewport: tallTablet });
     await top(page).getByRole('button', { name: 'Road signs 0% accuracy' }).click();
     await settled(page);
     const first = await answer(page, true);
@@ -179,16 +167,9 @@ describe('practice journeys in the built app', () => {
 
   it('moves on by itself with auto-advance, and the last answer opens the review', async () => {
     // Each context is its own profile: the seeded preferences exist only for this one.
-    const seeded = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
-    await seedBoxes(
-      seeded,
-      server.url,
-      await studyPreferenceBoxFiles({ autoAdvance: true, practiceQuestionCount: 3 }),
-    );
-    const page = await seeded.newPage();
-    await page.goto(server.url);
-    await heading(page, 'Home').waitFor({ timeout: 15_000 });
-    await settled(page);
+    const { context: seeded, page } = await app.openApp({
+      boxes: await studyPreferenceBoxFiles({ autoAdvance: true, practiceQuestionCount: 3 }),
+    });
     await tab(page, 'Practice');
     await answer(page, true);
     await heading(page, 'Question 2 of 3').waitFor({ timeout: 5000 });
@@ -202,7 +183,7 @@ describe('practice journeys in the built app', () => {
   });
 
   it('keeps every figure across a reload: the boxes are on disk', async () => {
-    const { context, page } = await openApp(browser, server.url, phone, 'dark');
+    const { context, page } = await app.openApp({ viewport: phone, colorScheme: 'dark' });
     await top(page).getByRole('button', { name: 'Traffic rules 0% accuracy' }).click();
     await settled(page);
     await answer(page, true);
@@ -230,9 +211,7 @@ describe('practice journeys in the built app', () => {
     expect(before.tile).toBe('Traffic rules67% accuracy');
     expect(await seriousAxeFindings(page)).toEqual([]);
 
-    await page.reload();
-    await heading(page, 'Home').waitFor({ timeout: 15_000 });
-    await settled(page);
+    await reloadApp(page);
     expect(await figures()).toEqual(before);
     await context.close();
   });

@@ -1,10 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe.ts';
-import { launchBrowser, phone } from './support/browser.ts';
-import { type RunningServer, startServer } from './support/server.ts';
+import { phone } from './support/browser.ts';
+import { reloadApp, useAppSuite } from './support/harness.ts';
 
-const HOME = '[data-route="/home"][data-phase="idle"]';
 const idle = (route: string) => `[data-route="${route}"][data-phase="idle"]`;
 
 // A 2 × 2 PNG; the avatar shows whatever image the learner picked.
@@ -12,13 +11,6 @@ const photo = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function openApp(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForSelector(HOME, { timeout: 15_000 });
-  return page;
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Profile/ }).click();
@@ -31,37 +23,11 @@ async function openFromMenu(page: Page, title: string, route: string): Promise<v
   await page.waitForSelector(idle(route));
 }
 
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForSelector(HOME, { timeout: 15_000 });
-}
-
 describe('profile in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function newContext(options: { colorScheme?: 'light' | 'dark'; viewport?: typeof phone } = {}) {
-    const context = await browser.newContext({
-      viewport: options.viewport ?? phone,
-      colorScheme: options.colorScheme ?? 'light',
-      serviceWorkers: 'block',
-    });
-    return context;
-  }
+  const app = useAppSuite();
 
   it('edits the account: invalid fields are refused, a valid save shows at once and survives a reload', async () => {
-    const context = await newContext();
-    const page = await openApp(context, server.url);
+    const { context, page } = await app.openApp();
     await openProfile(page);
     await page.getByRole('button', { name: 'Edit account' }).click();
     await page.waitForSelector(idle('/account'));
@@ -76,7 +42,7 @@ describe('profile in the browser', () => {
       await page.getByRole('button', { name: 'Save Changes' }).click();
       await page.getByText(message).waitFor();
     }
-    await reload(page);
+    await reloadApp(page);
     await openProfile(page);
     expect(await page.getByTestId('profile-name').textContent()).toBe('Alex Sample');
 
@@ -97,7 +63,7 @@ describe('profile in the browser', () => {
     await page.waitForSelector(idle('/profile'));
     expect(await page.getByTestId('profile-name').textContent()).toBe('Sam Rivera');
 
-    await reload(page);
+    await reloadApp(page);
     await openProfile(page);
     expect(await page.getByTestId('profile-name').textContent()).toBe('Sam Rivera');
     await page.getByRole('button', { name: 'Edit account' }).click();
@@ -108,8 +74,7 @@ describe('profile in the browser', () => {
   });
 
   it('offers no date of birth later than ten years ago', async () => {
-    const context = await newContext();
-    const page = await openApp(context, server.url);
+    const { context, page } = await app.openApp();
     await openFromMenu(page, 'Account', '/account');
     await page.getByRole('button', { name: /^Date of Birth/ }).click();
     const picker = page.getByRole('dialog', { name: 'Select date of birth' });
@@ -122,8 +87,7 @@ describe('profile in the browser', () => {
   });
 
   it('chooses a photo through the file chooser, shows it in the avatar and removes it', async () => {
-    const context = await newContext();
-    const page = await openApp(context, server.url);
+    const { context, page } = await app.openApp();
     await openFromMenu(page, 'Account', '/account');
 
     await page.getByRole('button', { name: 'Change Photo' }).click();
@@ -138,7 +102,7 @@ describe('profile in the browser', () => {
     await avatar.waitFor();
     expect(await avatar.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(2);
 
-    await reload(page);
+    await reloadApp(page);
     await openProfile(page);
     await page.getByRole('img', { name: 'Profile photo' }).waitFor();
 
@@ -150,15 +114,14 @@ describe('profile in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForSelector(idle('/profile'));
     expect(await page.locator('[data-has-photo="true"]').count()).toBe(0);
-    await reload(page);
+    await reloadApp(page);
     await openProfile(page);
     expect(await page.locator('[data-has-photo="false"]').count()).toBe(1);
     await context.close();
   });
 
   it('changes every study preference, uploads on back, and they survive a reload', async () => {
-    const context = await newContext();
-    const page = await openApp(context, server.url);
+    const { context, page } = await app.openApp();
     const uploads: unknown[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/study-preference')
@@ -202,7 +165,7 @@ describe('profile in the browser', () => {
       randomizeAnswers: true,
     });
 
-    await reload(page);
+    await reloadApp(page);
     await openFromMenu(page, 'Study Preferences', '/study-preferences');
     for (const name of [
       'Default Question Mode Mixed',
@@ -230,14 +193,13 @@ describe('profile in the browser', () => {
   });
 
   it('switches notification settings and keeps them after a reload', async () => {
-    const context = await newContext();
-    const page = await openApp(context, server.url);
+    const { context, page } = await app.openApp();
     await openFromMenu(page, 'Notifications', '/notifications');
     await page.getByRole('switch', { name: 'Promotions' }).click();
     await page.getByRole('switch', { name: 'Study Reminders' }).click();
     await expect.poll(() => page.getByRole('switch', { name: 'Study Reminders' }).isChecked()).toBe(false);
 
-    await reload(page);
+    await reloadApp(page);
     await openFromMenu(page, 'Notifications', '/notifications');
     expect(await page.getByRole('switch', { name: 'Promotions' }).isChecked()).toBe(true);
     expect(await page.getByRole('switch', { name: 'Study Reminders' }).isChecked()).toBe(false);
@@ -251,8 +213,7 @@ describe('profile in the browser', () => {
     ['light', { width: 1024, height: 1366 }],
     ['dark', { width: 1024, height: 1366 }],
   ] as const)('has no serious accessibility findings, %s at %o', async (colorScheme, viewport) => {
-    const context = await newContext({ colorScheme, viewport });
-    const page = await openApp(context, server.url);
+    const { context, page } = await app.openApp({ colorScheme, viewport });
     await openProfile(page);
     await page.waitForTimeout(900); // entrance animations done
     await expectNoSeriousA11yViolations(page);

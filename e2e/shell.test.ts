@@ -1,59 +1,41 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe.ts';
-import { launchBrowser, phone } from './support/browser.ts';
 import { openRoute, stackNames } from './support/navigator.ts';
-import { type RunningServer, startServer } from './support/server.ts';
+import { useAppSuite, whenAppReady } from './support/harness.ts';
+import { startServer } from './support/server.ts';
 
 const SPLASH = '[data-route="/"]';
 const HOME = '[data-route="/home"][data-phase="idle"]';
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+const app = useAppSuite();
 
-async function openApp(browser: Browser, url: string, options: { colorScheme?: 'light' | 'dark' } = {}) {
-  const context = await browser.newContext({ viewport: phone, colorScheme: options.colorScheme ?? 'light' });
+/**
+ * A fresh profile with the app still starting, for what the learner sees before it is ready (the
+ * splash); service workers run, as in a browser.
+ */
+async function startApp(options: { colorScheme?: 'light' | 'dark'; url?: string } = {}) {
+  const context = await app.newContext({ colorScheme: options.colorScheme, serviceWorkers: 'allow' });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(url);
-  return { context, page, errors } satisfies Opened;
+  await page.goto(options.url ?? app.url);
+  return { context, page };
 }
 
 describe('the app shell in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
   it('opens on the splash, then home replaces it', async () => {
-    const { context, page, errors } = await openApp(browser, server.url);
+    const { context, page } = await startApp();
     expect(await page.title()).toBe('Korvo Theory');
     await page.waitForSelector(SPLASH);
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('KORVOVODADA');
     expect(await page.getByAltText('Korvo Theory logo').isVisible()).toBe(true);
     expect(await page.locator('#launch').count()).toBe(0);
-    await page.waitForSelector(HOME, { timeout: 10_000 });
+    await whenAppReady(page);
     await page.waitForSelector(SPLASH, { state: 'detached' });
     expect(await stackNames(page)).toEqual(['/home']);
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('closes inner routes with the back button, and back from home never shows the splash', async () => {
-    const { context, page } = await openApp(browser, `${server.url}/`);
-    await page.waitForSelector(HOME, { timeout: 10_000 });
+    const { context, page } = await app.openApp({ url: `${app.url}/`, serviceWorkers: 'allow' });
     await openRoute(page, '/about');
     await page.waitForSelector('[data-route="/about"][data-phase="idle"]');
     expect(await stackNames(page)).toEqual(['/home', '/about']);
@@ -70,8 +52,7 @@ describe('the app shell in the browser', () => {
   });
 
   it('does nothing when the current tab is tapped, and makes another tab the only route', async () => {
-    const { context, page } = await openApp(browser, server.url);
-    await page.waitForSelector(HOME, { timeout: 10_000 });
+    const { context, page } = await app.openApp({ serviceWorkers: 'allow' });
     const bar = page.getByRole('navigation', { name: 'Main' });
     await bar.getByRole('button', { name: 'Home' }).click();
     await page.waitForTimeout(600); // longer than a route transition
@@ -86,8 +67,7 @@ describe('the app shell in the browser', () => {
   });
 
   it('shows "Route not found: " and the name for an unknown route', async () => {
-    const { context, page } = await openApp(browser, server.url);
-    await page.waitForSelector(HOME, { timeout: 10_000 });
+    const { context, page } = await app.openApp({ serviceWorkers: 'allow' });
     await openRoute(page, '/no-such-screen');
     await page.getByText('Route not found: /no-such-screen').waitFor();
     expect(await page.getByRole('alert').textContent()).toBe('Route not found: /no-such-screen');
@@ -95,7 +75,7 @@ describe('the app shell in the browser', () => {
   });
 
   it('keeps a dark choice across a reload, with no light frame before it', async () => {
-    const { context, page } = await openApp(browser, server.url);
+    const { context, page } = await startApp();
     await page.waitForSelector(SPLASH);
     // What the theme selector stores through Capacitor Preferences on the web.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.selected_theme_mode', 'dark'));
@@ -120,7 +100,7 @@ describe('the app shell in the browser', () => {
     expect(samples.length).toBeGreaterThan(0);
     expect(samples.some((sample) => sample.startsWith('/ '))).toBe(true);
     for (const sample of samples) expect(sample).toMatch(/rgb\(16, 16, 20\)$/);
-    await page.waitForSelector(HOME, { timeout: 10_000 });
+    await whenAppReady(page);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
       'rgb(16, 16, 20)',
     );
@@ -129,21 +109,21 @@ describe('the app shell in the browser', () => {
 
   it('has no serious accessibility findings on the splash or the shell, light or dark', async () => {
     for (const colorScheme of ['light', 'dark'] as const) {
-      const { context, page } = await openApp(browser, server.url, { colorScheme });
+      const { context, page } = await startApp({ colorScheme });
       await page.waitForSelector(SPLASH);
       await page.waitForTimeout(900); // the entrance animations have finished
       await expectNoSeriousA11yViolations(page);
-      await page.waitForSelector(HOME, { timeout: 10_000 });
+      await whenAppReady(page);
       await expectNoSeriousA11yViolations(page);
       await context.close();
     }
   });
 
   it('tells the learner when the app is already open in another tab', async () => {
-    const first = await openApp(browser, server.url);
+    const first = await startApp();
     await first.page.waitForSelector(SPLASH);
     const second = await first.context.newPage();
-    await second.goto(server.url);
+    await second.goto(app.url);
     await second.getByText('Korvo Theory is already open in another tab or window.').waitFor();
     await expectNoSeriousA11yViolations(second);
     expect(await first.page.locator(SPLASH).or(first.page.locator(HOME)).count()).toBe(1);
@@ -153,10 +133,10 @@ describe('the app shell in the browser', () => {
 
 describe('the offline web app', () => {
   it('starts and navigates with no network after one visit', async () => {
+    // A server of its own, since the test stops it.
     const server = await startServer();
-    const browser = await launchBrowser();
     try {
-      const { context, page, errors } = await openApp(browser, server.url);
+      const { context, page } = await startApp({ url: server.url });
       await page.waitForSelector(SPLASH);
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
@@ -167,7 +147,7 @@ describe('the offline web app', () => {
       await context.setOffline(true);
       await page.reload();
       await page.waitForSelector(SPLASH);
-      await page.waitForSelector(HOME, { timeout: 10_000 });
+      await whenAppReady(page);
       await openRoute(page, '/faq');
       await page.waitForSelector('[data-route="/faq"][data-phase="idle"]');
       const bank = await page.evaluate(async () => {
@@ -178,10 +158,8 @@ describe('the offline web app', () => {
       expect(bank.questions).toBeGreaterThan(0);
       expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Poppins');
       expect(await page.evaluate(() => document.fonts.check('16px Poppins'))).toBe(true);
-      expect(errors).toEqual([]);
       await context.close();
     } finally {
-      await browser.close();
       await server.stop();
     }
   });

@@ -3,10 +3,10 @@ import { createServer, type Server } from 'node:http';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone } from './support/browser.ts';
+import { useBrowserSuite } from './support/harness.ts';
 
 const fixture = resolve(import.meta.dirname, 'fixtures/storage');
 const types: Record<string, string> = {
@@ -49,7 +49,7 @@ describe('the box store over the origin private file system', () => {
   let outDir: string;
   let server: Server;
   let url: string;
-  let browser: Browser;
+  const browser = useBrowserSuite();
 
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), 'korvo-storage-page-'));
@@ -61,17 +61,15 @@ describe('the box store over the origin private file system', () => {
       worker: { format: 'es' },
     });
     ({ server, url } = await serve(outDir));
-    browser = await launchBrowser();
   });
 
   afterAll(async () => {
-    await browser?.close();
     await new Promise((done) => server?.close(done));
     await rm(outDir, { recursive: true, force: true });
   });
 
   it('keeps what was written across a reload, and a second tab is told the app is open elsewhere', async () => {
-    const context = await browser.newContext({ viewport: phone });
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
     const page = await openPage(context, url);
     expect(await openBoxes(page)).toBe('open');
     await page.evaluate(() => (window as unknown as { boxes: { write(): Promise<void> } }).boxes.write());

@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import type { Browser, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone } from './support/browser.ts';
-import { openApp, seriousAxeFindings, settled, tab, tallTablet, top } from './support/journey.ts';
-import { openRoute, stackNames } from './support/navigator.ts';
-import { type RunningServer, startServer } from './support/server.ts';
+import type { Page, Response } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone } from './support/browser.ts';
+import { reloadApp, useAppSuite } from './support/harness.ts';
+import { seriousAxeFindings, settled, tab, tallTablet, top } from './support/journey.ts';
+import { closeRoute, openRoute, stackNames } from './support/navigator.ts';
 
 const lightBackground = 'rgb(243, 243, 243)';
 const darkBackground = 'rgb(16, 16, 20)';
@@ -48,21 +48,10 @@ function supportRows(dataDir: string, table: string): Record<string, unknown>[] 
 }
 
 describe('settings and support screens in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useAppSuite();
 
   it('dark mode chosen on Settings turns every screen dark at once, and stays after a reload', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
+    const { context, page } = await app.openApp();
     expect(await background(page)).toBe(lightBackground);
     await openFromProfile(page, 'Appearance', 'Settings');
     await top(page).getByText('Dark Mode', { exact: true }).click();
@@ -81,9 +70,7 @@ describe('settings and support screens in the browser', () => {
       expect(await background(page)).toBe(darkBackground);
     }
 
-    await page.reload();
-    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
-    await settled(page);
+    await reloadApp(page);
     expect(await background(page)).toBe(darkBackground);
     await openFromProfile(page, 'Appearance', 'Settings');
     expect(await top(page).getByRole('radio', { name: 'Dark Mode' }).isChecked()).toBe(true);
@@ -91,7 +78,7 @@ describe('settings and support screens in the browser', () => {
   });
 
   it('a message, a report and a rating made offline are kept, confirmed, and reach the server once it is reachable', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
+    const { context, page } = await app.openApp();
     const answered: Response[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.startsWith('/api/support/')) answered.push(response);
@@ -134,21 +121,21 @@ describe('settings and support screens in the browser', () => {
       '/api/support/tickets',
     ]);
 
-    await expect.poll(() => supportRows(server.dataDir, 'support_messages').length).toBe(1);
-    expect(supportRows(server.dataDir, 'support_messages')[0]).toMatchObject({
+    await expect.poll(() => supportRows(app.server.dataDir, 'support_messages').length).toBe(1);
+    expect(supportRows(app.server.dataDir, 'support_messages')[0]).toMatchObject({
       subject: 'Offline question',
       message: 'Does the mock exam work on a plane?',
     });
-    expect(supportRows(server.dataDir, 'support_tickets')[0]).toMatchObject({
+    expect(supportRows(app.server.dataDir, 'support_tickets')[0]).toMatchObject({
       category: 'Mock Exam',
       description: 'The countdown froze at 12:00.',
     });
-    expect(supportRows(server.dataDir, 'app_ratings')[0]).toMatchObject({ stars: 4, feedback: '' });
+    expect(supportRows(app.server.dataDir, 'app_ratings')[0]).toMatchObject({ stars: 4, feedback: '' });
     await context.close();
   });
 
   it('FAQ cards open side by side, and a follow-us link opens in a tab that cannot reach the app', async () => {
-    const { context, page } = await openApp(browser, server.url, phone);
+    const { context, page } = await app.openApp();
     await context.route('https://www.korvotheory.app/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Korvo</title>' }),
     );
@@ -201,7 +188,7 @@ describe('settings and support screens in the browser', () => {
     ['tablet', 'dark'],
   ] as const)('every screen on a %s in %s has no serious accessibility finding', async (size, scheme) => {
     const viewport = size === 'phone' ? phone : tallTablet;
-    const { context, page } = await openApp(browser, server.url, viewport, scheme);
+    const { context, page } = await app.openApp({ viewport: viewport, colorScheme: scheme });
     if (shots) mkdirSync(shots, { recursive: true });
     const findings: string[] = [];
     for (const [route, heading] of screens) {
@@ -219,9 +206,7 @@ describe('settings and support screens in the browser', () => {
         const name = `${route.slice(1)}-${size}-${scheme}.png`;
         await page.screenshot({ path: join(shots, name), fullPage: true });
       }
-      await page.evaluate(() =>
-        (window as unknown as { korvoNavigator?: { pop(): boolean } }).korvoNavigator?.pop(),
-      );
+      await closeRoute(page);
       await settled(page);
     }
     await openRoute(page, '/privacy-security');

@@ -1,7 +1,6 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone } from './support/browser.ts';
-import { type RunningServer, startServer } from './support/server.ts';
+import type { Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { loadApp, useAppSuite } from './support/harness.ts';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -30,42 +29,25 @@ const seeded = [
   },
 ];
 
-/** Loads the app and waits until start-up has run to its end (the launch view goes then). */
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForSelector('#launch', { state: 'detached', timeout: 30_000 });
-}
-
 describe('progress sync in the built app against the real server', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useAppSuite();
 
   it('keeps its user id, restores the server’s attempts at start and sends them back on the next resume', async () => {
-    const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+    const context = await app.newContext();
     const page = await context.newPage();
     const requests: Request[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request);
     });
 
-    await openApp(page, server.url);
+    await loadApp(page, app.url);
     const firstRestore = requests.find((request) => request.url().includes('/api/progress/attempts/'));
     expect(firstRestore?.method()).toBe('GET');
     const userId = new URL(firstRestore!.url()).pathname.split('/').pop()!;
     expect(userId).toMatch(uuidV4);
-    expect(new URL(firstRestore!.url()).origin).toBe(server.url);
+    expect(new URL(firstRestore!.url()).origin).toBe(app.url);
 
-    const seed = await fetch(`${server.url}/api/progress/attempts`, {
+    const seed = await fetch(`${app.url}/api/progress/attempts`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ userId, attempts: seeded }),
@@ -73,7 +55,7 @@ describe('progress sync in the built app against the real server', () => {
     expect(seed.status).toBe(200);
 
     requests.length = 0;
-    await openApp(page, server.url);
+    await loadApp(page, app.url);
     expect(requests.map((request) => `${request.method()} ${new URL(request.url()).pathname}`)).toContain(
       `GET /api/progress/attempts/${userId}`,
     );

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouter } from './AppRouter';
-import { Routes } from './core/navigation/routeNames';
-import { MemoryPreferenceStore } from './core/platform/preferences';
-import { publishThemeController, ThemeController } from './core/theme/ThemeController';
-import { ThemeModeStorage } from './core/theme/ThemeModeStorage';
-import { renderRoutes } from './test/screenHarness';
+import { Routes } from '@core/navigation/routeNames';
+import { MemoryPreferenceStore } from '@test/deviceDoubles';
+import { publishThemeController, ThemeController } from '@core/theme/ThemeController';
+import { ThemeModeStorage } from '@core/theme/ThemeModeStorage';
+import { renderRoutes } from '@test/screenHarness';
 
 function shownText(name: string, argument?: unknown): string {
   const route = AppRouter.onGenerateRoute({ name, argument });

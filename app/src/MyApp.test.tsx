@@ -2,10 +2,10 @@ import { useTheme } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from './core/platform/preferences';
-import { ThemeController } from './core/theme/ThemeController';
-import { ThemeMode } from './core/theme/ThemeMode';
-import { THEME_MODE_KEY, ThemeModeStorage } from './core/theme/ThemeModeStorage';
+import { MemoryPreferenceStore } from '@test/deviceDoubles';
+import { ThemeController } from '@core/theme/ThemeController';
+import { ThemeMode } from '@core/theme/ThemeMode';
+import { THEME_MODE_KEY, ThemeModeStorage } from '@core/theme/ThemeModeStorage';
 import { AppTheme } from './MyApp';
 
 function Probe() {

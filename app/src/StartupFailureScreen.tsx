@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { assetUrl, LOGO } from './features/splash/presentation/SplashTheme';
+import { assetUrl } from '@core/platform/assetUrl';
+import { LOGO } from '@features/splash/presentation/SplashTheme';
 
 /** Shown instead of the app when start-up cannot finish (the boxes are held by another tab, …). */
 export function StartupFailureScreen({ message }: { message: string }) {

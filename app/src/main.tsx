@@ -5,81 +5,90 @@ import '@fontsource/poppins/latin-700.css';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { Temporal } from 'temporal-polyfill';
-import { intlDeviceTimeZone } from './core/platform/deviceTimeZone';
-import { setLocalZoneFromDevice } from './core/platform/localZone';
-import { ALREADY_OPEN_MESSAGE, BoxLockedError } from './core/storage/errors';
-import { SiloService } from './core/storage/SiloService';
-import { startPlatformLifecycle } from './core/platform/lifecycle';
-import { publishThemeController, ThemeController } from './core/theme/ThemeController';
-import { MockSessionController } from './features/mock/domain/services/MockSessionController';
-import { SupportLifecycleService } from './features/help_support/domain/services/SupportLifecycleService';
-import { SupportSyncService } from './features/help_support/domain/services/SupportSyncService';
-import { NotificationPreferencesController } from './features/profile/domain/services/NotificationPreferencesController';
-import { UserProfileController } from './features/profile/domain/services/UserProfileController';
-import { PreferenceLifecycleService } from './features/profile/domain/services/PreferenceLifecycleService';
-import { PreferencesSyncService } from './features/profile/domain/services/PreferencesSyncService';
-import { StudyPreferencesController } from './features/profile/domain/services/StudyPreferencesController';
-import { ProgressLifecycleService } from './features/progress/domain/services/ProgressLifecycleService';
-import { ProgressSyncService } from './features/progress/domain/services/ProgressSyncService';
-import { LocalNotificationService } from './features/notifications/domain/services/LocalNotificationService';
-import { ReminderEngine } from './features/notifications/domain/services/ReminderEngine';
-import { NotificationBadge } from './features/notifications/presentation/NotificationBadge';
+import { intlDeviceTimeZone } from '@core/platform/deviceTimeZone';
+import { setLocalZoneFromDevice } from '@core/platform/localZone';
+import { ALREADY_OPEN_MESSAGE, BoxLockedError } from '@core/storage/errors';
+import { SiloService } from '@core/storage/SiloService';
+import { startPlatformLifecycle } from '@core/platform/lifecycle';
+import { publishThemeController, ThemeController } from '@core/theme/ThemeController';
+import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
+import { SupportLifecycleService } from '@features/help_support/domain/services/SupportLifecycleService';
+import { SupportSyncService } from '@features/help_support/domain/services/SupportSyncService';
+import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
+import { UserProfileController } from '@features/profile/domain/services/UserProfileController';
+import { PreferenceLifecycleService } from '@features/profile/domain/services/PreferenceLifecycleService';
+import { PreferencesSyncService } from '@features/profile/domain/services/PreferencesSyncService';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { ProgressLifecycleService } from '@features/progress/domain/services/ProgressLifecycleService';
+import { ProgressSyncService } from '@features/progress/domain/services/ProgressSyncService';
+import { LocalNotificationService } from '@features/notifications/domain/services/LocalNotificationService';
+import { ReminderEngine } from '@features/notifications/domain/services/ReminderEngine';
+import { NotificationBadge } from '@shared/feedback/NotificationBadge';
 import {
   refreshNotificationsInBackground,
   useUnreadNotificationCount,
-} from './features/notifications/presentation/notificationNavigation';
+} from '@features/notifications/presentation/notificationNavigation';
+import { wireFeatureReactions } from './composition';
 import { AppTheme, MyApp } from './MyApp';
-import { setBottomNavigationSources } from './shared/navigation/bottomNavigationSources';
+import { setBottomNavigationSources } from '@shared/navigation/bottomNavigationSources';
 import { StartupFailureScreen } from './StartupFailureScreen';
+
+/** One start-up step; its name is also the performance mark `startup:<name>` set when it ends. */
+interface StartupStep {
+  readonly name: string;
+  run(): Promise<unknown> | unknown;
+}
 
 /**
  * Start-up: each step waits for the one before it, and nothing is drawn until the last has run
  * (the static launch view of index.html shows meanwhile). Later steps rely on earlier ones: every
- * service that touches a box needs step 3, reminders are scheduled in the zone of step 13.
+ * service that touches a box needs `boxes`, reminders are scheduled in the zone of `localZone`.
  */
 async function main(): Promise<void> {
-  // 1. The platform is ready: this module runs after the document has been parsed.
+  // The platform is ready: this module runs after the document has been parsed.
   const root = createRoot(document.getElementById('root')!);
   const themeController = new ThemeController();
+  // Before any step can change a preference or submit a record, so every reaction is heard.
+  wireFeatureReactions();
 
-  const steps: Array<() => Promise<unknown> | unknown> = [
-    // 2. The saved theme mode, before anything is drawn.
-    () => themeController.initialize(),
-    // 3. Every box is opened here and stays open.
-    () => SiloService.instance.init(),
-    // 4. The lifecycle observers, in this order; their uploads start on later lifecycle changes.
-    () => startPlatformLifecycle(),
-    () => SupportLifecycleService.instance.register(),
-    () => ProgressLifecycleService.instance.initialize(),
-    () => PreferenceLifecycleService.instance.register(),
-    // 5. The learner's profile, before the preference records.
-    () => UserProfileController.instance.loadProfile(),
-    // 6–7. Both preference records, before the server's copy may replace the study one.
-    () => StudyPreferencesController.instance.load(),
-    () => NotificationPreferencesController.instance.load(),
-    // 8–11. Restores, then pending uploads; each request is bounded by the request time limit.
-    () => PreferencesSyncService.instance.restorePreferences(),
-    () => ProgressSyncService.instance.restoreProgress(),
-    () => SupportSyncService.instance.syncAll(),
-    () => PreferencesSyncService.instance.uploadIfDirty(),
-    // 12. The zone database: Temporal's comes from the platform's Intl data, loaded on first use.
-    () => Temporal.Now.zonedDateTimeISO('UTC'),
-    // 13. The local zone for scheduling (falls back to UTC).
-    () => setLocalZoneFromDevice(intlDeviceTimeZone),
-    // 14–16. The notification scheduler, its permission (the answer changes nothing), the in-app list and the reminders.
-    () => LocalNotificationService.instance.initialize(),
-    () => LocalNotificationService.instance.requestPermissions(),
-    () => ReminderEngine.instance.initialize(),
-    // 17. The route table may now build the settings screen.
-    () => publishThemeController(themeController),
+  const steps: readonly StartupStep[] = [
+    // The saved theme mode, before anything is drawn.
+    { name: 'themeMode', run: () => themeController.initialize() },
+    // Every box is opened here and stays open.
+    { name: 'boxes', run: () => SiloService.instance.init() },
+    // The lifecycle observers, in this order; their uploads start on later lifecycle changes.
+    { name: 'platformLifecycle', run: () => startPlatformLifecycle() },
+    { name: 'supportLifecycle', run: () => SupportLifecycleService.instance.register() },
+    { name: 'progressLifecycle', run: () => ProgressLifecycleService.instance.initialize() },
+    { name: 'preferenceLifecycle', run: () => PreferenceLifecycleService.instance.register() },
+    // The learner's profile, before the preference records.
+    { name: 'profile', run: () => UserProfileController.instance.loadProfile() },
+    // Both preference records, before the server's copy may replace the study one.
+    { name: 'studyPreferences', run: () => StudyPreferencesController.instance.load() },
+    { name: 'notificationPreferences', run: () => NotificationPreferencesController.instance.load() },
+    // Restores, then pending uploads; each request is bounded by the request time limit.
+    { name: 'preferencesRestore', run: () => PreferencesSyncService.instance.restorePreferences() },
+    { name: 'progressRestore', run: () => ProgressSyncService.instance.restoreProgress() },
+    { name: 'supportUpload', run: () => SupportSyncService.instance.syncAll() },
+    { name: 'preferencesUpload', run: () => PreferencesSyncService.instance.uploadIfDirty() },
+    // The zone database: Temporal's comes from the platform's Intl data, loaded on first use.
+    { name: 'zoneDatabase', run: () => Temporal.Now.zonedDateTimeISO('UTC') },
+    // The local zone for scheduling (falls back to UTC).
+    { name: 'localZone', run: () => setLocalZoneFromDevice(intlDeviceTimeZone) },
+    // The notification scheduler, its permission (the answer changes nothing), the in-app list and the reminders.
+    { name: 'notificationScheduler', run: () => LocalNotificationService.instance.initialize() },
+    { name: 'notificationPermission', run: () => LocalNotificationService.instance.requestPermissions() },
+    { name: 'reminders', run: () => ReminderEngine.instance.initialize() },
+    // The route table may now build the settings screen.
+    { name: 'themePublished', run: () => publishThemeController(themeController) },
   ];
 
   try {
     performance.mark('startup:begin');
-    for (const [index, step] of steps.entries()) {
-      await step();
+    for (const step of steps) {
+      await step.run();
       // Read by the startup benchmark to show where the time goes.
-      performance.mark(`startup:step-${index + 1}`);
+      performance.mark(`startup:${step.name}`);
     }
   } catch (error) {
     const message =
@@ -96,7 +105,7 @@ async function main(): Promise<void> {
     return;
   }
 
-  // 18. The app shell, on the splash route. The mock tab returns to an exam started and not submitted.
+  // The app shell, on the splash route. The mock tab returns to an exam started and not submitted.
   setBottomNavigationSources({
     isMockExamRunning: () => MockSessionController.instance.isRunning,
     useUnreadCount: useUnreadNotificationCount,

@@ -1,22 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { HttpService } from './core/platform/http';
-import { FixedReachability } from './core/platform/network';
-import { SiloService } from './core/storage/SiloService';
-import { BoxTimestamp, type BoxValue } from './core/storage/values';
-import { ConnectivityService } from './features/help_support/domain/services/ConnectivityService';
-import { SupportService } from './features/help_support/domain/services/SupportService';
-import { SupportSyncService } from './features/help_support/domain/services/SupportSyncService';
-import { PreferencesSyncService } from './features/profile/domain/services/PreferencesSyncService';
-import { StudyPreferencesController } from './features/profile/domain/services/StudyPreferencesController';
-import { ProgressSyncService } from './features/progress/domain/services/ProgressSyncService';
-import { neverAnswer } from './test/localHttpServer';
-import { startSyncTestbed } from './test/syncTestbed';
+import { replaceSingleton } from '@core/utils/singleton';
+import { HttpService } from '@core/platform/http';
+import { FixedReachability } from '@test/deviceDoubles';
+import { SiloService } from '@core/storage/SiloService';
+import { BoxTimestamp, type BoxValue } from '@core/storage/values';
+import { ConnectivityService } from '@features/help_support/domain/services/ConnectivityService';
+import { SupportService } from '@features/help_support/domain/services/SupportService';
+import { SupportSyncService } from '@features/help_support/domain/services/SupportSyncService';
+import { PreferencesSyncService } from '@features/profile/domain/services/PreferencesSyncService';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { ProgressSyncService } from '@features/progress/domain/services/ProgressSyncService';
+import { neverAnswer } from '@test/localHttpServer';
+import { startSyncTestbed } from '@test/syncTestbed';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 describe('the network steps of start-up', () => {
   it('finish against a server that accepts connections and never answers, keeping every local record', async () => {
     const { server } = await startSyncTestbed(neverAnswer);
-    HttpService.instance.timeoutMs = 200;
-    ConnectivityService.instance.setReachability(new FixedReachability(['wifi']));
+    replaceSingleton(HttpService, new HttpService({ baseUrl: server.baseUrl, timeoutMs: 200 }));
+    replaceSingleton(
+      ConnectivityService,
+      new ConnectivityService({ reachability: new FixedReachability(['wifi']) }),
+    );
     await StudyPreferencesController.instance.load();
     await StudyPreferencesController.instance.setAutoAdvance(true);
     const attempt = new Map<string, BoxValue>(
@@ -34,9 +41,15 @@ describe('the network steps of start-up', () => {
       }),
     );
     await SiloService.instance.box('attempts_box').put('a1', attempt);
-    ConnectivityService.instance.setReachability(new FixedReachability(['none']));
+    replaceSingleton(
+      ConnectivityService,
+      new ConnectivityService({ reachability: new FixedReachability(['none']) }),
+    );
     await SupportService.instance.submitTicket('Other', 'Stuck');
-    ConnectivityService.instance.setReachability(new FixedReachability(['wifi']));
+    replaceSingleton(
+      ConnectivityService,
+      new ConnectivityService({ reachability: new FixedReachability(['wifi']) }),
+    );
 
     await PreferencesSyncService.instance.restorePreferences();
     await ProgressSyncService.instance.restoreProgress();

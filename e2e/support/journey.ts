@@ -1,25 +1,33 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { scanA11y } from './axe.ts';
 
 export const tallTablet = { width: 1024, height: 1366 };
 
-/** A fresh browser profile (its own OPFS, so its own box files) on the app, past the splash, on home. */
-export async function openApp(
-  browser: Browser,
-  url: string,
-  viewport: { width: number; height: number },
-  colorScheme: 'light' | 'dark' = 'light',
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, colorScheme, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-  await page.goto(url);
-  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
+/**
+ * The one ready signal of the app: home is the page on top, standing still. The shell is drawn
+ * only after the last start-up step, and the splash hands over to home, so by then start-up has
+ * run to its end (restores, uploads, reminders), the splash is gone and no route transition runs.
+ * Every browser test that starts the app waits for this, through `openApp`, `loadApp` or
+ * `whenAppReady`.
+ */
+export async function whenAppReady(page: Page): Promise<void> {
+  await page.waitForSelector('[data-route="/home"][data-phase="idle"]', { timeout: 30_000 });
   await settled(page);
-  return { context, page };
+}
+
+/** Loads the app in `page` (again, when it is already open) and waits until it is ready. */
+export async function loadApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await whenAppReady(page);
+}
+
+/** Reloads the page and waits until the app is ready again. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await whenAppReady(page);
 }
 
 /** Waits until no route transition is running, so the page on top is the only one drawn. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-/** The handle the app's navigator puts on `window`, for driving it from a browser test. */
+/** The handle the app's navigator puts on `window` in test builds, for driving it from a browser test. */
 export interface NavigatorHandle {
   push(name: string, argument?: unknown): void;
   replace(name: string, argument?: unknown): void;
@@ -21,6 +21,15 @@ export async function openRoute(page: Page, name: string, argument?: unknown): P
     },
     [name, argument] as const,
   );
+}
+
+/** Closes the route on top, as the back button would. */
+export async function closeRoute(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const navigator = (window as AppWindow).korvoNavigator;
+    if (!navigator) throw new Error('The app navigator is not running.');
+    navigator.pop();
+  });
 }
 
 /** The route names on the stack, bottom first; empty before the app has started. */

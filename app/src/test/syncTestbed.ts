@@ -1,5 +1,6 @@
 import { onTestFinished } from 'vitest';
 import { HttpService } from '@core/platform/http';
+import { replaceSingleton } from '@core/utils/singleton';
 import { type Handler, type LocalHttpServer, reply, startLocalHttpServer } from './localHttpServer';
 import { openTempBoxes, type TempBoxes } from './tempBoxes';
 
@@ -15,7 +16,7 @@ export interface SyncTestbed {
 export async function startSyncTestbed(handler: Handler = reply(200)): Promise<SyncTestbed> {
   const boxes = await openTempBoxes();
   const server = await startLocalHttpServer(handler);
-  HttpService.instance.baseUrl = server.baseUrl;
+  replaceSingleton(HttpService, new HttpService({ baseUrl: server.baseUrl }));
   onTestFinished(() => server.close());
   return { boxes, server };
 }

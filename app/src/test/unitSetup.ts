@@ -1,9 +1,12 @@
-import { afterEach } from 'vitest';
-import { assets } from '@core/platform/assets';
+import { afterEach, beforeEach } from 'vitest';
+import { assetSourceAdapter } from '@core/platform/assets';
 import { NodeAssetSource } from '@core/platform/nodeAssets';
-import { resetSingletons } from '@core/utils/singleton';
+import { replaceSingleton, resetSingletons } from '@core/utils/singleton';
 
-assets.use(new NodeAssetSource());
+// Every test starts from fresh singletons, reading the assets from app/public.
+beforeEach(() => {
+  replaceSingleton(assetSourceAdapter, new NodeAssetSource());
+});
 
 afterEach(() => {
   resetSingletons();

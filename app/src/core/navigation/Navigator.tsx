@@ -19,12 +19,13 @@
  * the page underneath stays still. The browser's back button and Android's back button close the
  * top route; on the last route they leave the app.
  *
- * Browser tests open routes and read the stack through `window.korvoNavigator` (see
+ * In test builds, tests open routes and read the stack through `window.korvoNavigator` (see
  * `e2e/support/navigator.ts`); each page carries `data-route` and `data-phase` for them.
  */
 import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { RouteAnimations } from '@shared/animations/RouteAnimations';
+import { testHooks } from '@core/config/testHooks';
+import { RouteAnimations } from './RouteAnimations';
 import { exitApp, listenForHardwareBack } from '@core/platform/hardwareBack';
 import { useListenable } from '@core/utils/useListenable';
 import { type RouteFactory, type RouteLayer, type RouteRequest, RouteStack } from './RouteStack';
@@ -120,7 +121,7 @@ export function useRouteClosedByBack(onClosed: () => void): void {
   }, [phase]);
 }
 
-/** Lets browser tests and support sessions drive the navigator from the page, as taps would. */
+/** Lets tests drive the navigator from the page, as taps would; only test builds put it on `window`. */
 export interface NavigatorAutomation extends NavigatorApi {
   readonly routeNames: string[];
 }
@@ -152,16 +153,18 @@ export function AppNavigator({
     const stopHardware = listenForHardwareBack(() => {
       if (!stack.pop()) exitApp();
     });
-    window.korvoNavigator = {
-      ...navigatorApi(stack),
-      get routeNames() {
-        return stack.routes.map((layer) => layer.route.request.name);
-      },
-    };
+    if (testHooks) {
+      window.korvoNavigator = {
+        ...navigatorApi(stack),
+        get routeNames() {
+          return stack.routes.map((layer) => layer.route.request.name);
+        },
+      };
+    }
     return () => {
       stopHistory();
       stopHardware();
-      delete window.korvoNavigator;
+      if (testHooks) delete window.korvoNavigator;
     };
   }, [stack, handleBackButtons]);
 

@@ -20,7 +20,7 @@ export interface NavigationItem {
   readonly route: RouteName;
 }
 
-/** The bottom bar's destinations; a screen names its tab by the index in this list. */
+/** The bottom bar's destinations, in bar order; a screen names its tab through `NavigationIndex`. */
 export const navigationItems: readonly NavigationItem[] = [
   { label: 'Home', icon: HomeOutlined, selectedIcon: Home, route: Routes.home },
   { label: 'Practice', icon: BookOutlined, selectedIcon: Book, route: Routes.practice },
@@ -29,4 +29,6 @@ export const navigationItems: readonly NavigationItem[] = [
   { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, route: Routes.profile },
 ];
 
+/** The tab of each destination: its place in `navigationItems`. */
 export const NavigationIndex = { home: 0, practice: 1, mock: 2, progress: 3, profile: 4 } as const;
+export type NavigationIndex = (typeof NavigationIndex)[keyof typeof NavigationIndex];

@@ -1,4 +1,5 @@
 import type { BoxFileSystem } from '@core/storage/fileSystem';
+import { deviceAdapter, singleton } from '@core/utils/singleton';
 
 /**
  * The app's documents folder: whole files by absolute '/'-separated path. In the app it is the
@@ -63,21 +64,16 @@ export function pathBelow(folder: string, name: string): string {
   return `${folder.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
 }
 
-let current: Promise<DocumentsFolder> | null = null;
-
 async function opfsDocumentsFolder(): Promise<DocumentsFolder> {
   const { OpfsFileSystem } = await import('@core/storage/opfsFileSystem');
   return new FileSystemDocumentsFolder(new OpfsFileSystem(), '/');
 }
 
+/** The folder the app uses, opened on first need; tests install a temp folder in its place. */
+export const documentsFolderAdapter = deviceAdapter<Promise<DocumentsFolder>>(opfsDocumentsFolder);
+
 export const documentsFolder = {
-  /** The folder the app uses, opened on first need. */
   get(): Promise<DocumentsFolder> {
-    current ??= opfsDocumentsFolder();
-    return current;
-  },
-  /** Tests point this at a temp folder. */
-  use(folder: DocumentsFolder): void {
-    current = Promise.resolve(folder);
+    return singleton(documentsFolderAdapter);
   },
 };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalHttpServer, neverAnswer, reply, startLocalHttpServer } from '@test/localHttpServer';
 import { defaultRequestTimeoutMs, requestTimeoutMs } from '@core/config/serviceSettings';
+import { replaceSingleton } from '@core/utils/singleton';
 import { HttpService } from './http';
 
 let server: LocalHttpServer;
@@ -8,9 +9,13 @@ let http: HttpService;
 
 beforeEach(async () => {
   server = await startLocalHttpServer();
-  http = HttpService.instance;
-  http.baseUrl = server.baseUrl;
+  http = replaceSingleton(HttpService, new HttpService({ baseUrl: server.baseUrl }));
 });
+
+/** The service with a short time limit, for the cases that wait for one to run out. */
+function withTimeLimit(timeoutMs: number): void {
+  http = replaceSingleton(HttpService, new HttpService({ baseUrl: server.baseUrl, timeoutMs }));
+}
 
 afterEach(async () => {
   await server.close();
@@ -55,7 +60,7 @@ describe('postJson', () => {
 
   it('fails, without waiting for ever, when the server accepts and never answers', async () => {
     server.handle(neverAnswer);
-    http.timeoutMs = 150;
+    withTimeLimit(150);
     expect(await http.postJson('/api/study-preference', {})).toBe(false);
   });
 
@@ -64,7 +69,7 @@ describe('postJson', () => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       response.write('{"partial":');
     });
-    http.timeoutMs = 150;
+    withTimeLimit(150);
     expect(await http.postJson('/api/study-preference', {})).toBe(false);
   });
 
@@ -112,7 +117,7 @@ describe('getJsonObject', () => {
     ['a server that never answers', neverAnswer],
   ])('throws on %s', async (_name, handler) => {
     server.handle(handler);
-    http.timeoutMs = 150;
+    withTimeLimit(150);
     await expect(http.getJsonObject('/x')).rejects.toThrow();
   });
 });

@@ -9,7 +9,12 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-const instance = singleton(() => new HttpService());
+export interface HttpServiceOptions {
+  /** Defaults to the build's service base URL. */
+  baseUrl?: string;
+  /** Defaults to the build's request time limit. */
+  timeoutMs?: number;
+}
 
 /**
  * Requests to our sync server, one `fetch` each.
@@ -21,13 +26,18 @@ const instance = singleton(() => new HttpService());
  */
 export class HttpService {
   static get instance(): HttpService {
-    return instance();
+    return singleton(HttpService);
   }
 
-  /** The server's origin; tests point it at a local server. */
-  baseUrl: string = serviceBaseUrl();
+  /** The server's origin. */
+  readonly baseUrl: string;
   /** Time limit of one request, from the start until the last byte of the body. */
-  timeoutMs: number = requestTimeoutMs();
+  readonly timeoutMs: number;
+
+  constructor(options: HttpServiceOptions = {}) {
+    this.baseUrl = options.baseUrl ?? serviceBaseUrl();
+    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs();
+  }
 
   /**
    * POSTs `body` as compact JSON in UTF-8 with `Content-Type: application/json` as the only header

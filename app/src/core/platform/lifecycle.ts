@@ -9,8 +9,6 @@ export interface AppLifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
 }
 
-const instance = singleton(() => new AppLifecycle());
-
 /**
  * Tells the registered observers when the app comes to the foreground (resumed), loses focus
  * (inactive) or goes to the background (paused). The platform sources report through `report`,
@@ -19,7 +17,7 @@ const instance = singleton(() => new AppLifecycle());
  */
 export class AppLifecycle {
   static get instance(): AppLifecycle {
-    return instance();
+    return singleton(AppLifecycle);
   }
 
   private readonly observers: AppLifecycleObserver[] = [];

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Temporal } from 'temporal-polyfill';
+import { testHooks } from '@core/config/testHooks';
 
 /**
  * The device's local notification scheduler: one channel, daily notifications at a time of day,
@@ -175,7 +176,7 @@ export class BrowserLocalNotifications extends InMemoryScheduleBase {
 
   constructor(private readonly now: () => Temporal.Instant = () => Temporal.Now.instant()) {
     super();
-    globalThis.korvoScheduledReminders = () => this.pending().map(summarise);
+    if (testHooks) globalThis.korvoScheduledReminders = () => this.pending().map(summarise);
   }
 
   async requestPermission(): Promise<boolean> {
@@ -231,42 +232,6 @@ export class BrowserLocalNotifications extends InMemoryScheduleBase {
     );
   }
 }
-
-/** A scheduler that only records, for tests: every call in order, a settable permission answer. */
-export class RecordingLocalNotifications extends InMemoryScheduleBase {
-  readonly calls: string[] = [];
-  permissionGranted = true;
-  /** Runs inside every schedule and cancel, before it takes effect, so a test can hold a call back. */
-  beforeEachCall: (call: string) => Promise<void> = async () => {};
-
-  override async initialize(defaultIcon: string): Promise<void> {
-    this.calls.push(`initialize ${defaultIcon}`);
-    await super.initialize(defaultIcon);
-  }
-
-  get initializedIcon(): string | undefined {
-    return this.defaultIcon;
-  }
-
-  async requestPermission(): Promise<boolean> {
-    this.calls.push('requestPermission');
-    return this.permissionGranted;
-  }
-
-  override async scheduleDaily(request: DailyNotificationRequest): Promise<void> {
-    const call = `schedule ${request.id}`;
-    await this.beforeEachCall(call);
-    this.calls.push(call);
-    await super.scheduleDaily(request);
-  }
-
-  override async cancelAll(): Promise<void> {
-    await this.beforeEachCall('cancelAll');
-    this.calls.push('cancelAll');
-    await super.cancelAll();
-  }
-}
-
 /** The adapter the app uses on this platform. */
 export function platformLocalNotifications(): LocalNotificationsPlatform {
   return Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications();

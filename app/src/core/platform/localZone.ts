@@ -1,19 +1,20 @@
 import { Temporal } from 'temporal-polyfill';
+import { deviceAdapter, singleton } from '@core/utils/singleton';
 import type { DeviceTimeZoneQuery } from './deviceTimeZone';
 
 /**
  * The time zone every schedule (daily reminders) is computed in. Start-up sets it from the device;
  * until then, and whenever the device's zone cannot be used, it is "UTC".
  */
-let zone = 'UTC';
+const zoneAdapter = deviceAdapter(() => ({ id: 'UTC' }));
 
 export function localZone(): string {
-  return zone;
+  return singleton(zoneAdapter).id;
 }
 
 /** Takes the zone as Temporal knows it (canonical id); throws a RangeError for an unknown zone. */
 export function setLocalZone(id: string): void {
-  zone = Temporal.Now.zonedDateTimeISO(id).timeZoneId;
+  singleton(zoneAdapter).id = Temporal.Now.zonedDateTimeISO(id).timeZoneId;
 }
 
 /**
@@ -27,7 +28,7 @@ export async function setLocalZoneFromDevice(query: DeviceTimeZoneQuery): Promis
     if (id === 'Africa/Accra') id = 'Africa/Abidjan';
     setLocalZone(id);
   } catch {
-    zone = 'UTC';
+    singleton(zoneAdapter).id = 'UTC';
   }
-  return zone;
+  return localZone();
 }

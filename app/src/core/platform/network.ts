@@ -30,12 +30,3 @@ export class CapacitorReachability implements NetworkReachability {
     }
   }
 }
-
-/** A reachability answer set by hand, for tests and tools. */
-export class FixedReachability implements NetworkReachability {
-  constructor(public kinds: ConnectionKind[] = ['wifi']) {}
-
-  async connectionKinds(): Promise<ConnectionKind[]> {
-    return [...this.kinds];
-  }
-}

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { deviceAdapter, singleton } from '@core/utils/singleton';
 
 /**
  * The device's small preference store of text values. It lives outside the box store so the
@@ -20,31 +21,14 @@ export class CapacitorPreferenceStore implements PreferenceStore {
     await Preferences.set({ key, value });
   }
 }
-
-/** Keeps values in memory, for tests and for code that runs where no device store exists. */
-export class MemoryPreferenceStore implements PreferenceStore {
-  readonly values = new Map<string, string>();
-
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-}
-
 /** The key prefix the Capacitor web implementation puts in front of every key in localStorage. */
 export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
 
-let current: PreferenceStore = new CapacitorPreferenceStore();
+/** The device's store; tests install a `MemoryPreferenceStore` in its place. */
+export const preferenceStoreAdapter = deviceAdapter<PreferenceStore>(() => new CapacitorPreferenceStore());
 
 export const preferenceStore = {
   get store(): PreferenceStore {
-    return current;
-  },
-  /** Tests point this at a `MemoryPreferenceStore`. */
-  use(store: PreferenceStore): void {
-    current = store;
+    return singleton(preferenceStoreAdapter);
   },
 };

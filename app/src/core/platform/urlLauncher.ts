@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { deviceAdapter, singleton } from '@core/utils/singleton';
 
 /** Opens links outside the app: the browser, the mail app or the app registered for the link. */
 export interface UrlLauncher {
@@ -60,14 +61,11 @@ export class PlatformUrlLauncher implements UrlLauncher {
   }
 }
 
-let current: UrlLauncher = new PlatformUrlLauncher();
+/** The launcher `urlLauncher` hands links to; tests install a recording one in its place. */
+export const urlLauncherAdapter = deviceAdapter<UrlLauncher>(() => new PlatformUrlLauncher());
 
 export const urlLauncher = {
-  /** Tests put a recording launcher here. */
-  use(launcher: UrlLauncher): void {
-    current = launcher;
-  },
   openUrl(url: string): Promise<boolean> {
-    return current.openUrl(url);
+    return singleton(urlLauncherAdapter).openUrl(url);
   },
 };

@@ -12,8 +12,9 @@ import { BoxDecodeError, BoxLockedError } from './errors';
 import type { BoxFileSystem } from './fileSystem';
 import { encodeDeletionFrame, encodeFrame } from './frames';
 import { NodeFileSystem } from './nodeFileSystem';
+import type { BoxName } from './boxNames';
 import { CONCURRENT_BOXES, SEQUENTIAL_BOXES, SiloService } from './SiloService';
-import { FlakyFileSystem } from './testFileSystems';
+import { FlakyFileSystem } from '@test/flakyFileSystem';
 import { type BoxKey, BoxTimestamp, type BoxValue, double } from './values';
 
 const nodeFs = new NodeFileSystem();
@@ -389,7 +390,8 @@ describe('opening', () => {
     const { directory } = await openTempBoxes();
     const upper = await SiloService.instance.open('Profile');
     expect(upper).toBe(SiloService.instance.box('profile'));
-    expect(SiloService.instance.box('PROFILE')).toBe(upper);
+    // Names outside the catalogue on purpose: the file layer folds case.
+    expect(SiloService.instance.box('PROFILE' as BoxName)).toBe(upper);
     await upper.put('fullName', 'Ada');
     expect(existsSync(join(directory, 'profile.silo'))).toBe(true);
     expect(existsSync(join(directory, 'Profile.silo'))).toBe(false);
@@ -569,7 +571,7 @@ describe('SiloService', () => {
 
   it('refuses a box that was never opened', async () => {
     await openTempBoxes();
-    expect(() => SiloService.instance.box('no_such_box')).toThrow('has not been opened');
+    expect(() => SiloService.instance.box('no_such_box' as BoxName)).toThrow('has not been opened');
   });
 
   it('reopens from the same files, as after a restart', async () => {

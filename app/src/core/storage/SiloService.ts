@@ -1,44 +1,43 @@
 import { singleton } from '@core/utils/singleton';
 import type { Box } from './Box';
 import { BoxStore, boxDirectory } from './BoxStore';
+import { BoxName } from './boxNames';
 import type { BoxFileSystem } from './fileSystem';
 
 /** Opened one after another, each before the next. */
-export const SEQUENTIAL_BOXES = [
-  'profile',
-  'study_preferences',
-  'notification_preferences',
-  'notifications',
-  'support_tickets',
-  'support_messages',
-  'app_ratings',
-  'user_identity',
-  'progress_sync_box',
-] as const;
+export const SEQUENTIAL_BOXES: readonly BoxName[] = [
+  BoxName.profile,
+  BoxName.studyPreferences,
+  BoxName.notificationPreferences,
+  BoxName.notifications,
+  BoxName.supportTickets,
+  BoxName.supportMessages,
+  BoxName.appRatings,
+  BoxName.userIdentity,
+  BoxName.progressSync,
+];
 
 /** Then opened all at once; `progress_sync_box` is already open and yields the same box. */
-export const CONCURRENT_BOXES = [
-  'attempts_box',
-  'stats_box',
-  'category_box',
-  'wrong_box',
-  'mastery_box',
-  'review_box',
-  'streak_box',
-  'progress_sync_box',
-  'fsrs_box',
-  'exam_date_box',
-] as const;
+export const CONCURRENT_BOXES: readonly BoxName[] = [
+  BoxName.attempts,
+  BoxName.stats,
+  BoxName.category,
+  BoxName.wrong,
+  BoxName.mastery,
+  BoxName.review,
+  BoxName.streak,
+  BoxName.progressSync,
+  BoxName.fsrs,
+  BoxName.examDate,
+];
 
 /** The folder of the box files in the origin's private file system. */
 export const DEFAULT_BOX_DIRECTORY = 'boxes';
 
-const instance = singleton(() => new SiloService());
-
 /** Opens every box at start-up and hands out open boxes by name. */
 export class SiloService {
   static get instance(): SiloService {
-    return instance();
+    return singleton(SiloService);
   }
 
   private store: BoxStore | null = null;
@@ -63,8 +62,8 @@ export class SiloService {
     return this.requireStore().open(name);
   }
 
-  /** An open box; throws if it has not been opened. */
-  box(name: string): Box {
+  /** An open box of the catalogue; throws if it has not been opened. */
+  box(name: BoxName): Box {
     return this.requireStore().box(name);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore, type PreferenceStore } from '@core/platform/preferences';
+import type { PreferenceStore } from '@core/platform/preferences';
+import { MemoryPreferenceStore } from '@test/deviceDoubles';
 import { ThemeController } from './ThemeController';
 import { ThemeMode } from './ThemeMode';
 import { THEME_MODE_KEY, ThemeModeStorage } from './ThemeModeStorage';

@@ -7,15 +7,13 @@ export interface SnackBarMessage {
   readonly durationMs: number;
 }
 
-const instance = singleton(() => new SnackBarController());
-
 /**
  * The app's short confirmations. They belong to the app, not to a screen, so a message shown just
  * before a screen closes stays up on the screen underneath. A new message replaces the one shown.
  */
 export class SnackBarController extends Listenable {
   static get instance(): SnackBarController {
-    return instance();
+    return singleton(SnackBarController);
   }
 
   private shown: SnackBarMessage | null = null;

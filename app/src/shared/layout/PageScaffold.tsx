@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
+import type { NavigationIndex } from '@core/navigation/navigationItems';
 import { useResponsive } from '@core/utils/Responsive';
 import { AppBottomNavigation } from '@shared/navigation/AppBottomNavigation';
 
@@ -20,7 +21,7 @@ export interface PageScaffoldProps {
   /** Controls at the right of the title bar. */
   actions?: ReactNode;
   /** The selected destination of the bottom bar; no bottom bar when absent. */
-  bottomBarIndex?: number;
+  bottomBarIndex?: NavigationIndex;
   /** Fixed between the scrolling body and the bottom bar (the practice buttons). */
   footer?: ReactNode;
   /** Limits the body to a centred 720-wide column on a tablet, with wider side margins. */

@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { NavigationIndex } from '@core/navigation/navigationItems';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNotFound } from '@core/navigation/ErrorRouteScreen';
@@ -10,14 +11,14 @@ import { useListenable } from '@core/utils/useListenable';
 import { AppBottomNavigation } from './AppBottomNavigation';
 import { setBottomNavigationSources } from './bottomNavigationSources';
 
-const tabs: Record<string, number> = {
-  '/home': 0,
-  '/practice': 1,
-  '/review': 1,
-  '/mock-intro': 2,
-  '/mock-exam': 2,
-  '/progress': 3,
-  '/profile': 4,
+const tabs: Record<string, NavigationIndex> = {
+  '/home': NavigationIndex.home,
+  '/practice': NavigationIndex.practice,
+  '/review': NavigationIndex.practice,
+  '/mock-intro': NavigationIndex.mock,
+  '/mock-exam': NavigationIndex.mock,
+  '/progress': NavigationIndex.progress,
+  '/profile': NavigationIndex.profile,
 };
 
 function TestScreen({ name }: { name: string }) {

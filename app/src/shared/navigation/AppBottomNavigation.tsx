@@ -23,8 +23,8 @@ const visuallyHidden = {
 } as const;
 
 export interface AppBottomNavigationProps {
-  /** The tab of the screen showing the bar (0 home … 4 profile). */
-  selectedIndex: number;
+  /** The tab of the screen showing the bar. */
+  selectedIndex: NavigationIndex;
 }
 
 function UnreadBadge({ children }: { children: ReactNode }) {

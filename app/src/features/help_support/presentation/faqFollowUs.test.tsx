@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { replaceSingleton } from '@core/utils/singleton';
 import { Routes } from '@core/navigation/routeNames';
-import { assets } from '@core/platform/assets';
+import { assetSourceAdapter } from '@core/platform/assets';
 import { NodeAssetSource } from '@core/platform/nodeAssets';
-import { PlatformUrlLauncher, type UrlLauncher, urlLauncher } from '@core/platform/urlLauncher';
+import { PlatformUrlLauncher, type UrlLauncher, urlLauncherAdapter } from '@core/platform/urlLauncher';
 import { SnackBarHost } from '@shared/feedback/SnackBarHost';
 import { renderRoutes } from '@test/screenHarness';
 import { FaqScreen } from './FaqScreen';
@@ -12,7 +13,7 @@ import { FollowUsScreen, socialLinkIcon } from './FollowUsScreen';
 
 function withAssets(files: Record<string, string>) {
   const disk = new NodeAssetSource();
-  assets.use({
+  replaceSingleton(assetSourceAdapter, {
     loadString: async (path) => (Object.hasOwn(files, path) ? files[path] : disk.loadString(path)),
   });
 }
@@ -26,11 +27,6 @@ class RecordingLauncher implements UrlLauncher {
     return this.answer;
   }
 }
-
-afterEach(() => {
-  assets.use(new NodeAssetSource());
-  urlLauncher.use(new PlatformUrlLauncher());
-});
 
 async function open(route: string, title: string) {
   renderRoutes(
@@ -134,7 +130,7 @@ describe('follow-us screen', () => {
   it('hands the tapped link to the launcher', async () => {
     withAssets({ 'assets/data/social_links.json': links });
     const launcher = new RecordingLauncher(true);
-    urlLauncher.use(launcher);
+    replaceSingleton(urlLauncherAdapter, launcher);
     const user = await open(Routes.followUs, 'Follow Us');
     await user.click(await screen.findByRole('button', { name: /^LinkedIn/ }));
     expect(launcher.opened).toEqual(['https://www.linkedin.com/company/korvotheory']);
@@ -144,7 +140,7 @@ describe('follow-us screen', () => {
   it('says "Could not open link." when nothing opens it; the list stays', async () => {
     withAssets({ 'assets/data/social_links.json': links });
     const launcher = new RecordingLauncher(false);
-    urlLauncher.use(launcher);
+    replaceSingleton(urlLauncherAdapter, launcher);
     const user = await open(Routes.followUs, 'Follow Us');
     await user.click(await screen.findByRole('button', { name: /^Hotline/ }));
     expect(await screen.findByText('Could not open link.')).toBeTruthy();
@@ -154,7 +150,8 @@ describe('follow-us screen', () => {
 
   it('never opens a script link from the asset', async () => {
     const opened: string[] = [];
-    urlLauncher.use(
+    replaceSingleton(
+      urlLauncherAdapter,
       new PlatformUrlLauncher(
         () => false,
         (url) => opened.push(url),

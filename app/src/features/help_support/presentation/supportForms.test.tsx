@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import type { ServerResponse } from 'node:http';
 import { describe, expect, it } from 'vitest';
+import { replaceSingleton } from '@core/utils/singleton';
 import { Routes } from '@core/navigation/routeNames';
-import { FixedReachability } from '@core/platform/network';
+import { FixedReachability } from '@test/deviceDoubles';
+import type { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { SnackBarHost } from '@shared/feedback/SnackBarHost';
 import { reply } from '@test/localHttpServer';
@@ -15,11 +17,17 @@ import { SupportService } from '@features/help_support/domain/services/SupportSe
 import { ContactUsScreen } from './ContactUsScreen';
 import { RateAppScreen } from './RateAppScreen';
 import { ReportProblemScreen } from './ReportProblemScreen';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 /** Opens a form on top of the help screen, over real box files, with the device offline. */
 async function openForm(route: string, online = false) {
   const testbed = await startSyncTestbed();
-  ConnectivityService.instance.setReachability(new FixedReachability([online ? 'wifi' : 'none']));
+  replaceSingleton(
+    ConnectivityService,
+    new ConnectivityService({ reachability: new FixedReachability([online ? 'wifi' : 'none']) }),
+  );
   await UserProfileController.instance.loadProfile();
   renderRoutes(
     {
@@ -37,7 +45,7 @@ async function openForm(route: string, online = false) {
 }
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
-const stored = (box: string) => SiloService.instance.box(box).length;
+const stored = (box: BoxName) => SiloService.instance.box(box).length;
 
 /** Replaces a field's text as one paste: typing key by key into MUI fields is slow in jsdom. */
 async function enter(user: ReturnType<typeof userEvent.setup>, label: string, value: string) {

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { assetUrl } from '@core/platform/assetUrl';
 
 export function HomeLogoHeader() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Box
         component="img"
-        src={`${import.meta.env.BASE_URL}assets/images/shared/logo.png`}
+        src={assetUrl('assets/images/shared/logo.png')}
         alt="Korvo Theory logo"
         width={48}
         height={48}

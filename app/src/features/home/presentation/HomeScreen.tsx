@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { NavigationIndex } from '@core/navigation/navigationItems';
 import { useIsCurrentRoute, useNavigator } from '@core/navigation/Navigator';
 import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
@@ -24,7 +25,7 @@ export function HomeScreen() {
   useIsCurrentRoute();
   const accuracy = topicAccuracyMap(new CategoryService().getCategoryStats());
   return (
-    <PageScaffold title="Home" centerTitle bottomBarIndex={0}>
+    <PageScaffold title="Home" centerTitle bottomBarIndex={NavigationIndex.home}>
       <HomeLogoHeader />
       <Typography
         component="h2"

@@ -1,9 +1,10 @@
+import { NavigationIndex } from '@core/navigation/navigationItems';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { replaceSingleton } from '@core/utils/singleton';
 import { Routes } from '@core/navigation/routeNames';
-import { assets } from '@core/platform/assets';
-import { NodeAssetSource } from '@core/platform/nodeAssets';
+import { assetSourceAdapter } from '@core/platform/assets';
 import { AppBottomNavigation } from '@shared/navigation/AppBottomNavigation';
 import { setBottomNavigationSources } from '@shared/navigation/bottomNavigationSources';
 import { renderRoutes, routeNames } from '@test/screenHarness';
@@ -12,7 +13,7 @@ import { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
-import { mockQuestions } from '@features/mock/test/mockQuestions';
+import { mockQuestions } from '@test/mockQuestions';
 import { MockExamScreen } from './MockExamScreen';
 
 setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.instance.isRunning });
@@ -20,7 +21,7 @@ setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.inst
 let reviewed: readonly ReviewQuestionData[] | undefined;
 
 const routeTable = {
-  [Routes.home]: () => <AppBottomNavigation selectedIndex={0} />,
+  [Routes.home]: () => <AppBottomNavigation selectedIndex={NavigationIndex.home} />,
   [Routes.mockIntro]: () => <p>intro</p>,
   [Routes.mockExam]: () => <MockExamScreen />,
   [Routes.mockSummary]: () => <p>summary</p>,
@@ -38,7 +39,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  assets.use(new NodeAssetSource());
 });
 
 /** A running exam in the controller, so the screen resumes it without loading the bank. */
@@ -201,7 +201,7 @@ describe('preparing', () => {
     ['a bank that is not JSON', () => Promise.resolve('{oops'), 'Unable to load mock exam.', false],
     ['an empty bank', () => Promise.resolve('[]'), 'No mock questions available.', true],
   ])('%s shows its text under the title bar', async (_case, loadString, text, withBar) => {
-    assets.use({ loadString });
+    replaceSingleton(assetSourceAdapter, { loadString });
     renderRoutes(routeTable, { name: Routes.mockExam });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Mock Exam' })).toBeTruthy();

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { replaceSingleton } from '@core/utils/singleton';
 import { HttpService } from '@core/platform/http';
 import { Routes } from '@core/navigation/routeNames';
 import { SiloService } from '@core/storage/SiloService';
@@ -10,7 +11,7 @@ import { startSyncTestbed } from '@test/syncTestbed';
 import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
-import { mockQuestions, wrongKey } from '@features/mock/test/mockQuestions';
+import { mockQuestions, wrongKey } from '@test/mockQuestions';
 import { MockInstructionsScreen } from './MockInstructionsScreen';
 import { MockIntroScreen } from './MockIntroScreen';
 import { MockResultScreen } from './MockResultScreen';
@@ -284,7 +285,7 @@ describe('result', () => {
   });
 
   it('"Back Home" with the server unreachable still goes home', async () => {
-    HttpService.instance.baseUrl = 'http://127.0.0.1:9';
+    replaceSingleton(HttpService, new HttpService({ baseUrl: 'http://127.0.0.1:9' }));
     const controller = examWith(3, 1, 1);
     controller.submit();
     renderRoutes(routeTable, { name: Routes.mockResult });

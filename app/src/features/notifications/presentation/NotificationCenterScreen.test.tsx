@@ -7,11 +7,8 @@ import { AppNavigator } from '@core/navigation/Navigator';
 import { LightTheme } from '@core/theme/LightTheme';
 import { setBottomNavigationSources } from '@shared/navigation/bottomNavigationSources';
 import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
-import {
-  notificationWorld,
-  storedReadIds,
-} from '@features/notifications/domain/services/notificationFixtures';
-import { NotificationBadge } from './NotificationBadge';
+import { notificationWorld, storedReadIds } from '@test/notificationWorld';
+import { NotificationBadge } from '@shared/feedback/NotificationBadge';
 import { refreshNotificationsInBackground, useUnreadNotificationCount } from './notificationNavigation';
 
 function showCentre() {

@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { tonesOf } from '@shared/colors/namedColors';
-import { assetUrl } from './assetUrl';
+import { assetUrl } from '@core/platform/assetUrl';
 
 export interface PracticeExplanationCardProps {
   isCorrect: boolean;

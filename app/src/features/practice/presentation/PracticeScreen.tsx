@@ -5,12 +5,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { NavigationIndex } from '@core/navigation/navigationItems';
 import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
 import { Routes } from '@core/navigation/routeNames';
 import { useListenable } from '@core/utils/useListenable';
 import { PageScaffold } from '@shared/layout/PageScaffold';
-import { assetUrl } from './assetUrl';
-import { PracticeAnswerOptionList } from './PracticeAnswerOptionTile';
+import { assetUrl } from '@core/platform/assetUrl';
+import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
 import { PracticeProgressCard } from './PracticeProgressCard';
 import { type PracticeDependencies, PracticeScreenModel } from './PracticeScreenModel';
@@ -77,7 +78,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
     <PageScaffold
       title={title}
       centerTitle
-      bottomBarIndex={1}
+      bottomBarIndex={NavigationIndex.practice}
       footer={
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button

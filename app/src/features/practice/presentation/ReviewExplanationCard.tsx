@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { tonesOf } from '@shared/colors/namedColors';
 import { reviewStatusOf } from '@features/practice/data/models/ReviewFilter';
-import { assetUrl } from './assetUrl';
+import { assetUrl } from '@core/platform/assetUrl';
 import { reviewStatusColor } from './reviewColors';
 
 export interface ReviewExplanationCardProps {

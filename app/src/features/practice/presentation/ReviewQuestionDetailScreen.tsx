@@ -6,11 +6,12 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { NavigationIndex } from '@core/navigation/navigationItems';
 import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { reviewStatusOf } from '@features/practice/data/models/ReviewFilter';
 import { ReviewQuestionArguments } from '@features/practice/data/models/ReviewQuestionArguments';
-import { assetUrl } from './assetUrl';
+import { assetUrl } from '@core/platform/assetUrl';
 import { ReviewExplanationCard } from './ReviewExplanationCard';
 import { ReviewOptionTile } from './ReviewOptionTile';
 import { ReviewStatusBadge } from './ReviewStatusBadge';
@@ -25,7 +26,7 @@ export function ReviewQuestionDetailScreen() {
   const item = items[index];
   if (!item) {
     return (
-      <PageScaffold title="Review" onBack={() => navigator.pop()} bottomBarIndex={1}>
+      <PageScaffold title="Review" onBack={() => navigator.pop()} bottomBarIndex={NavigationIndex.practice}>
         {null}
       </PageScaffold>
     );
@@ -40,7 +41,7 @@ export function ReviewQuestionDetailScreen() {
     <PageScaffold
       title={`Question ${item.questionNumber} of ${items.length}`}
       onBack={() => navigator.pop()}
-      bottomBarIndex={1}
+      bottomBarIndex={NavigationIndex.practice}
       actions={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <Tooltip title="Previous question">

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import { NavigationIndex } from '@core/navigation/navigationItems';
 import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
 import { Routes } from '@core/navigation/routeNames';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
@@ -31,7 +32,7 @@ export function ReviewScreen() {
   const counts = filterCounts(items);
   const shown = applyFilter(items, filter);
   return (
-    <PageScaffold title="Review Answers" centerTitle bottomBarIndex={1}>
+    <PageScaffold title="Review Answers" centerTitle bottomBarIndex={NavigationIndex.practice}>
       <Box role="group" aria-label="Filter answers" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
         {reviewFilters.map((option) => {
           const tones = tonesOf(chips[option].color, mode);

@@ -7,6 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { useNavigator } from '@core/navigation/Navigator';
+import { assetUrl } from '@core/platform/assetUrl';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
@@ -37,7 +38,7 @@ export function AboutBrandingSection() {
     <Stack spacing={1} sx={{ alignItems: 'center', pt: 1 }}>
       <Box
         component="img"
-        src={`${import.meta.env.BASE_URL}assets/images/shared/logo.png`}
+        src={assetUrl('assets/images/shared/logo.png')}
         alt="Korvo Theory logo"
         sx={{ width: 140, height: 'auto' }}
       />

@@ -8,11 +8,11 @@ import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { useListenable } from '@core/utils/useListenable';
 import { NotificationCenterService } from '@features/notifications/domain/services/NotificationCenterService';
-import { NotificationBadge } from '@features/notifications/presentation/NotificationBadge';
-import { ProfileStatsCard } from '@features/progress/presentation/ProfileStatsCard';
+import { NotificationBadge } from '@shared/feedback/NotificationBadge';
 import { LogoutTile } from './LogoutTile';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileMenuSection } from './ProfileMenuSection';
+import { ProfileStats } from './ProfileStats';
 
 /** The profile hub: who the learner is, how they are doing, and every setting. */
 export function ProfileScreen() {
@@ -25,7 +25,7 @@ export function ProfileScreen() {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <ProfileHeader />
-        <ProfileStatsCard />
+        <ProfileStats />
         <ProfileMenuSection />
         <LogoutTile />
       </Box>

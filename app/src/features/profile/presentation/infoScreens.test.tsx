@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { replaceSingleton } from '@core/utils/singleton';
 import { Routes } from '@core/navigation/routeNames';
-import { type AssetSource, assets } from '@core/platform/assets';
+import { type AssetSource, assetSourceAdapter } from '@core/platform/assets';
 import { NodeAssetSource } from '@core/platform/nodeAssets';
 import { SiloService } from '@core/storage/SiloService';
 import { renderRoutes, routeNames } from '@test/screenHarness';
@@ -123,31 +124,23 @@ describe('about screen', () => {
       loadString: async (path) =>
         path === 'assets/data/licenses.json' ? licences : new NodeAssetSource().loadString(path),
     };
-    assets.use(source);
-    try {
-      const user = await open(Routes.about, 'About');
-      for (const title of ['What’s New', 'Terms of Use', 'Privacy Policy']) {
-        await user.click(screen.getByText(title));
-        expect(routeNames()).toEqual([Routes.profile, Routes.about]);
-      }
-      await user.click(screen.getByText('Licenses'));
-      await screen.findByRole('heading', { level: 1, name: 'Licenses' });
-      await user.click(await screen.findByText('react'));
-      expect(await screen.findByText(/Copyright \(c\) Meta/)).toBeTruthy();
-      expect(screen.getByText('19.3.1 · MIT')).toBeTruthy();
-    } finally {
-      assets.use(new NodeAssetSource());
+    replaceSingleton(assetSourceAdapter, source);
+    const user = await open(Routes.about, 'About');
+    for (const title of ['What’s New', 'Terms of Use', 'Privacy Policy']) {
+      await user.click(screen.getByText(title));
+      expect(routeNames()).toEqual([Routes.profile, Routes.about]);
     }
+    await user.click(screen.getByText('Licenses'));
+    await screen.findByRole('heading', { level: 1, name: 'Licenses' });
+    await user.click(await screen.findByText('react'));
+    expect(await screen.findByText(/Copyright \(c\) Meta/)).toBeTruthy();
+    expect(screen.getByText('19.3.1 · MIT')).toBeTruthy();
   });
 
   it('says so when the licence list cannot be read', async () => {
-    assets.use({ loadString: async () => 'not json' });
-    try {
-      renderRoutes(table, { name: Routes.licenses });
-      expect(await screen.findByText('Unable to load the licences.')).toBeTruthy();
-    } finally {
-      assets.use(new NodeAssetSource());
-    }
+    replaceSingleton(assetSourceAdapter, { loadString: async () => 'not json' });
+    renderRoutes(table, { name: Routes.licenses });
+    expect(await screen.findByText('Unable to load the licences.')).toBeTruthy();
   });
 });
 

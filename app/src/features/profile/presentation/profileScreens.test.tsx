@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { replaceSingleton } from '@core/utils/singleton';
 import type { ImagePicker } from '@core/platform/camera';
 import { FileSystemDocumentsFolder } from '@core/platform/documentsFolder';
-import { RecordingLocalNotifications } from '@core/platform/localNotifications';
+import { RecordingLocalNotifications } from '@test/deviceDoubles';
 import { NodeFileSystem } from '@core/storage/nodeFileSystem';
 import { SiloService } from '@core/storage/SiloService';
 import { SnackBarController } from '@shared/feedback/SnackBarController';
@@ -26,11 +27,17 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 const profileBox = () => SiloService.instance.box('profile');
 
 async function loadEverything() {
-  LocalNotificationService.instance.setPlatform(new RecordingLocalNotifications());
+  replaceSingleton(
+    LocalNotificationService,
+    new LocalNotificationService({ platform: new RecordingLocalNotifications() }),
+  );
   await UserProfileController.instance.loadProfile();
   await StudyPreferencesController.instance.load();
   await NotificationPreferencesController.instance.load();
@@ -111,9 +118,12 @@ describe('profile photo sheet', { timeout: 20_000 }, () => {
     const documents = await mkdtemp(join(tmpdir(), 'korvo-documents-'));
     onTestFinished(() => rm(documents, { recursive: true, force: true }));
     const picker: ImagePicker = { pickImage: async () => picked.shift() ?? null };
-    ProfilePhotoService.instance.setImagePicker(picker);
-    ProfilePhotoService.instance.setDocumentsFolder(
-      new FileSystemDocumentsFolder(new NodeFileSystem(), documents),
+    replaceSingleton(
+      ProfilePhotoService,
+      new ProfilePhotoService({
+        imagePicker: picker,
+        documentsFolder: new FileSystemDocumentsFolder(new NodeFileSystem(), documents),
+      }),
     );
     let closed = 0;
     renderRoutes(

@@ -5,7 +5,6 @@ import { renderRoutes } from '@test/screenHarness';
 import { openTempBoxes } from '@test/tempBoxes';
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
 import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
-import { ProfileStatsCard } from './ProfileStatsCard';
 import { ProgressScreen } from './ProgressScreen';
 
 const open = () => renderRoutes({ [Routes.progress]: () => <ProgressScreen /> }, { name: Routes.progress });
@@ -61,18 +60,5 @@ describe('ProgressScreen', () => {
     await answer('Speed limits', true, 13);
     open();
     expect(screen.getByRole('region', { name: 'Overall Progress' }).textContent).toContain('Avg Time13 sec');
-  });
-});
-
-describe('ProfileStatsCard', () => {
-  it('shows the rounded accuracy twice and the answered count', async () => {
-    await openTempBoxes();
-    await answer('Speed limits', true, 1);
-    await answer('Speed limits', true, 1);
-    await answer('Speed limits', false, 1);
-    renderRoutes({ [Routes.profile]: () => <ProfileStatsCard /> }, { name: Routes.profile });
-    expect(screen.getByRole('region', { name: 'Your statistics' }).textContent).toBe(
-      '67%Overall Progress3Questions Answered67%Accuracy',
-    );
   });
 });

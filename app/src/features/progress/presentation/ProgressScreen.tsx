@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { NavigationIndex } from '@core/navigation/navigationItems';
 import { useIsCurrentRoute } from '@core/navigation/Navigator';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { ReadinessService } from '@features/analytics/domain/services/ReadinessService';
@@ -16,7 +17,7 @@ export function ProgressScreen() {
   const report = new ReadinessService(new CategoryService()).generateReport();
   const accuracy = engine.overallAccuracy;
   return (
-    <PageScaffold bottomBarIndex={3}>
+    <PageScaffold bottomBarIndex={NavigationIndex.progress}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography
           component="h1"

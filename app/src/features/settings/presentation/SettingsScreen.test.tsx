@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Routes } from '@core/navigation/routeNames';
-import { MemoryPreferenceStore } from '@core/platform/preferences';
+import { MemoryPreferenceStore } from '@test/deviceDoubles';
 import { ThemeController } from '@core/theme/ThemeController';
 import { THEME_MODE_KEY, ThemeModeStorage } from '@core/theme/ThemeModeStorage';
 import { renderRoutes, routeNames } from '@test/screenHarness';

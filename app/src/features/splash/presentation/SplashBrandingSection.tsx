@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { FadeSlide } from '@shared/animations/FadeSlide';
 import type { Size } from './FitBox';
-import { assetUrl, LOGO, SplashTheme } from './SplashTheme';
+import { assetUrl } from '@core/platform/assetUrl';
+import { LOGO, SplashTheme } from './SplashTheme';
 
 /** The logo is a third of the section's width, never below 72 nor above 150. */
 export function logoWidth(sectionWidth: number): number {

@@ -3,7 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { FitBox, type Size } from './FitBox';
 import { SplashBottomText } from './SplashBottomText';
 import { SplashBrandingSection } from './SplashBrandingSection';
-import { assetUrl, SPLASH_BACKGROUND } from './SplashTheme';
+import { assetUrl } from '@core/platform/assetUrl';
+import { SPLASH_BACKGROUND } from './SplashTheme';
 
 /** Portrait stacks branding (4 parts), space (3) and text (3); landscape puts them side by side. */
 export function splashLayout({ width, height }: Size): {

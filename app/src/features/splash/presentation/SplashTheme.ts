@@ -22,8 +22,3 @@ export const SplashTheme = {
 
 export const SPLASH_BACKGROUND = 'assets/images/splash/splash_background.png';
 export const LOGO = 'assets/images/shared/logo.png';
-
-/** Asset paths are relative to the app's base, so the build works from any folder (web or WebView). */
-export function assetUrl(path: string): string {
-  return `${import.meta.env?.BASE_URL ?? '/'}${path}`;
-}

@@ -1,15 +1,16 @@
+import { BoxName } from '@core/storage/boxNames';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SiloService } from '@core/storage/SiloService';
 import { BoxTimestamp } from '@core/storage/values';
 import { openTempBoxes, type TempBoxes } from '@test/tempBoxes';
-import { ExamDateController, examDateBoxName, examDateKey } from './ExamDateController';
+import { ExamDateController, examDateKey } from './ExamDateController';
 
 let store: TempBoxes;
 beforeEach(async () => {
   store = await openTempBoxes();
 });
 
-const box = () => SiloService.instance.box(examDateBoxName);
+const box = () => SiloService.instance.box(BoxName.examDate);
 
 describe('the exam date', () => {
   it('is kept as the day, at local midnight, through a restart, and cleared with null', async () => {

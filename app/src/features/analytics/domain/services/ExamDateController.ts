@@ -1,3 +1,4 @@
+import { BoxName } from '@core/storage/boxNames';
 import type { Box } from '@core/storage/Box';
 import { SiloService } from '@core/storage/SiloService';
 import { BoxTimestamp } from '@core/storage/values';
@@ -5,10 +6,7 @@ import { parseIsoDateTime } from '@core/utils/isoTime';
 import { Listenable } from '@core/utils/Listenable';
 import { singleton } from '@core/utils/singleton';
 
-export const examDateBoxName = 'exam_date_box';
 export const examDateKey = 'examDate';
-
-const instance = singleton(() => new ExamDateController());
 
 const localMidnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
@@ -18,11 +16,11 @@ const localMidnight = (date: Date) => new Date(date.getFullYear(), date.getMonth
  */
 export class ExamDateController extends Listenable {
   static get instance(): ExamDateController {
-    return instance();
+    return singleton(ExamDateController);
   }
 
   private get box(): Box {
-    return SiloService.instance.box(examDateBoxName);
+    return SiloService.instance.box(BoxName.examDate);
   }
 
   /** The exam day at local midnight; null when none is set or the stored value is unreadable. */

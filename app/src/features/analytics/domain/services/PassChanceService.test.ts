@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { openTempBoxes } from '@test/tempBoxes';
-import { mockQuestions } from '@features/mock/test/mockQuestions';
+import { mockQuestions } from '@test/mockQuestions';
 import {
   applyAnswer,
   ReviewScheduleService,
@@ -13,7 +14,7 @@ import { PassChanceService } from './PassChanceService';
 const dayMs = 86_400_000;
 const now = new Date(2024, 4, 10, 12, 0, 0);
 const bank = mockQuestions(40); // ten questions in each of four topics, numbered from 101
-const box = (name: string) => SiloService.instance.box(name);
+const box = (name: BoxName) => SiloService.instance.box(name);
 
 beforeEach(async () => {
   await openTempBoxes();
@@ -31,13 +32,13 @@ describe('the pass chance over the boxes', () => {
     const schedule = new ReviewScheduleService();
     // Topic names in other letter cases than the bank's "Road signs" and "Speed limits".
     const answer = (id: number, category: string, isCorrect: boolean) =>
-      box('fsrs_box').putAll(
+      box(BoxName.fsrs).putAll(
         schedule.entriesAfterAnswer(id, { isCorrect, timeTaken: 10, category }, 10, earlier),
       );
     await answer(101, 'ROAD SIGNS', true);
     await answer(102, 'speed limits', false);
-    await box('category_box').put('ROAD SIGNS', { attempted: 4, correct: 4 });
-    await box('category_box').put('Speed limits', { attempted: 6, correct: 0 });
+    await box(BoxName.category).put('ROAD SIGNS', { attempted: 4, correct: 4 });
+    await box(BoxName.category).put('Speed limits', { attempted: 6, correct: 0 });
 
     const chances = new PassChanceService().questionChances(bank, now);
     const allRate = (4 + 1) / (10 + 2);
@@ -74,7 +75,7 @@ describe('the study plan for an exam date', () => {
     const cards = new Map(
       bank.map((question) => [question.id, applyAnswer(null, question.id, 'Easy', now).toMap()]),
     );
-    await box('fsrs_box').putAll(cards);
+    await box(BoxName.fsrs).putAll(cards);
     expect(service.studyPlan(bank, 20, now, inDays(5))).toEqual({
       newQuestionsPerDay: 0,
       studyDays: 5,

@@ -1,4 +1,5 @@
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import type { AnswerCounts } from '@features/progress/data/models/RecallCalibration';
 import { passMarkFor } from '@features/mock/data/models/MockConfiguration';
@@ -49,7 +50,7 @@ export class PassChanceService {
   private readonly schedule: ReviewScheduleService;
 
   constructor(options: PassChanceOptions = {}) {
-    this.categoryBox = options.categoryBox ?? SiloService.instance.box('category_box');
+    this.categoryBox = options.categoryBox ?? SiloService.instance.box(BoxName.category);
     this.schedule = options.schedule ?? new ReviewScheduleService();
   }
 

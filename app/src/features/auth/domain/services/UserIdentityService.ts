@@ -1,9 +1,8 @@
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { singleton } from '@core/utils/singleton';
 import { storedValueText } from '@core/utils/forgivingReaders';
 import { randomUuidV4 } from '@core/utils/uuid';
-
-const instance = singleton(() => new UserIdentityService());
 
 /**
  * The learner's anonymous id, made on first need and kept for good: it is the only key under
@@ -11,12 +10,12 @@ const instance = singleton(() => new UserIdentityService());
  */
 export class UserIdentityService {
   static get instance(): UserIdentityService {
-    return instance();
+    return singleton(UserIdentityService);
   }
 
   /** The stored id, or a new one stored at once when there is none (or only empty text). */
   get userId(): string {
-    const box = SiloService.instance.box('user_identity');
+    const box = SiloService.instance.box(BoxName.userIdentity);
     const stored = box.get('user_id');
     if (stored !== null) {
       const text = storedValueText(stored);

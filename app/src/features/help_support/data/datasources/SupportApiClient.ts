@@ -5,12 +5,10 @@ import type { AppRating } from '@features/help_support/data/models/AppRating';
 import type { SupportMessage } from '@features/help_support/data/models/SupportMessage';
 import type { SupportTicket } from '@features/help_support/data/models/SupportTicket';
 
-const instance = singleton(() => new SupportApiClient());
-
 /** One support record per request: its map form followed by `userId`. */
 export class SupportApiClient {
   static get instance(): SupportApiClient {
-    return instance();
+    return singleton(SupportApiClient);
   }
 
   uploadTicket(ticket: SupportTicket): Promise<boolean> {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type ConnectionKind, FixedReachability, type NetworkReachability } from '@core/platform/network';
+import { replaceSingleton } from '@core/utils/singleton';
+import type { ConnectionKind, NetworkReachability } from '@core/platform/network';
+import { FixedReachability } from '@test/deviceDoubles';
 import { ConnectivityService } from './ConnectivityService';
 
 describe('ConnectivityService.isConnected', () => {
@@ -10,8 +12,10 @@ describe('ConnectivityService.isConnected', () => {
     [['other'], true],
     [['none'], false],
   ])('%j gives %s', async (kinds, expected) => {
-    const service = ConnectivityService.instance;
-    service.setReachability(new FixedReachability(kinds));
+    const service = replaceSingleton(
+      ConnectivityService,
+      new ConnectivityService({ reachability: new FixedReachability(kinds) }),
+    );
     expect(await service.isConnected()).toBe(expected);
   });
 
@@ -19,7 +23,7 @@ describe('ConnectivityService.isConnected', () => {
     const failing: NetworkReachability = {
       connectionKinds: () => Promise.reject(new Error('plug-in unavailable')),
     };
-    ConnectivityService.instance.setReachability(failing);
+    replaceSingleton(ConnectivityService, new ConnectivityService({ reachability: failing }));
     expect(await ConnectivityService.instance.isConnected()).toBe(true);
   });
 });

@@ -1,19 +1,16 @@
 import { CapacitorReachability, type NetworkReachability } from '@core/platform/network';
 import { singleton } from '@core/utils/singleton';
 
-const instance = singleton(() => new ConnectivityService());
-
 /** Whether any network connection is up; says nothing about whether the server can be reached. */
 export class ConnectivityService {
   static get instance(): ConnectivityService {
-    return instance();
+    return singleton(ConnectivityService);
   }
 
-  private reachability: NetworkReachability = new CapacitorReachability();
+  private readonly reachability: NetworkReachability;
 
-  /** Replaces the platform query, for tests. */
-  setReachability(reachability: NetworkReachability): void {
-    this.reachability = reachability;
+  constructor(options: { reachability?: NetworkReachability } = {}) {
+    this.reachability = options.reachability ?? new CapacitorReachability();
   }
 
   /**

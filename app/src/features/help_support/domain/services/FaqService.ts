@@ -5,12 +5,10 @@ import { FaqItem } from '@features/help_support/data/models/FaqItem';
 
 export const faqsAssetPath = 'assets/data/faqs.json';
 
-const instance = singleton(() => new FaqService());
-
 /** The frequently asked questions shipped with the app, read once and kept for the process. */
 export class FaqService {
   static get instance(): FaqService {
-    return instance();
+    return singleton(FaqService);
   }
 
   private faqs: FaqItem[] | null = null;

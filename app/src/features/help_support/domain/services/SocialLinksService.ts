@@ -4,12 +4,10 @@ import { storedValueText } from '@core/utils/forgivingReaders';
 
 export const socialLinksAssetPath = 'assets/data/social_links.json';
 
-const instance = singleton(() => new SocialLinksService());
-
 /** The product's website and social accounts, name to URL text, in the asset's order. */
 export class SocialLinksService {
   static get instance(): SocialLinksService {
-    return instance();
+    return singleton(SocialLinksService);
   }
 
   private links: Map<string, string> | null = null;

@@ -2,12 +2,10 @@ import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from 
 import { singleton } from '@core/utils/singleton';
 import { SupportSyncService } from './SupportSyncService';
 
-const instance = singleton(() => new SupportLifecycleService());
-
 /** Uploads pending support records whenever the app comes back to the foreground. */
 export class SupportLifecycleService implements AppLifecycleObserver {
   static get instance(): SupportLifecycleService {
-    return instance();
+    return singleton(SupportLifecycleService);
   }
 
   /** Registers the observer; start-up calls this once. */

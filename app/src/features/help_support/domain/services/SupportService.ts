@@ -1,32 +1,34 @@
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { asStringKeyedMap, type BoxValue, BoxTimestamp } from '@core/storage/values';
+import { Announcer } from '@core/utils/Announcer';
 import { singleton } from '@core/utils/singleton';
 import { AppRating } from '@features/help_support/data/models/AppRating';
 import { SupportMessage } from '@features/help_support/data/models/SupportMessage';
 import { SupportTicket } from '@features/help_support/data/models/SupportTicket';
 import { supportAppVersion, supportPlatform } from '@features/help_support/data/models/supportFields';
-import { SupportSyncService } from './SupportSyncService';
 
-const instance = singleton(() => new SupportService());
-
-const ticketsBox = 'support_tickets';
-const messagesBox = 'support_messages';
-const ratingsBox = 'app_ratings';
+const ticketsBox = BoxName.supportTickets;
+const messagesBox = BoxName.supportMessages;
+const ratingsBox = BoxName.appRatings;
 
 type SupportRecord = SupportTicket | SupportMessage | AppRating;
 
 /** Creates, lists and marks the support records kept on the device. */
 export class SupportService {
   static get instance(): SupportService {
-    return instance();
+    return singleton(SupportService);
   }
 
-  private now: () => number = () => Date.now();
+  /** Announced once a new record is stored; `submit*` resolves after every listener, in turn. */
+  readonly submitted = new Announcer<void>();
+
+  /** The clock, in milliseconds since the epoch. */
+  private readonly now: () => number;
   private lastId = 0;
 
-  /** Replaces the clock (milliseconds since the epoch), for tests. */
-  setClock(now: () => number): void {
-    this.now = now;
+  constructor(options: { now?: () => number } = {}) {
+    this.now = options.now ?? (() => Date.now());
   }
 
   submitTicket(category: string, description: string): Promise<void> {
@@ -120,7 +122,7 @@ export class SupportService {
    * at best, so ids made within one tick would collide and the second record would overwrite the
    * first; each new id is therefore at least one above the last one made and above any taken key.
    */
-  private nextId(boxName: string): string {
+  private nextId(boxName: BoxName): string {
     const box = SiloService.instance.box(boxName);
     let micros = Math.max(Math.trunc(this.now() * 1000), this.lastId + 1);
     while (box.containsKey(String(micros))) micros += 1;
@@ -128,13 +130,13 @@ export class SupportService {
     return String(micros);
   }
 
-  private async submit(boxName: string, build: (id: string) => BoxValue): Promise<void> {
+  private async submit(boxName: BoxName, build: (id: string) => BoxValue): Promise<void> {
     const id = this.nextId(boxName);
     await SiloService.instance.box(boxName).put(id, build(id));
-    await SupportSyncService.instance.syncAll();
+    await this.submitted.announceInTurn();
   }
 
-  private read<R>(boxName: string, fromMap: (value: unknown) => R): R[] {
+  private read<R>(boxName: BoxName, fromMap: (value: unknown) => R): R[] {
     const box = SiloService.instance.box(boxName);
     const records: R[] = [];
     for (const value of box.values()) if (asStringKeyedMap(value) !== null) records.push(fromMap(value));
@@ -142,7 +144,7 @@ export class SupportService {
   }
 
   private async markUploaded<R extends SupportRecord>(
-    boxName: string,
+    boxName: BoxName,
     id: string,
     fromMap: (value: unknown) => R,
   ): Promise<void> {
@@ -154,7 +156,7 @@ export class SupportService {
   }
 
   private async markFailed<R extends SupportRecord>(
-    boxName: string,
+    boxName: BoxName,
     id: string,
     fromMap: (value: unknown) => R,
   ): Promise<void> {

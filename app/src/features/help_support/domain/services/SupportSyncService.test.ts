@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { replaceSingleton } from '@core/utils/singleton';
 import { AppLifecycle } from '@core/platform/lifecycle';
-import { FixedReachability } from '@core/platform/network';
+import { FixedReachability } from '@test/deviceDoubles';
 import { SiloService } from '@core/storage/SiloService';
 import { type Handler, reply } from '@test/localHttpServer';
 import { startSyncTestbed } from '@test/syncTestbed';
@@ -9,19 +10,28 @@ import { ConnectivityService } from './ConnectivityService';
 import { SupportLifecycleService } from './SupportLifecycleService';
 import { SupportService } from './SupportService';
 import { SupportSyncService } from './SupportSyncService';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 const isoLocal = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 
 async function online(handler: Handler = reply(200)) {
   const testbed = await startSyncTestbed(handler);
-  ConnectivityService.instance.setReachability(new FixedReachability(['wifi']));
+  replaceSingleton(
+    ConnectivityService,
+    new ConnectivityService({ reachability: new FixedReachability(['wifi']) }),
+  );
   return testbed;
 }
 
 describe('SupportService submissions', () => {
   it('stores a ticket offline, untouched, without any request', async () => {
     const { server } = await startSyncTestbed();
-    ConnectivityService.instance.setReachability(new FixedReachability(['none']));
+    replaceSingleton(
+      ConnectivityService,
+      new ConnectivityService({ reachability: new FixedReachability(['none']) }),
+    );
     await SupportService.instance.submitTicket('  App crash ', '\tIt closes when I tap Submit.\n');
 
     expect(server.requests).toHaveLength(0);
@@ -108,8 +118,11 @@ describe('SupportService submissions', () => {
 
   it('gives two records made within the same microsecond distinct ids, in creation order', async () => {
     await startSyncTestbed();
-    ConnectivityService.instance.setReachability(new FixedReachability(['none']));
-    SupportService.instance.setClock(() => 1_711_875_907_042);
+    replaceSingleton(
+      ConnectivityService,
+      new ConnectivityService({ reachability: new FixedReachability(['none']) }),
+    );
+    replaceSingleton(SupportService, new SupportService({ now: () => 1_711_875_907_042 }));
     await Promise.all([
       SupportService.instance.submitTicket('A', 'first'),
       SupportService.instance.submitTicket('B', 'second'),
@@ -123,12 +136,14 @@ describe('SupportService submissions', () => {
 
   it('never reuses the key of a stored record when the clock has gone back', async () => {
     await startSyncTestbed();
-    ConnectivityService.instance.setReachability(new FixedReachability(['none']));
-    SupportService.instance.setClock(() => 1_700_000_000_000);
+    replaceSingleton(
+      ConnectivityService,
+      new ConnectivityService({ reachability: new FixedReachability(['none']) }),
+    );
+    replaceSingleton(SupportService, new SupportService({ now: () => 1_700_000_000_000 }));
     await SupportService.instance.submitRating(5, 'before the restart');
     // A new process whose clock reads the same tick again.
-    const restarted = new SupportService();
-    restarted.setClock(() => 1_700_000_000_000);
+    const restarted = new SupportService({ now: () => 1_700_000_000_000 });
     await restarted.submitRating(3, 'the same tick');
     expect(SupportService.instance.getRatings().map((rating) => rating.feedback)).toEqual([
       'before the restart',
@@ -140,7 +155,10 @@ describe('SupportService submissions', () => {
 describe('SupportSyncService.syncAll', () => {
   it('uploads every group in one pass; a failure is counted and does not stop the others', async () => {
     const { server } = await online();
-    ConnectivityService.instance.setReachability(new FixedReachability(['none']));
+    replaceSingleton(
+      ConnectivityService,
+      new ConnectivityService({ reachability: new FixedReachability(['none']) }),
+    );
     const support = SupportService.instance;
     await support.submitTicket('T', 'one');
     await support.submitTicket('T', 'two');
@@ -152,7 +170,10 @@ describe('SupportSyncService.syncAll', () => {
       const failing = (request.json as { description?: string }).description === 'two';
       reply(failing ? 500 : 200)(request, response);
     });
-    ConnectivityService.instance.setReachability(new FixedReachability(['wifi']));
+    replaceSingleton(
+      ConnectivityService,
+      new ConnectivityService({ reachability: new FixedReachability(['wifi']) }),
+    );
     await SupportSyncService.instance.syncAll();
 
     expect(server.requests.map((request) => request.url)).toEqual([
@@ -176,7 +197,10 @@ describe('SupportSyncService.syncAll', () => {
 
   it('touches nothing without a connection', async () => {
     const { server } = await startSyncTestbed(reply(500));
-    ConnectivityService.instance.setReachability(new FixedReachability(['none']));
+    replaceSingleton(
+      ConnectivityService,
+      new ConnectivityService({ reachability: new FixedReachability(['none']) }),
+    );
     await SupportService.instance.submitMessage('n', 'e', 's', 'm');
     await SupportSyncService.instance.syncAll();
     expect(server.requests).toHaveLength(0);
@@ -190,7 +214,10 @@ describe('SupportSyncService.syncAll', () => {
 describe('SupportService marking', () => {
   it('keeps an uploaded record uploaded when a failure is counted afterwards, and ignores unknown ids', async () => {
     await startSyncTestbed();
-    ConnectivityService.instance.setReachability(new FixedReachability(['none']));
+    replaceSingleton(
+      ConnectivityService,
+      new ConnectivityService({ reachability: new FixedReachability(['none']) }),
+    );
     const support = SupportService.instance;
     await support.submitTicket('c', 'd');
     const { id } = support.getTickets()[0];

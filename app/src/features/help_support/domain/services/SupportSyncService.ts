@@ -3,12 +3,10 @@ import { SupportApiClient } from '@features/help_support/data/datasources/Suppor
 import { ConnectivityService } from './ConnectivityService';
 import { SupportService } from './SupportService';
 
-const instance = singleton(() => new SupportSyncService());
-
 /** One upload pass over every pending support record. */
 export class SupportSyncService {
   static get instance(): SupportSyncService {
-    return instance();
+    return singleton(SupportSyncService);
   }
 
   /**

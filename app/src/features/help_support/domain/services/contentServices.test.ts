@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AssetSource, assets } from '@core/platform/assets';
-import { NodeAssetSource } from '@core/platform/nodeAssets';
+import { describe, expect, it } from 'vitest';
+import { replaceSingleton } from '@core/utils/singleton';
+import { type AssetSource, assetSourceAdapter } from '@core/platform/assets';
 import { FaqService } from './FaqService';
 import { SocialLinksService } from './SocialLinksService';
 
@@ -17,11 +17,9 @@ class TextAssets implements AssetSource {
 
 function useAssets(files: Record<string, string>): TextAssets {
   const source = new TextAssets(files);
-  assets.use(source);
+  replaceSingleton(assetSourceAdapter, source);
   return source;
 }
-
-afterEach(() => assets.use(new NodeAssetSource()));
 
 const faqs = [
   { question: 'Does it work offline?', answer: 'Yes.' },

@@ -2,7 +2,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { assets } from '@core/platform/assets';
+import { replaceSingleton } from '@core/utils/singleton';
+import { assetSourceAdapter } from '@core/platform/assets';
 import { NodeAssetSource } from '@core/platform/nodeAssets';
 import { DrivingTipService, fallbackDrivingTip } from './DrivingTipService';
 
@@ -10,24 +11,20 @@ const sevenTips = ['Tip 0', 'Tip 1', 'Tip 2', 'Tip 3', 'Tip 4', 'Tip 5', 'Tip 6'
 
 describe('DrivingTipService.getTipOfTheDay', () => {
   let root: string;
-  const previous = assets.source;
 
   const writeTips = async (content: string) => {
     await mkdir(join(root, 'assets/data'), { recursive: true });
     await writeFile(join(root, 'assets/data/driving_tips.json'), content);
   };
   const serviceOn = (date: Date) => {
-    const service = DrivingTipService.instance;
-    service.setClock(() => date);
-    return service;
+    return replaceSingleton(DrivingTipService, new DrivingTipService({ now: () => date }));
   };
 
   beforeEach(async () => {
     root = `${await mkdtemp(join(tmpdir(), 'korvo-tips-'))}/`;
-    assets.use(new NodeAssetSource(root));
+    replaceSingleton(assetSourceAdapter, new NodeAssetSource(root));
   });
   afterEach(async () => {
-    assets.use(previous);
     await rm(root, { recursive: true, force: true });
   });
 

@@ -5,21 +5,19 @@ import { singleton } from '@core/utils/singleton';
 export const drivingTipsAsset = 'assets/data/driving_tips.json';
 export const fallbackDrivingTip = 'Always stay alert and obey road signs.';
 
-const instance = singleton(() => new DrivingTipService());
-
 /** Picks the driving tip of the day; the list is read from the asset once per process. */
 export class DrivingTipService {
   static get instance(): DrivingTipService {
-    return instance();
+    return singleton(DrivingTipService);
   }
 
   private tips: string[] | undefined;
   // Shared by calls that arrive while the asset is still being read, so it is read once.
   private loading: Promise<string[]> | undefined;
-  private now: () => Date = () => new Date();
+  private readonly now: () => Date;
 
-  setClock(now: () => Date): void {
-    this.now = now;
+  constructor(options: { now?: () => Date } = {}) {
+    this.now = options.now ?? (() => new Date());
   }
 
   /** The same tip all day long; it changes at local midnight. Asset failures reach the caller. */

@@ -4,8 +4,11 @@ import { BoxTimestamp, type StoredValue } from '@core/storage/values';
 import { openTempBoxes } from '@test/tempBoxes';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { MockConfiguration, passMarkFor } from '@features/mock/data/models/MockConfiguration';
-import { mockQuestions, wrongKey } from '@features/mock/test/mockQuestions';
+import { mockQuestions, wrongKey } from '@test/mockQuestions';
 import { MockSessionController } from './MockSessionController';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 const recordedAt = new Date(2024, 4, 10, 9, 30, 0);
 let controller: MockSessionController;

@@ -18,8 +18,6 @@ export type MockSessionOptions = {
   now?: () => Date;
 };
 
-const instance = singleton(() => new MockSessionController());
-
 /**
  * The one mock exam that can exist at a time: its questions, position, answers, flags and clock.
  * It outlives the screens, so a learner who leaves the exam (through the bottom bar, say) comes back
@@ -30,7 +28,7 @@ const instance = singleton(() => new MockSessionController());
  */
 export class MockSessionController extends Listenable {
   static get instance(): MockSessionController {
-    return instance();
+    return singleton(MockSessionController);
   }
 
   private questionList: QuestionModel[] = [];

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingLocalNotifications } from '@core/platform/localNotifications';
+import { replaceSingleton } from '@core/utils/singleton';
+import { RecordingLocalNotifications } from '@test/deviceDoubles';
 import { setLocalZone, setLocalZoneFromDevice } from '@core/platform/localZone';
 import { LocalNotificationService } from './LocalNotificationService';
 
@@ -13,8 +14,7 @@ describe('LocalNotificationService without a test clock', () => {
   ])('schedules in the local zone start-up set from the device zone %s (%s)', async (device, zone) => {
     await setLocalZoneFromDevice(async () => device);
     const platform = new RecordingLocalNotifications();
-    const service = LocalNotificationService.instance;
-    service.setPlatform(platform);
+    const service = replaceSingleton(LocalNotificationService, new LocalNotificationService({ platform }));
     await service.scheduleDailyNotification(1001, 'Study Reminder', 'Body', 19);
     const [entry] = platform.pending();
     expect(entry.firstTime.timeZoneId).toBe(zone);

@@ -19,24 +19,19 @@ const systemClock: ReminderClock = {
   zone: localZone,
 };
 
-const instance = singleton(() => new LocalNotificationService());
-
 /** The app's side of the device's notification scheduler. */
 export class LocalNotificationService {
   static get instance(): LocalNotificationService {
-    return instance();
+    return singleton(LocalNotificationService);
   }
 
   private platform: LocalNotificationsPlatform | undefined;
-  private clock: ReminderClock = systemClock;
+  private readonly clock: ReminderClock;
 
-  /** Swaps the scheduler adapter (tests use a recording one). */
-  setPlatform(platform: LocalNotificationsPlatform): void {
-    this.platform = platform;
-  }
-
-  setClock(clock: ReminderClock): void {
-    this.clock = clock;
+  /** Without a `platform`, the scheduler of this platform, made on first use. */
+  constructor(options: { platform?: LocalNotificationsPlatform; clock?: ReminderClock } = {}) {
+    this.platform = options.platform;
+    this.clock = options.clock ?? systemClock;
   }
 
   get scheduler(): LocalNotificationsPlatform {

@@ -9,7 +9,10 @@ import {
   notificationWorld,
   storeCategories,
   storedReadIds,
-} from './notificationFixtures';
+} from '@test/notificationWorld';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 const centre = () => NotificationCenterService.instance;
 const entries = () => centre().notifications.map((n) => [n.id, n.isRead]);
@@ -79,8 +82,7 @@ describe('the notification centre', () => {
     // A restart: the box files are opened again and a new centre holds nothing in memory.
     await boxes.reopen();
     await NotificationPreferencesController.instance.load();
-    const afterRestart = new NotificationCenterService();
-    afterRestart.setClock(() => clock.date());
+    const afterRestart = new NotificationCenterService({ now: () => clock.date() });
     clock.set('2025-04-15T20:00:00');
     await afterRestart.refresh();
     expect(afterRestart.notifications.map((n) => [n.id, n.isRead])).toEqual([

@@ -1,3 +1,4 @@
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { BoxTimestamp } from '@core/storage/values';
 import { Listenable } from '@core/utils/Listenable';
@@ -9,10 +10,7 @@ import { CategoryService } from '@features/progress/domain/services/CategoryServ
 import type { AppNotification } from '@features/notifications/data/AppNotification';
 import { generateNotifications } from './notificationRules';
 
-export const notificationsBox = 'notifications';
 export const readNotificationIdsKey = 'read_notification_ids';
-
-const instance = singleton(() => new NotificationCenterService());
 
 /**
  * The in-app notification list. The list is generated again from rules on every refresh; only
@@ -20,19 +18,20 @@ const instance = singleton(() => new NotificationCenterService());
  */
 export class NotificationCenterService extends Listenable {
   static get instance(): NotificationCenterService {
-    return instance();
+    return singleton(NotificationCenterService);
   }
 
   private list: AppNotification[] = [];
   private snapshot: readonly AppNotification[] = Object.freeze([]);
-  private now: () => Date = () => new Date();
+  private readonly now: () => Date;
   // Refreshes can overlap while the tip is read; only a refresh that started after the one shown
   // may replace it, so a slow refresh over old preferences never undoes a newer one.
   private started = 0;
   private shown = 0;
 
-  setClock(now: () => Date): void {
-    this.now = now;
+  constructor(options: { now?: () => Date } = {}) {
+    super();
+    this.now = options.now ?? (() => new Date());
   }
 
   /** The current list, in generation order; the same array until the next change. */
@@ -50,7 +49,7 @@ export class NotificationCenterService extends Listenable {
     const generation = ++this.started;
     const flags = NotificationPreferencesController.instance.preferences;
     const { readinessScore } = new ReadinessService(
-      new CategoryService(SiloService.instance.box('category_box')),
+      new CategoryService(SiloService.instance.box(BoxName.category)),
     ).generateReport();
     const now = this.now();
     const tipOfTheDay = flags.tipsAndAdvice ? await DrivingTipService.instance.getTipOfTheDay() : null;
@@ -59,7 +58,7 @@ export class NotificationCenterService extends Listenable {
     // Read after the wait for the tip, so an entry marked read meanwhile does not come back unread.
     // At most four ids are looked up, so the stored list is searched rather than turned into a set:
     // the list only grows, and the bottom bar refreshes on every build.
-    const stored = SiloService.instance.box(notificationsBox).get(readNotificationIdsKey);
+    const stored = SiloService.instance.box(BoxName.notifications).get(readNotificationIdsKey);
     const list: readonly unknown[] = Array.isArray(stored) ? stored : [];
     const readIds = { has: (id: string) => list.includes(id) };
     this.replaceAfterRefresh(
@@ -117,7 +116,7 @@ export class NotificationCenterService extends Listenable {
 
   /** The stored read ids in the order first read; anything that is not a text is skipped. */
   private readIds(): string[] {
-    const stored = SiloService.instance.box(notificationsBox).get(readNotificationIdsKey);
+    const stored = SiloService.instance.box(BoxName.notifications).get(readNotificationIdsKey);
     if (!Array.isArray(stored)) return [];
     const ids: string[] = [];
     for (const value of stored as readonly unknown[]) if (typeof value === 'string') ids.push(value);
@@ -125,7 +124,7 @@ export class NotificationCenterService extends Listenable {
   }
 
   private storeReadIds(ids: string[]): Promise<void> {
-    return SiloService.instance.box(notificationsBox).put(readNotificationIdsKey, ids);
+    return SiloService.instance.box(BoxName.notifications).put(readNotificationIdsKey, ids);
   }
 }
 

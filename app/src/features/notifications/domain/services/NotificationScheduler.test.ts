@@ -3,8 +3,11 @@ import { NotificationPreferencesController } from '@features/profile/domain/serv
 import { LocalNotificationService } from './LocalNotificationService';
 import { NotificationCenterService } from './NotificationCenterService';
 import { NotificationScheduler } from './NotificationScheduler';
-import { notificationWorld } from './notificationFixtures';
+import { notificationWorld } from '@test/notificationWorld';
 import { ReminderEngine } from './ReminderEngine';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 const when = (platform: { pending(): Array<{ id: number; firstTime: { toString(): string } }> }) =>
   platform.pending().map((entry) => [entry.id, entry.firstTime.toString()]);

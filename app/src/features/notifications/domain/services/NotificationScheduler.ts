@@ -4,12 +4,10 @@ import { NotificationPreferencesController } from '@features/profile/domain/serv
 import { dailyReminders } from '@features/notifications/data/reminders';
 import { LocalNotificationService } from './LocalNotificationService';
 
-const instance = singleton(() => new NotificationScheduler());
-
 /** Turns the notification preferences into the daily reminders the device holds. */
 export class NotificationScheduler {
   static get instance(): NotificationScheduler {
-    return instance();
+    return singleton(NotificationScheduler);
   }
 
   // Each call waits for the one before it, so two quick preference changes never interleave their

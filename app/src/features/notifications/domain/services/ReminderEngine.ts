@@ -2,12 +2,10 @@ import { singleton } from '@core/utils/singleton';
 import { NotificationCenterService } from './NotificationCenterService';
 import { NotificationScheduler } from './NotificationScheduler';
 
-const instance = singleton(() => new ReminderEngine());
-
 /** The start-up step that brings the in-app list and the device's reminders up to date. */
 export class ReminderEngine {
   static get instance(): ReminderEngine {
-    return instance();
+    return singleton(ReminderEngine);
   }
 
   async initialize(): Promise<void> {

@@ -7,7 +7,7 @@ import { QuestionFormatError } from '@features/practice/data/models/QuestionMode
 import { topicOf } from '@features/practice/data/topics';
 import { LocalQuestionLoader, questionBankAsset } from './LocalQuestionLoader';
 
-const fixtures = join(import.meta.dirname, '__fixtures__');
+const fixtures = join(import.meta.dirname, '../../../../test/fixtures');
 const folders: string[] = [];
 
 // A loader over an app asset folder whose question bank is the given text.

@@ -4,15 +4,13 @@ import { QuestionFormatError, QuestionModel } from '@features/practice/data/mode
 
 export const questionBankAsset = 'assets/data/questions.json';
 
-const instance = singleton(() => new LocalQuestionLoader());
-
 /**
  * Reads the question bank shipped with the app. Nothing is cached: every call decodes the asset again
  * and makes new questions, and any fault in the asset fails the whole load for the caller to show.
  */
 export class LocalQuestionLoader {
   static get instance(): LocalQuestionLoader {
-    return instance();
+    return singleton(LocalQuestionLoader);
   }
 
   constructor(private readonly source: AssetSource = assets) {}

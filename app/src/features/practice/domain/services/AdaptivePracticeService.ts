@@ -1,4 +1,5 @@
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import type { StoredValue } from '@core/storage/values';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
@@ -39,8 +40,8 @@ export class AdaptivePracticeService {
   private readonly createRandom: () => RandomSource;
 
   constructor(options: AdaptivePracticeOptions = {}) {
-    this.categoryBox = options.categoryBox ?? SiloService.instance.box('category_box');
-    this.masteryBox = options.masteryBox ?? SiloService.instance.box('mastery_box');
+    this.categoryBox = options.categoryBox ?? SiloService.instance.box(BoxName.category);
+    this.masteryBox = options.masteryBox ?? SiloService.instance.box(BoxName.mastery);
     this.createRandom = options.createRandom ?? createCryptoRandomSource;
   }
 

@@ -3,15 +3,13 @@ import { singleton } from '@core/utils/singleton';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 
-const instance = singleton(() => new PracticeSessionController());
-
 /**
  * The running practice test. It outlives the practice screen, so leaving through the bottom bar and
  * coming back resumes the same question with the same answers.
  */
 export class PracticeSessionController extends Listenable {
   static get instance(): PracticeSessionController {
-    return instance();
+    return singleton(PracticeSessionController);
   }
 
   private _questions: readonly QuestionModel[] = [];

@@ -4,8 +4,6 @@ import { singleton } from '@core/utils/singleton';
 import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
 import { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
 
-const instance = singleton(() => new PreferencesApiClient());
-
 const integerKeys = ['practiceQuestionCount', 'mockDurationMinutes'];
 const booleanKeys = [
   'practiceTimerEnabled',
@@ -30,7 +28,7 @@ function hasWellTypedValues(record: ReadonlyMap<string, unknown>): boolean {
 /** Upload and download of the study preferences; failures come back as false or nothing. */
 export class PreferencesApiClient {
   static get instance(): PreferencesApiClient {
-    return instance();
+    return singleton(PreferencesApiClient);
   }
 
   /** POSTs one flat object: `userId`, then the nine keys of the record's map form. */

@@ -3,6 +3,9 @@ import { SiloService } from '@core/storage/SiloService';
 import { openTempBoxes } from '@test/tempBoxes';
 import { NotificationPreferences } from '@features/profile/data/models/NotificationPreferences';
 import { NotificationPreferencesController } from './NotificationPreferencesController';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 let store: Awaited<ReturnType<typeof openTempBoxes>>;
 const stored = () =>

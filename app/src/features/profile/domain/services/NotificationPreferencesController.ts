@@ -1,30 +1,30 @@
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
+import { Announcer } from '@core/utils/Announcer';
 import { Listenable } from '@core/utils/Listenable';
 import { singleton } from '@core/utils/singleton';
-import { NotificationCenterService } from '@features/notifications/domain/services/NotificationCenterService';
-import { NotificationScheduler } from '@features/notifications/domain/services/NotificationScheduler';
 import { NotificationPreferences } from '@features/profile/data/models/NotificationPreferences';
 
-export const notificationPreferencesBoxName = 'notification_preferences';
 export const notificationPreferencesKey = 'notificationPreferences';
-
-const instance = singleton(() => new NotificationPreferencesController());
 
 /** Owns the learner's notification preferences: the current record in memory and its stored map form. */
 export class NotificationPreferencesController extends Listenable {
   static get instance(): NotificationPreferencesController {
-    return instance();
+    return singleton(NotificationPreferencesController);
   }
 
   private current: NotificationPreferences = NotificationPreferences.defaults;
+
+  /** Announced after a change is stored; each listener is awaited in turn before the next. */
+  readonly changed = new Announcer<NotificationPreferences>();
 
   get preferences(): NotificationPreferences {
     return this.current;
   }
 
   private get box(): Box {
-    return SiloService.instance.box(notificationPreferencesBoxName);
+    return SiloService.instance.box(BoxName.notificationPreferences);
   }
 
   /** Reads the stored record, storing the defaults on a first start. */
@@ -40,23 +40,15 @@ export class NotificationPreferencesController extends Listenable {
   }
 
   /**
-   * Stores the new record, then brings the in-app notifications and the reminders in line before
-   * listeners hear of it. A failure there ends the update with the new record already stored.
+   * Stores the new record, then announces it (the in-app notifications and the reminders come in
+   * line there) before listeners hear of it. A failure there ends the update with the new record
+   * already stored.
    */
   async update(next: NotificationPreferences): Promise<void> {
     this.current = next;
     await this.box.put(notificationPreferencesKey, next.toMap());
-    await this.afterChange();
+    await this.changed.announceInTurn(next);
     this.notifyListeners();
-  }
-
-  /**
-   * Refresh the in-app notification list, then reschedule the reminders, each awaited and in that
-   * order.
-   */
-  private async afterChange(): Promise<void> {
-    await NotificationCenterService.instance.refresh();
-    await NotificationScheduler.instance.rescheduleAll();
   }
 
   setStudyReminders(value: boolean): Promise<void> {

@@ -2,12 +2,10 @@ import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from 
 import { singleton } from '@core/utils/singleton';
 import { PreferencesSyncService } from './PreferencesSyncService';
 
-const instance = singleton(() => new PreferenceLifecycleService());
-
 /** Uploads marked study preferences when the app loses focus, goes to the background or returns. */
 export class PreferenceLifecycleService implements AppLifecycleObserver {
   static get instance(): PreferenceLifecycleService {
-    return instance();
+    return singleton(PreferenceLifecycleService);
   }
 
   /** Registers the observer; start-up calls this once. */

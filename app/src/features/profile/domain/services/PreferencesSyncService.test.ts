@@ -8,6 +8,9 @@ import { StudyPreferences } from '@features/profile/data/models/StudyPreferences
 import { PreferenceLifecycleService } from './PreferenceLifecycleService';
 import { PreferencesSyncService } from './PreferencesSyncService';
 import { StudyPreferencesController } from './StudyPreferencesController';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 const syncBox = () => SiloService.instance.box('progress_sync_box');
 const dirtyFlag = () => syncBox().get('study_preferences_dirty');

@@ -1,3 +1,4 @@
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { asStringKeyedMap } from '@core/storage/values';
 import { localIsoNow } from '@core/utils/isoTime';
@@ -6,9 +7,6 @@ import { PreferencesApiClient } from '@features/profile/data/datasources/Prefere
 import type { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
 import { StudyPreferencesController } from './StudyPreferencesController';
 
-const instance = singleton(() => new PreferencesSyncService());
-
-const syncBoxName = 'progress_sync_box';
 const dirtyKey = 'study_preferences_dirty';
 const lastSyncKey = 'last_preferences_sync';
 
@@ -22,11 +20,11 @@ function sameRecord(a: StudyPreferences, b: StudyPreferences): boolean {
 /** Keeps the server's copy of the study preferences in step with the device's. */
 export class PreferencesSyncService {
   static get instance(): PreferencesSyncService {
-    return instance();
+    return singleton(PreferencesSyncService);
   }
 
   private get box() {
-    return SiloService.instance.box(syncBoxName);
+    return SiloService.instance.box(BoxName.progressSync);
   }
 
   /** Records that the study preferences changed and must go to the server. */

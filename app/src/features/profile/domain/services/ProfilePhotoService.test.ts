@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { replaceSingleton } from '@core/utils/singleton';
 import type { ImagePicker, ImageSource } from '@core/platform/camera';
 import { FileSystemDocumentsFolder } from '@core/platform/documentsFolder';
 import { NodeFileSystem } from '@core/storage/nodeFileSystem';
@@ -23,9 +24,13 @@ async function serviceOnDisk(queue: Array<Uint8Array | null | Error>) {
   const documents = await mkdtemp(join(tmpdir(), 'korvo-documents-'));
   onTestFinished(() => rm(documents, { recursive: true, force: true }));
   const picker = new QueuedPicker(queue);
-  const service = ProfilePhotoService.instance;
-  service.setImagePicker(picker);
-  service.setDocumentsFolder(new FileSystemDocumentsFolder(new NodeFileSystem(), documents));
+  const service = replaceSingleton(
+    ProfilePhotoService,
+    new ProfilePhotoService({
+      imagePicker: picker,
+      documentsFolder: new FileSystemDocumentsFolder(new NodeFileSystem(), documents),
+    }),
+  );
   return { service, picker, documents, photo: join(documents, 'profile', 'profile_photo.jpg') };
 }
 

@@ -6,8 +6,6 @@ export const photoQuality = 85;
 export const photoDirectoryName = 'profile';
 export const photoFileName = 'profile_photo.jpg';
 
-const instance = singleton(() => new ProfilePhotoService());
-
 /**
  * Takes or picks the profile photo and keeps it as the one file `profile/profile_photo.jpg` in the
  * documents folder, so a new photo replaces the old one. Failures of the picker or the files are
@@ -15,20 +13,16 @@ const instance = singleton(() => new ProfilePhotoService());
  */
 export class ProfilePhotoService {
   static get instance(): ProfilePhotoService {
-    return instance();
+    return singleton(ProfilePhotoService);
   }
 
-  private picker: ImagePicker = new CapacitorImagePicker();
-  private folder: DocumentsFolder | null = null;
+  private readonly picker: ImagePicker;
+  private readonly folder: DocumentsFolder | null;
 
-  /** Tests swap in a picker of their own. */
-  setImagePicker(picker: ImagePicker): void {
-    this.picker = picker;
-  }
-
-  /** Tests pass a folder on disk; otherwise the app's documents folder. */
-  setDocumentsFolder(folder: DocumentsFolder): void {
-    this.folder = folder;
+  /** Without a `documentsFolder`, the app's documents folder. */
+  constructor(options: { imagePicker?: ImagePicker; documentsFolder?: DocumentsFolder } = {}) {
+    this.picker = options.imagePicker ?? new CapacitorImagePicker();
+    this.folder = options.documentsFolder ?? null;
   }
 
   private documents(): Promise<DocumentsFolder> {

@@ -5,6 +5,9 @@ import { StudyPreferences } from '@features/profile/data/models/StudyPreferences
 import { StudyPreferencesController } from './StudyPreferencesController';
 import { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { PracticeSessionController } from '@features/practice/domain/services/PracticeSessionController';
+import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
+
+wireFeatureReactionsInEachTest();
 
 let store: Awaited<ReturnType<typeof openTempBoxes>>;
 const box = () => SiloService.instance.box('study_preferences');

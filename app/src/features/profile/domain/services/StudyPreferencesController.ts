@@ -1,32 +1,35 @@
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
+import { Announcer } from '@core/utils/Announcer';
 import { Listenable } from '@core/utils/Listenable';
 import { singleton } from '@core/utils/singleton';
-import { PracticeSessionController } from '@features/practice/domain/services/PracticeSessionController';
-import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import type { ExplanationMode, QuestionMode } from '@features/profile/data/models/preferenceEnums';
 import { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
-import { PreferencesSyncService } from './PreferencesSyncService';
 
-export const studyPreferencesBoxName = 'study_preferences';
 export const studyPreferencesKey = 'studyPreferences';
-
-const instance = singleton(() => new StudyPreferencesController());
 
 /** Owns the learner's study preferences: the current record in memory and its stored map form. */
 export class StudyPreferencesController extends Listenable {
   static get instance(): StudyPreferencesController {
-    return instance();
+    return singleton(StudyPreferencesController);
   }
 
   private current: StudyPreferences = StudyPreferences.defaults;
+
+  /**
+   * Announced after a change made on this device is stored, before listeners of the controller
+   * hear of it; neither a load nor a restore from the server announces. Listeners are called in
+   * turn and none is awaited.
+   */
+  readonly changed = new Announcer<StudyPreferences>();
 
   get preferences(): StudyPreferences {
     return this.current;
   }
 
   private get box(): Box {
-    return SiloService.instance.box(studyPreferencesBoxName);
+    return SiloService.instance.box(BoxName.studyPreferences);
   }
 
   /** Reads the stored record, storing the defaults on a first start. Never marks it for upload. */
@@ -45,7 +48,7 @@ export class StudyPreferencesController extends Listenable {
     // Replaced before the write, so a setter called meanwhile copies from the newest record.
     this.current = next;
     await this.box.put(studyPreferencesKey, next.toMap());
-    this.afterLocalChange();
+    this.changed.announce(next);
     this.notifyListeners();
   }
 
@@ -54,22 +57,6 @@ export class StudyPreferencesController extends Listenable {
     this.current = next;
     await this.box.put(studyPreferencesKey, next.toMap());
     this.notifyListeners();
-  }
-
-  /**
-   * What a change made on this device sets off, in this order: mark the record for upload (not
-   * awaited), then reset the practice session unless a practice test is active, then reset the mock
-   * session unless an exam is in progress.
-   */
-  private afterLocalChange(): void {
-    PreferencesSyncService.instance.markDirty().catch((error: unknown) => {
-      console.log(`Study preferences could not be marked for upload: ${error}`);
-    });
-    // A test under way keeps the questions and settings it started with; anything else is dropped.
-    const practice = PracticeSessionController.instance;
-    if (!practice.isActive) practice.reset();
-    const mock = MockSessionController.instance;
-    if (!mock.isInProgress) mock.reset();
   }
 
   setQuestionMode(value: QuestionMode): Promise<void> {

@@ -1,12 +1,12 @@
 import { placeholderEmail, placeholderPhone } from '@core/config/profileSettings';
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { BoxTimestamp } from '@core/storage/values';
 import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
 import { Listenable } from '@core/utils/Listenable';
 import { singleton } from '@core/utils/singleton';
 
-export const profileBoxName = 'profile';
 export const defaultFullName = 'Alex Sample';
 
 /** 15 May 1998, 00:00 local time. */
@@ -14,15 +14,13 @@ export function defaultDateOfBirth(): BoxTimestamp {
   return BoxTimestamp.fromDate(new Date(1998, 4, 15));
 }
 
-const instance = singleton(() => new UserProfileController());
-
 /**
  * The learner's one local profile. It never leaves the device. Each field is stored under its own
  * key of box `profile`, and only once the learner saved it: until then the defaults show.
  */
 export class UserProfileController extends Listenable {
   static get instance(): UserProfileController {
-    return instance();
+    return singleton(UserProfileController);
   }
 
   fullName: string = defaultFullName;
@@ -32,7 +30,7 @@ export class UserProfileController extends Listenable {
   profileImagePath: string | null = null;
 
   private get box(): Box {
-    return SiloService.instance.box(profileBoxName);
+    return SiloService.instance.box(BoxName.profile);
   }
 
   async loadProfile(): Promise<void> {

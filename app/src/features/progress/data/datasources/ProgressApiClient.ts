@@ -3,12 +3,10 @@ import { singleton } from '@core/utils/singleton';
 import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
 import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
 
-const instance = singleton(() => new ProgressApiClient());
-
 /** Upload and download of answered questions; failures come back as false or an empty list. */
 export class ProgressApiClient {
   static get instance(): ProgressApiClient {
-    return instance();
+    return singleton(ProgressApiClient);
   }
 
   /** POSTs `{userId, attempts}`; true only when the server answered 200. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { openTempBoxes } from '@test/tempBoxes';
 import { RecallCalibration } from './RecallCalibration';
@@ -51,9 +52,11 @@ describe('the recall calibration', () => {
       'speed limits': { attempted: 1, correct: 1 },
     });
     const store = await openTempBoxes();
-    await SiloService.instance.box('fsrs_box').put(RecallCalibration.key, calibration.toMap());
+    await SiloService.instance.box(BoxName.fsrs).put(RecallCalibration.key, calibration.toMap());
     await store.reopen();
-    const again = RecallCalibration.fromMap(SiloService.instance.box('fsrs_box').get(RecallCalibration.key));
+    const again = RecallCalibration.fromMap(
+      SiloService.instance.box(BoxName.fsrs).get(RecallCalibration.key),
+    );
     expect(again.exponent(0.25)).toBe(calibration.exponent(0.25));
     expect(again.reviewCount).toBe(60);
     expect(again.firstAnswers).toEqual(calibration.firstAnswers);

@@ -1,4 +1,5 @@
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import type { StoredValue } from '@core/storage/values';
 
@@ -12,7 +13,7 @@ function whole(record: StoredValue, key: string): number {
 
 /** The per-category figures the screens list, read straight from the category records. */
 export class CategoryService {
-  constructor(private readonly categoryBox: Box = SiloService.instance.box('category_box')) {}
+  constructor(private readonly categoryBox: Box = SiloService.instance.box(BoxName.category)) {}
 
   /** One statistic per stored category, in the box's key order (capitals before lower case). */
   getCategoryStats(): CategoryStat[] {

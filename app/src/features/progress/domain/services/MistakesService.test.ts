@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { openTempBoxes } from '@test/tempBoxes';
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
@@ -37,8 +38,8 @@ describe('my mistakes', () => {
   });
 
   it('skips entries that are not records', async () => {
-    await SiloService.instance.box('wrong_box').put(5, 'broken');
-    await SiloService.instance.box('wrong_box').put('x', { resolved: false });
+    await SiloService.instance.box(BoxName.wrong).put(5, 'broken');
+    await SiloService.instance.box(BoxName.wrong).put('x', { resolved: false });
     expect(new MistakesService().unresolvedQuestionIds()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 
 /**
@@ -7,7 +8,7 @@ import { SiloService } from '@core/storage/SiloService';
  * empties as the answers come right.
  */
 export class MistakesService {
-  constructor(private readonly wrongBox: Box = SiloService.instance.box('wrong_box')) {}
+  constructor(private readonly wrongBox: Box = SiloService.instance.box(BoxName.wrong)) {}
 
   /** Their question numbers, in number order. */
   unresolvedQuestionIds(): number[] {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BinaryReader, readKey, readValue, TypeId } from '@core/storage/codec';
 import { parseFrames } from '@core/storage/frames';
+import type { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { BoxTimestamp, type StoredValue } from '@core/storage/values';
 import { parseIsoDateTime } from '@core/utils/isoTime';
@@ -22,13 +23,13 @@ beforeEach(async () => {
   engine = new ProgressEngine({ now: () => clock });
 });
 
-const box = (name: string) => SiloService.instance.box(name);
-const entry = (boxName: string, key: number | string): Map<string, StoredValue> => {
+const box = (name: BoxName) => SiloService.instance.box(name);
+const entry = (boxName: BoxName, key: number | string): Map<string, StoredValue> => {
   const value = box(boxName).get(key);
   if (!(value instanceof Map)) throw new Error(`${boxName}/${key} holds ${String(value)}`);
   return value as Map<string, StoredValue>;
 };
-const fields = (boxName: string, key: number | string) => Object.fromEntries(entry(boxName, key));
+const fields = (boxName: BoxName, key: number | string) => Object.fromEntries(entry(boxName, key));
 
 function answer(
   questionId: number,
@@ -463,7 +464,7 @@ async function typeIdsOnDisk(boxName: string, key: number | string): Promise<Rec
 }
 
 describe('on real box files', () => {
-  const progressBoxes = [
+  const progressBoxes: BoxName[] = [
     'attempts_box',
     'stats_box',
     'category_box',

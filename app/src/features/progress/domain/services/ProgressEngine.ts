@@ -1,4 +1,5 @@
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import {
   asStringKeyedMap,
@@ -116,13 +117,13 @@ export class ProgressEngine {
 
   constructor(options: ProgressEngineOptions = {}) {
     const silo = SiloService.instance;
-    this.attemptsBox = silo.box('attempts_box');
-    this.categoryBox = silo.box('category_box');
-    this.statsBox = silo.box('stats_box');
-    this.wrongBox = silo.box('wrong_box');
-    this.masteryBox = silo.box('mastery_box');
-    this.reviewBox = silo.box('review_box');
-    this.streakBox = silo.box('streak_box');
+    this.attemptsBox = silo.box(BoxName.attempts);
+    this.categoryBox = silo.box(BoxName.category);
+    this.statsBox = silo.box(BoxName.stats);
+    this.wrongBox = silo.box(BoxName.wrong);
+    this.masteryBox = silo.box(BoxName.mastery);
+    this.reviewBox = silo.box(BoxName.review);
+    this.streakBox = silo.box(BoxName.streak);
     this.now = options.now ?? (() => new Date());
   }
 

@@ -2,12 +2,10 @@ import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from 
 import { singleton } from '@core/utils/singleton';
 import { ProgressSyncService } from './ProgressSyncService';
 
-const instance = singleton(() => new ProgressLifecycleService());
-
 /** Sends pending answers whenever the app comes back to the foreground. */
 export class ProgressLifecycleService implements AppLifecycleObserver {
   static get instance(): ProgressLifecycleService {
-    return instance();
+    return singleton(ProgressLifecycleService);
   }
 
   private initialized = false;

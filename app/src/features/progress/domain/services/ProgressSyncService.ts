@@ -1,3 +1,4 @@
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { asStringKeyedMap, type BoxKey, type BoxValue } from '@core/storage/values';
 import { localIsoNow } from '@core/utils/isoTime';
@@ -5,10 +6,6 @@ import { singleton } from '@core/utils/singleton';
 import { ProgressApiClient } from '@features/progress/data/datasources/ProgressApiClient';
 import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
 
-const instance = singleton(() => new ProgressSyncService());
-
-const attemptsBoxName = 'attempts_box';
-const syncBoxName = 'progress_sync_box';
 const lastSyncKey = 'last_progress_sync';
 // Text keys of a box hold at most 255 bytes of UTF-8.
 const maxKeyBytes = 255;
@@ -20,7 +17,7 @@ function isPending(record: ReadonlyMap<string, unknown>): boolean {
 /** Sends answered questions still pending to the server, and brings the server's copy back. */
 export class ProgressSyncService {
   static get instance(): ProgressSyncService {
-    return instance();
+    return singleton(ProgressSyncService);
   }
 
   /**
@@ -29,7 +26,7 @@ export class ProgressSyncService {
    * stored record that cannot be read is left out (and logged) so that the others still go.
    */
   async uploadProgress(): Promise<void> {
-    const box = SiloService.instance.box(attemptsBoxName);
+    const box = SiloService.instance.box(BoxName.attempts);
     const attempts: QuestionAttemptModel[] = [];
     const sentKeys: BoxKey[] = [];
     for (const key of box.keys()) {
@@ -57,7 +54,7 @@ export class ProgressSyncService {
       marked.set('uploaded', true);
       await box.put(key, marked);
     }
-    await SiloService.instance.box(syncBoxName).put(lastSyncKey, localIsoNow());
+    await SiloService.instance.box(BoxName.progressSync).put(lastSyncKey, localIsoNow());
   }
 
   /**
@@ -69,7 +66,7 @@ export class ProgressSyncService {
     const downloaded = await ProgressApiClient.instance.downloadAttempts();
     if (downloaded.length === 0) return;
 
-    const box = SiloService.instance.box(attemptsBoxName);
+    const box = SiloService.instance.box(BoxName.attempts);
     const restored = new Map<string, BoxValue>();
     for (const attempt of downloaded) {
       if (new TextEncoder().encode(attempt.id).length > maxKeyBytes) {
@@ -94,6 +91,6 @@ export class ProgressSyncService {
       if (typeof key === 'string' && restored.has(key)) continue;
       if (!kept.has(key)) await box.delete(key);
     }
-    await SiloService.instance.box(syncBoxName).put(lastSyncKey, localIsoNow());
+    await SiloService.instance.box(BoxName.progressSync).put(lastSyncKey, localIsoNow());
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { BoxTimestamp } from '@core/storage/values';
 import { openTempBoxes } from '@test/tempBoxes';
@@ -83,9 +84,9 @@ describe('the stored card', () => {
     const map = card.toMap();
     expect(map.get('due')).toEqual(BoxTimestamp.fromDate(card.due));
     expect(map.get('lastReview')).toEqual(BoxTimestamp.fromDate(plusDays(1)));
-    await SiloService.instance.box('fsrs_box').put(42, map);
+    await SiloService.instance.box(BoxName.fsrs).put(42, map);
     await store.reopen();
-    expect(ReviewCard.fromMap(42, SiloService.instance.box('fsrs_box').get(42))).toEqual(card);
+    expect(ReviewCard.fromMap(42, SiloService.instance.box(BoxName.fsrs).get(42))).toEqual(card);
   });
 
   it('reads back the map as written, before any box file, as a replay of the history does', () => {
@@ -141,7 +142,7 @@ describe('the stored card', () => {
   });
 
   it('lists due questions the most overdue first, leaving out those not due and new ones', async () => {
-    const box = SiloService.instance.box('fsrs_box');
+    const box = SiloService.instance.box(BoxName.fsrs);
     const dueIn = (id: number, days: number) =>
       new ReviewCard({ ...applyAnswer(null, id, 'Good', start), due: plusDays(days) }).toMap();
     await box.putAll(
@@ -158,7 +159,7 @@ describe('the stored card', () => {
   });
 
   it('an answer brings the card and the calibration up to date: a first answer by topic, a later one by recall', async () => {
-    const box = SiloService.instance.box('fsrs_box');
+    const box = SiloService.instance.box(BoxName.fsrs);
     const schedule = new ReviewScheduleService();
     await box.putAll(
       schedule.entriesAfterAnswer(4, { isCorrect: false, timeTaken: 20, category: 'Road signs' }, 10, start),

@@ -1,4 +1,5 @@
 import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import type { BoxKey, BoxValue } from '@core/storage/values';
 import { type FSRS, fsrs, generatorParameters, Rating } from 'ts-fsrs';
@@ -80,7 +81,7 @@ export function reviewAfterAnswer(
  * engine is the one that writes them.
  */
 export class ReviewScheduleService {
-  constructor(private readonly box: Box = SiloService.instance.box('fsrs_box')) {}
+  constructor(private readonly box: Box = SiloService.instance.box(BoxName.fsrs)) {}
 
   /** The entries of `fsrs_box` after an answer at `at`, as `reviewAfterAnswer` makes them. */
   entriesAfterAnswer(

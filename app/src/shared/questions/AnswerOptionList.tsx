@@ -5,7 +5,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { tonesOf } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
 import { visuallyHidden } from '@shared/layout/visuallyHidden';
-import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 
 export interface PracticeAnswerOptionTileProps {
   optionKey: string;
@@ -124,7 +123,8 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
 }
 
 export interface PracticeAnswerOptionListProps {
-  question: Pick<QuestionModel, 'options' | 'correctAnswer'>;
+  /** Options by key in the bank's order, and the key of the right one. */
+  question: { options: ReadonlyMap<string, string>; correctAnswer: string };
   selectedKey: string | undefined;
   resultShown: boolean;
   onSelect: (optionKey: string) => void;

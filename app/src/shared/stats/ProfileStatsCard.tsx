@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
 
 export interface StatItemProps {
   icon: typeof SvgIcon;
@@ -62,10 +61,15 @@ export function StatItem({ icon: Icon, color, value, label }: StatItemProps) {
   );
 }
 
-/** The overall figures in brief, for the profile screen; read afresh on every build. */
-export function ProfileStatsCard() {
-  const engine = new ProgressEngine();
-  const accuracy = `${roundHalfAwayFromZero(engine.overallAccuracy)}%`;
+export interface ProfileStatsCardProps {
+  /** Percent of answers right, unrounded. */
+  overallAccuracy: number;
+  totalAnswered: number;
+}
+
+/** The overall figures in brief, for the profile screen. */
+export function ProfileStatsCard({ overallAccuracy, totalAnswered }: ProfileStatsCardProps) {
+  const accuracy = `${roundHalfAwayFromZero(overallAccuracy)}%`;
   return (
     <Card
       component="section"
@@ -76,7 +80,7 @@ export function ProfileStatsCard() {
       <StatItem
         icon={AssignmentOutlined}
         color="blue"
-        value={String(engine.totalAnswered)}
+        value={String(totalAnswered)}
         label="Questions Answered"
       />
       <StatItem icon={TrackChanges} color="pink" value={accuracy} label="Accuracy" />

@@ -4,21 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Temporal } from 'temporal-polyfill';
 import { onTestFinished } from 'vitest';
-import { type AssetSource, assets } from '@core/platform/assets';
+import { replaceSingleton } from '@core/utils/singleton';
+import { type AssetSource, assetSourceAdapter, assets } from '@core/platform/assets';
 import { NodeAssetSource } from '@core/platform/nodeAssets';
-import { RecordingLocalNotifications } from '@core/platform/localNotifications';
+import { RecordingLocalNotifications } from '@test/deviceDoubles';
 import { SiloService } from '@core/storage/SiloService';
 import { double } from '@core/storage/values';
 import { DrivingTipService } from '@features/home/domain/services/DrivingTipService';
 import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
 import { openTempBoxes, type TempBoxes } from '@test/tempBoxes';
-import { LocalNotificationService } from './LocalNotificationService';
-import { NotificationCenterService } from './NotificationCenterService';
+import { LocalNotificationService } from '@features/notifications/domain/services/LocalNotificationService';
+import { NotificationCenterService } from '@features/notifications/domain/services/NotificationCenterService';
 
 export const fixtureTips = ['Tip A', 'Tip B', 'Tip C'];
-
-// What the test set-up installed; every test puts it back, whatever order its clean-ups run in.
-const setUpAssets = assets.source;
 
 /** The tip the fixture gives on a local date (three tips: the date number modulo 3). */
 export function fixtureTipOn(date: Date): string {
@@ -29,11 +27,8 @@ async function installFixtureTips(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'korvo-tips-'));
   await mkdir(join(root, 'assets/data'), { recursive: true });
   await writeFile(join(root, 'assets/data/driving_tips.json'), JSON.stringify({ tips: fixtureTips }));
-  assets.use(new NodeAssetSource(`${root}/`));
-  onTestFinished(async () => {
-    assets.use(setUpAssets);
-    await rm(root, { recursive: true, force: true });
-  });
+  replaceSingleton(assetSourceAdapter, new NodeAssetSource(`${root}/`));
+  onTestFinished(() => rm(root, { recursive: true, force: true }));
 }
 
 /** A clock the test moves; the same moment drives the reminders (in `zone`) and the in-app list. */
@@ -57,8 +52,6 @@ export interface NotificationWorld {
   boxes: TempBoxes;
   clock: TestClock;
   platform: RecordingLocalNotifications;
-  /** Wires fresh service instances to the clock and the recording scheduler (again after a restart). */
-  wire(): void;
 }
 
 /**
@@ -79,16 +72,14 @@ export async function notificationWorld(
   const boxes = await openTempBoxes();
   const clock = new TestClock(zone, localTime);
   const platform = new RecordingLocalNotifications();
-  const wire = () => {
-    const notifications = LocalNotificationService.instance;
-    notifications.setPlatform(platform);
-    notifications.setClock({ now: () => clock.instant, zone: () => clock.zone });
-    NotificationCenterService.instance.setClock(() => clock.date());
-    DrivingTipService.instance.setClock(() => clock.date());
-  };
-  wire();
+  replaceSingleton(
+    LocalNotificationService,
+    new LocalNotificationService({ platform, clock: { now: () => clock.instant, zone: () => clock.zone } }),
+  );
+  replaceSingleton(NotificationCenterService, new NotificationCenterService({ now: () => clock.date() }));
+  replaceSingleton(DrivingTipService, new DrivingTipService({ now: () => clock.date() }));
   await NotificationPreferencesController.instance.load();
-  return { boxes, clock, platform, wire };
+  return { boxes, clock, platform };
 }
 
 /** Category records as the progress engine keeps them, one per [name, correct, attempted]. */
@@ -122,21 +113,20 @@ export function gatedAssets(): { release(): void } {
       return previous.loadString(path);
     },
   };
-  assets.use(gated);
+  replaceSingleton(assetSourceAdapter, gated);
   return {
     release: () => {
-      assets.use(previous);
+      replaceSingleton(assetSourceAdapter, previous);
       release();
     },
   };
 }
 
-/** An asset source whose every read fails, until the test ends. */
+/** An asset source whose every read fails, until the test ends (the set-up puts the files back). */
 export function failingAssets(): void {
-  assets.use({
+  replaceSingleton(assetSourceAdapter, {
     loadString: async () => {
       throw new Error('The tips are gone.');
     },
   });
-  onTestFinished(() => assets.use(setUpAssets));
 }

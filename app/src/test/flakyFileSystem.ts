@@ -1,9 +1,8 @@
-import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from './fileSystem';
-import { NodeFileSystem } from './nodeFileSystem';
+import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from '@core/storage/fileSystem';
+import { NodeFileSystem } from '@core/storage/nodeFileSystem';
 
 /**
  * Node files whose writes can be held back and made to fail on demand, for the rollback rules.
- * Tests only.
  */
 export class FlakyFileSystem implements BoxFileSystem {
   private readonly inner = new NodeFileSystem();

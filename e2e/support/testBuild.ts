@@ -1,0 +1,4 @@
+import { resolve } from 'node:path';
+
+/** Where the browser tests' build of the app goes; the server of every browser test serves it. */
+export const testBuildDir = resolve(import.meta.dirname, '../../app/dist-e2e');
