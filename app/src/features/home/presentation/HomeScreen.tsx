@@ -9,6 +9,7 @@ import { CategoryService } from '@features/progress/domain/services/CategoryServ
 import { HomeCategoryMapper } from '@features/home/domain/services/HomeCategoryMapper';
 import { HomeCategoryTile } from './HomeCategoryTile';
 import { HomeLogoHeader } from './HomeLogoHeader';
+import { TodaysReview } from './TodaysReview';
 
 /** Accuracy per topic, keyed by the category in lower case; a later record of the same name wins. */
 export function topicAccuracyMap(
@@ -27,6 +28,7 @@ export function HomeScreen() {
   return (
     <PageScaffold title="Home" centerTitle bottomBarIndex={NavigationIndex.home}>
       <HomeLogoHeader />
+      <TodaysReview />
       <Typography
         component="h2"
         sx={{

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { useNavigator } from '@core/navigation/Navigator';
+import { Routes } from '@core/navigation/routeNames';
+import { useListenable } from '@core/utils/useListenable';
+import { ExamDateController } from '@features/analytics/domain/services/ExamDateController';
+import { PassChanceService } from '@features/analytics/domain/services/PassChanceService';
+import { LocalQuestionLoader } from '@features/practice/data/datasources/LocalQuestionLoader';
+import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
+import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { MistakesService } from '@features/progress/domain/services/MistakesService';
+import { ReviewScheduleService } from '@features/progress/domain/services/ReviewScheduler';
+import { TodaysReviewCard } from './TodaysReviewCard';
+
+/** The question bank, once read; null until then and when it cannot be read. */
+export function useQuestionBank(): readonly QuestionModel[] | null {
+  const [bank, setBank] = useState<readonly QuestionModel[] | null>(null);
+  useEffect(() => {
+    let shown = true;
+    LocalQuestionLoader.instance.loadQuestions().then(
+      (questions) => {
+        if (shown) setBank(questions);
+      },
+      (error: unknown) => console.log(`Question loading failed: ${error}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return bank;
+}
+
+/**
+ * The home card's figures, read afresh whenever home is drawn: the due reviews, the mistakes and,
+ * once the bank is read, the pass chance and the plan for the exam date. Both buttons open the
+ * practice screen with their questions.
+ */
+export function TodaysReview({ now = new Date() }: { now?: Date }) {
+  const navigator = useNavigator();
+  const examDates = useListenable(ExamDateController.instance);
+  const bank = useQuestionBank();
+  const count = StudyPreferencesController.instance.preferences.practiceQuestionCount;
+  const due = new ReviewScheduleService().dueQuestionIds(now);
+  const mistakes = new MistakesService().unresolvedQuestionIds();
+  const examDate = examDates.examDate;
+  const chances = bank === null ? null : { service: new PassChanceService(), bank };
+  return (
+    <TodaysReviewCard
+      dueCount={due.length}
+      mistakesCount={mistakes.length}
+      passChance={chances?.service.passChance(chances.bank, count, now) ?? null}
+      examDate={examDate}
+      studyPlan={
+        examDate === null ? null : (chances?.service.studyPlan(chances.bank, count, now, examDate) ?? null)
+      }
+      onReviewNow={() => navigator.push(Routes.practice, due.slice(0, count))}
+      onMistakes={() => navigator.push(Routes.practice, mistakes)}
+      onExamDateChange={(date) => void examDates.setExamDate(date)}
+    />
+  );
+}
