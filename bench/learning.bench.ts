@@ -183,7 +183,6 @@ async function simulate(seed: number, mode: Mode, bank: readonly QuestionModel[]
           if (used >= dailySeconds) break;
           const index = indexOf.get(question.id) as number;
           const { isCorrect, seconds } = learner.answer(index, clock);
-          const averageBefore = engine.averageResponseTime;
           const timeTaken = Math.floor(seconds);
           await engine.recordAttempt(
             buildAttemptRecord({
@@ -196,16 +195,6 @@ async function simulate(seed: number, mode: Mode, bank: readonly QuestionModel[]
               date: now(),
             }),
           );
-          await SiloService.instance
-            .box(BoxName.fsrs)
-            .putAll(
-              schedule.entriesAfterAnswer(
-                question.id,
-                { isCorrect, timeTaken, category: question.category },
-                averageBefore,
-                now(),
-              ),
-            );
           answers += 1;
           used += seconds + feedbackSeconds;
           clock += (seconds + feedbackSeconds) * 1000;
