@@ -1,33 +1,13 @@
-import { useEffect, useState } from 'react';
 import { useNavigator } from '@core/navigation/Navigator';
 import { Routes } from '@core/navigation/routeNames';
 import { useListenable } from '@core/utils/useListenable';
 import { ExamDateController } from '@features/analytics/domain/services/ExamDateController';
 import { PassChanceService } from '@features/analytics/domain/services/PassChanceService';
-import { LocalQuestionLoader } from '@features/practice/data/datasources/LocalQuestionLoader';
-import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
+import { useQuestionBank } from '@features/practice/domain/services/useQuestionBank';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { MistakesService } from '@features/progress/domain/services/MistakesService';
 import { ReviewScheduleService } from '@features/progress/domain/services/ReviewScheduler';
 import { TodaysReviewCard } from './TodaysReviewCard';
-
-/** The question bank, once read; null until then and when it cannot be read. */
-export function useQuestionBank(): readonly QuestionModel[] | null {
-  const [bank, setBank] = useState<readonly QuestionModel[] | null>(null);
-  useEffect(() => {
-    let shown = true;
-    LocalQuestionLoader.instance.loadQuestions().then(
-      (questions) => {
-        if (shown) setBank(questions);
-      },
-      (error: unknown) => console.log(`Question loading failed: ${error}`),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return bank;
-}
 
 /**
  * The home card's figures, read afresh whenever home is drawn: the due reviews, the mistakes and,
