@@ -12,6 +12,7 @@ import {
 import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
 import { readAttemptDate } from '@features/progress/data/models/attemptRecord';
 import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
+import { ReviewCard } from '@features/progress/data/models/ReviewCard';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { reviewAfterAnswer } from './ReviewScheduler';
 
@@ -46,6 +47,18 @@ interface DerivedRecords {
   put(box: DerivedBoxName, key: BoxKey, value: BoxValue): void;
   /** True when what `get` gives is this replay's own and may be changed in place. */
   readonly owned?: boolean;
+  /** A replay's review cards and calibration, kept decoded and written out once at its end. */
+  readonly review?: ReviewReplay;
+}
+
+class ReviewReplay {
+  readonly cards = new Map<number, ReviewCard>();
+  calibration = RecallCalibration.empty;
+
+  writeTo(entries: Map<BoxKey, BoxValue>): void {
+    for (const [questionId, card] of this.cards) entries.set(questionId, card.toMap());
+    if (this.cards.size > 0) entries.set(RecallCalibration.key, this.calibration.toMap());
+  }
 }
 
 export type ProgressEngineOptions = {
@@ -263,8 +276,10 @@ export class ProgressEngine {
     const memory = new Map<DerivedBoxName, Map<BoxKey, BoxValue>>(
       derivedBoxNames.map((name) => [name, new Map<BoxKey, BoxValue>()]),
     );
+    const review = new ReviewReplay();
     const records: DerivedRecords = {
       owned: true,
+      review,
       get: (box, key) => memory.get(box)?.get(key) ?? null,
       put: (box, key, value) => {
         memory.get(box)?.set(key, value);
@@ -280,6 +295,8 @@ export class ProgressEngine {
       );
     }
 
+    const fsrsEntries = memory.get('fsrs_box');
+    if (fsrsEntries) review.writeTo(fsrsEntries);
     // The replay keeps the streak's last answer as a time; the box holds it as text.
     const streak = memory.get('streak_box')?.get('streak');
     if (streak instanceof Map && streak.get('lastDate') instanceof BoxTimestamp) {
@@ -378,17 +395,24 @@ function updateReviewCard(
   now: Date,
 ): void {
   const key = questionNumber(attempt);
-  const { card, calibration } = reviewAfterAnswer(
-    { card: records.get('fsrs_box', key), calibration: records.get('fsrs_box', RecallCalibration.key) },
-    key,
-    {
-      isCorrect: isCorrect(attempt),
-      timeTaken: timeTaken(attempt),
-      category: String(attempt.get('category') ?? null),
-    },
-    averageTime,
-    now,
-  );
+  const answer = {
+    isCorrect: isCorrect(attempt),
+    timeTaken: timeTaken(attempt),
+    category: String(attempt.get('category') ?? null),
+  };
+  const replay = records.review;
+  const before = replay
+    ? { card: replay.cards.get(key) ?? null, calibration: replay.calibration }
+    : {
+        card: ReviewCard.fromMap(key, records.get('fsrs_box', key)),
+        calibration: RecallCalibration.fromMap(records.get('fsrs_box', RecallCalibration.key)),
+      };
+  const { card, calibration } = reviewAfterAnswer(before, key, answer, averageTime, now);
+  if (replay) {
+    replay.cards.set(key, card);
+    replay.calibration = calibration;
+    return;
+  }
   records.put('fsrs_box', key, card.toMap());
   records.put('fsrs_box', RecallCalibration.key, calibration.toMap());
 }

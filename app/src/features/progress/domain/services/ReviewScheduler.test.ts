@@ -89,11 +89,11 @@ describe('the stored card', () => {
     expect(ReviewCard.fromMap(42, SiloService.instance.box(BoxName.fsrs).get(42))).toEqual(card);
   });
 
-  it('reads back the map as written, before any box file, as a replay of the history does', () => {
+  it('reads back the map as written, before any box file', () => {
     const card = applyAnswer(applyAnswer(null, 42, 'Good', start), 42, 'Again', plusDays(3));
     expect(ReviewCard.fromMap(42, card.toMap())).toEqual(card);
     const { calibration } = reviewAfterAnswer(
-      { card: card.toMap(), calibration: null },
+      { card, calibration: RecallCalibration.empty },
       42,
       { isCorrect: false, timeTaken: 9, category: 'Road signs' },
       10,

@@ -52,26 +52,25 @@ export function recallChance(card: ReviewCard, now: Date): number {
 export type ReviewedAnswer = { isCorrect: boolean; timeTaken: number; category: string };
 
 /**
- * What an answer at `at` makes of the stored card of its question and of the recall calibration:
- * the card after the answer's grade, and the calibration with this outcome (a first answer in its
- * topic, or an answer against the recall the card gave). `averageTime` is the learner's average
- * answer time before this answer.
+ * What an answer at `at` makes of its question's card and of the recall calibration: the card
+ * after the answer's grade, and the calibration with this outcome (a first answer in its topic,
+ * or an answer against the recall the card gave). `averageTime` is the learner's average answer
+ * time before this answer.
  */
 export function reviewAfterAnswer(
-  stored: { card: unknown; calibration: unknown },
+  before: { card: ReviewCard | null; calibration: RecallCalibration },
   questionId: number,
   answer: ReviewedAnswer,
   averageTime: number,
   at: Date,
 ): { card: ReviewCard; calibration: RecallCalibration } {
-  const before = ReviewCard.fromMap(questionId, stored.card);
-  const calibration = RecallCalibration.fromMap(stored.calibration);
+  const { card, calibration } = before;
   const grade = gradeForAnswer(answer.isCorrect, answer.timeTaken, averageTime);
   return {
-    card: applyAnswer(before, questionId, grade, at),
+    card: applyAnswer(card, questionId, grade, at),
     calibration:
-      before !== null && before.state !== 'New'
-        ? calibration.withReview(recallChance(before, at), answer.isCorrect)
+      card !== null && card.state !== 'New'
+        ? calibration.withReview(recallChance(card, at), answer.isCorrect)
         : calibration.withFirstAnswer(answer.category, answer.isCorrect),
   };
 }
@@ -91,7 +90,7 @@ export class ReviewScheduleService {
     at: Date,
   ): Map<BoxKey, BoxValue> {
     const { card, calibration } = reviewAfterAnswer(
-      { card: this.box.get(questionId), calibration: this.box.get(RecallCalibration.key) },
+      { card: this.card(questionId), calibration: this.calibration() },
       questionId,
       answer,
       averageTime,
