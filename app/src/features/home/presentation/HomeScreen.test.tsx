@@ -134,7 +134,7 @@ describe('HomeScreen', () => {
 
     await userEvent.click(within(card).getByRole('button', { name: 'Review now' }));
     await screen.findByText('practice');
-    expect(practiceArgument).toEqual([1001, 1002]);
+    expect(practiceArgument).toEqual({ questionIds: [1001, 1002], label: "Today's review" });
   });
 
   it('"My mistakes" opens a practice test of the unresolved wrong answers', async () => {
@@ -155,6 +155,6 @@ describe('HomeScreen', () => {
     open();
     await userEvent.click(screen.getByRole('button', { name: 'My mistakes (2)' }));
     await screen.findByText('practice');
-    expect(practiceArgument).toEqual([1004, 1006]);
+    expect(practiceArgument).toEqual({ questionIds: [1004, 1006], label: 'My mistakes' });
   });
 });

@@ -3,11 +3,21 @@ import { Routes } from '@core/navigation/routeNames';
 import { useListenable } from '@core/utils/useListenable';
 import { ExamDateController } from '@features/analytics/domain/services/ExamDateController';
 import { PassChanceService } from '@features/analytics/domain/services/PassChanceService';
+import type { QuestionListRequest } from '@features/practice/data/models/PracticeRequest';
 import { useQuestionBank } from '@features/practice/domain/services/useQuestionBank';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { MistakesService } from '@features/progress/domain/services/MistakesService';
 import { ReviewScheduleService } from '@features/progress/domain/services/ReviewScheduler';
 import { TodaysReviewCard } from './TodaysReviewCard';
+
+const reviewRequest = (questionIds: number[]): QuestionListRequest => ({
+  questionIds,
+  label: "Today's review",
+});
+const mistakesRequest = (questionIds: number[]): QuestionListRequest => ({
+  questionIds,
+  label: 'My mistakes',
+});
 
 /**
  * The home card's figures, read afresh whenever home is drawn: the due reviews, the mistakes and,
@@ -32,8 +42,8 @@ export function TodaysReview({ now = new Date() }: { now?: Date }) {
       studyPlan={
         examDate === null ? null : (chances?.service.studyPlan(chances.bank, count, now, examDate) ?? null)
       }
-      onReviewNow={() => navigator.push(Routes.practice, due.slice(0, count))}
-      onMistakes={() => navigator.push(Routes.practice, mistakes)}
+      onReviewNow={() => navigator.push(Routes.practice, reviewRequest(due.slice(0, count)))}
+      onMistakes={() => navigator.push(Routes.practice, mistakesRequest(mistakes))}
       onExamDateChange={(date) => void examDates.setExamDate(date)}
     />
   );
