@@ -9,7 +9,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeAssetSource } from '@core/platform/nodeAssets';
 import { NodeFileSystem } from '@core/storage/nodeFileSystem';
-import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { passProbability } from '@features/analytics/domain/services/passChance';
 import { PassChanceService } from '@features/analytics/domain/services/PassChanceService';
