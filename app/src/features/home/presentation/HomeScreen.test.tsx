@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Routes } from '@core/navigation/routeNames';
 import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
-import { double } from '@core/storage/values';
+import { type BoxValue, double } from '@core/storage/values';
 import { tonesOf } from '@shared/colors/namedColors';
 import { renderRoutes, routeNames } from '@test/screenHarness';
 import { rgb } from '@test/renderWithTheme';
@@ -37,6 +37,15 @@ const category = (attempted: number, correct: number) => ({
   averageTime: double(0),
   status: 'Weak',
 });
+
+/** Wrong-answer records, each resolved or not, by question number. */
+function storeMistakes(resolved: Record<number, boolean>) {
+  const records = Object.entries(resolved).map(([id, done]) => [
+    Number(id),
+    { questionId: Number(id), category: 'Road signs', wrongCount: 1, resolved: done },
+  ]);
+  return SiloService.instance.box(BoxName.wrong).putAll(new Map(records as [number, BoxValue][]));
+}
 
 const tiles = () => within(screen.getByRole('list')).getAllByRole('button');
 
@@ -112,19 +121,7 @@ describe('HomeScreen', () => {
         [1003, cardDue(1003, -2)],
       ]),
     );
-    const wrong = (id: number, resolved: boolean) => ({
-      questionId: id,
-      category: 'Road signs',
-      wrongCount: 1,
-      resolved,
-    });
-    await SiloService.instance.box(BoxName.wrong).putAll(
-      new Map([
-        [1004, wrong(1004, false)],
-        [1005, wrong(1005, true)],
-        [1006, wrong(1006, false)],
-      ]),
-    );
+    await storeMistakes({ 1004: false, 1005: true, 1006: false });
     open();
     const card = screen.getByRole('region', { name: "Today's review" });
     const allTopics = screen.getByRole('heading', { name: 'ALL TOPICS' });
@@ -139,19 +136,7 @@ describe('HomeScreen', () => {
 
   it('"My mistakes" opens a practice test of the unresolved wrong answers', async () => {
     await openTempBoxes();
-    const wrong = (id: number, resolved: boolean) => ({
-      questionId: id,
-      category: 'Road signs',
-      wrongCount: 1,
-      resolved,
-    });
-    await SiloService.instance.box(BoxName.wrong).putAll(
-      new Map([
-        [1006, wrong(1006, false)],
-        [1005, wrong(1005, true)],
-        [1004, wrong(1004, false)],
-      ]),
-    );
+    await storeMistakes({ 1006: false, 1005: true, 1004: false });
     open();
     await userEvent.click(screen.getByRole('button', { name: 'My mistakes (2)' }));
     await screen.findByText('practice');
