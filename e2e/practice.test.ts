@@ -10,14 +10,9 @@ import {
   tab,
   tallTablet,
   top,
+  type BankEntry,
+  questionsByText,
 } from './support/journey.ts';
-
-type BankEntry = {
-  category: string;
-  question: string;
-  correct_answer: string;
-  options: Record<string, string>;
-};
 
 describe('practice journeys in the built app', () => {
   const app = useAppSuite();
@@ -25,9 +20,7 @@ describe('practice journeys in the built app', () => {
   let bank: Map<string, BankEntry[]>;
 
   beforeAll(async () => {
-    const entries = (await (await fetch(`${app.url}/assets/data/questions.json`)).json()) as BankEntry[];
-    bank = new Map();
-    for (const entry of entries) bank.set(entry.question, [...(bank.get(entry.question) ?? []), entry]);
+    bank = await questionsByText(app.url);
   });
 
   const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });

@@ -2,24 +2,14 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { phone } from './support/browser.ts';
 import { loadApp, useAppSuite } from './support/harness.ts';
-import { seriousAxeFindings, settled, tab, top } from './support/journey.ts';
-
-type BankEntry = {
-  category: string;
-  question: string;
-  correct_answer: string;
-  options: Record<string, string>;
-};
+import { type BankEntry, questionsByText, seriousAxeFindings, settled, tab, top } from './support/journey.ts';
 
 describe("Today's review in the built app", () => {
   const app = useAppSuite();
-  // By question text; a few texts are asked under two topics.
   let bank: Map<string, BankEntry[]>;
 
   beforeAll(async () => {
-    const entries = (await (await fetch(`${app.url}/assets/data/questions.json`)).json()) as BankEntry[];
-    bank = new Map();
-    for (const entry of entries) bank.set(entry.question, [...(bank.get(entry.question) ?? []), entry]);
+    bank = await questionsByText(app.url);
   });
 
   const card = (page: Page) => top(page).getByRole('region', { name: "Today's review" });

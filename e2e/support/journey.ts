@@ -30,6 +30,22 @@ export async function reloadApp(page: Page): Promise<void> {
   await whenAppReady(page);
 }
 
+/** A question of the served bank, as the asset spells it. */
+export type BankEntry = {
+  category: string;
+  question: string;
+  correct_answer: string;
+  options: Record<string, string>;
+};
+
+/** The served question bank by question text; a few texts are asked under two topics. */
+export async function questionsByText(url: string): Promise<Map<string, BankEntry[]>> {
+  const entries = (await (await fetch(`${url}/assets/data/questions.json`)).json()) as BankEntry[];
+  const bank = new Map<string, BankEntry[]>();
+  for (const entry of entries) bank.set(entry.question, [...(bank.get(entry.question) ?? []), entry]);
+  return bank;
+}
+
 /** Waits until no route transition is running, so the page on top is the only one drawn. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
