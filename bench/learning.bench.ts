@@ -311,8 +311,12 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    '  goal: pass chance at most 0.12; "label, read" maps Low/Moderate/High/Very High to 0.1/0.4/0.7/0.9',
+    '  goal: pass chance at most 0.12. "label, read" maps Low/Moderate/High/Very High to 0.1/0.4/0.7/0.9;',
   );
+  console.log(
+    '  "label, fitted" uses each label\'s own pass rate in this run; "truth" forecasts with the true',
+  );
+  console.log('  chance, the lowest score any forecast can expect on these mocks.');
 }
 
 await main();
