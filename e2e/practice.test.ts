@@ -11,6 +11,7 @@ import {
   tallTablet,
   top,
   type BankEntry,
+  questionOnScreen,
   questionsByText,
 } from './support/journey.ts';
 
@@ -25,13 +26,9 @@ describe('practice journeys in the built app', () => {
 
   const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
 
-  /** The question on screen, looked up in the bank by its text (and topic, when the test has one). */
-  async function shownQuestion(page: Page, topic?: string): Promise<BankEntry> {
-    const text = await top(page).locator('#practice-question-text').innerText();
-    const entries = (bank.get(text) ?? []).filter((entry) => topic === undefined || entry.category === topic);
-    if (entries.length === 0) throw new Error(`The question on screen is not in the bank: ${text}`);
-    return entries[0];
-  }
+  /** The question on screen, by its text and option texts, and its topic when the test has one. */
+  const shownQuestion = (page: Page, topic?: string): Promise<BankEntry> =>
+    questionOnScreen(page, bank, topic);
 
   async function position(page: Page): Promise<string> {
     return top(page)

@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { phone } from './support/browser.ts';
 import { loadApp, useAppSuite } from './support/harness.ts';
-import { type BankEntry, questionsByText, seriousAxeFindings, settled, tab, top } from './support/journey.ts';
+import {
+  type BankEntry,
+  questionOnScreen,
+  questionsByText,
+  seriousAxeFindings,
+  settled,
+  tab,
+  top,
+} from './support/journey.ts';
 
 describe("Today's review in the built app", () => {
   const app = useAppSuite();
@@ -13,17 +21,14 @@ describe("Today's review in the built app", () => {
   });
 
   const card = (page: Page) => top(page).getByRole('region', { name: "Today's review" });
-  const questionText = (page: Page) => top(page).locator('#practice-question-text').innerText();
   const position = (page: Page) =>
     top(page)
       .getByRole('heading', { name: /^Question \d+ of \d+$/ })
       .innerText();
 
   /** Picks the right option of the question on screen, or the first wrong one, and submits. */
-  async function answer(page: Page, right: boolean, topic: string): Promise<string> {
-    const text = await questionText(page);
-    const entry = (bank.get(text) ?? []).find((candidate) => candidate.category === topic);
-    if (!entry) throw new Error(`The question on screen is not in the bank under ${topic}: ${text}`);
+  async function answer(page: Page, right: boolean, topic: string): Promise<BankEntry> {
+    const entry = await questionOnScreen(page, bank, topic);
     const correct = entry.correct_answer.toUpperCase();
     const key = right
       ? correct
@@ -52,7 +57,7 @@ describe("Today's review in the built app", () => {
     expect(await card(page).getByTestId('home-pass-chance').innerText()).toMatch(/^Pass chance \d+ %$/);
 
     await openTopic(page, 'Speed limits');
-    const missed: string[] = [];
+    const missed: BankEntry[] = [];
     for (let n = 1; n <= 3; n++) {
       missed.push(await answer(page, false, 'Speed limits'));
       await top(page).getByRole('button', { name: 'Next' }).click();
@@ -64,7 +69,7 @@ describe("Today's review in the built app", () => {
 
     await mistakes.click();
     await settled(page);
-    const asked: string[] = [];
+    const asked: BankEntry[] = [];
     for (let n = 1; n <= 3; n++) {
       expect(await position(page)).toBe(`Question ${n} of 3`);
       asked.push(await answer(page, true, 'Speed limits'));
@@ -72,7 +77,8 @@ describe("Today's review in the built app", () => {
         .getByRole('button', { name: n === 3 ? 'Finish' : 'Next' })
         .click();
     }
-    expect(asked.sort()).toEqual(missed.sort());
+    const ids = (entries: BankEntry[]) => entries.map((entry) => JSON.stringify(entry)).sort();
+    expect(ids(asked)).toEqual(ids(missed));
     await top(page).getByRole('heading', { name: 'Review Answers', exact: true }).waitFor();
     await settled(page);
 
@@ -103,7 +109,7 @@ describe("Today's review in the built app", () => {
     await card(page).getByRole('button', { name: 'Review now' }).click();
     await settled(page);
     expect(await position(page)).toBe('Question 1 of 1');
-    expect(await questionText(page)).toBe(missed);
+    expect(await questionOnScreen(page, bank, 'Road signs')).toEqual(missed);
     await answer(page, true, 'Road signs');
     await top(page).getByRole('button', { name: 'Finish' }).click();
     await top(page).getByRole('heading', { name: 'Review Answers', exact: true }).waitFor();
