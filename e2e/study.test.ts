@@ -40,7 +40,7 @@ describe("Today's review in the built app", () => {
     await top(page)
       .getByRole('button', { name: /^(Next|Finish)$/ })
       .waitFor();
-    return text;
+    return entry;
   }
 
   async function openTopic(page: Page, topic: string): Promise<void> {
