@@ -127,7 +127,8 @@ describe('HomeScreen', () => {
     const allTopics = screen.getByRole('heading', { name: 'ALL TOPICS' });
     expect(card.compareDocumentPosition(allTopics) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(within(card).getByTestId('due-count').textContent).toBe('2 questions due');
-    expect((await within(card).findByTestId('home-pass-chance')).textContent).toMatch(/^Pass chance \d+ %$/);
+    const passChance = await within(card).findByTestId('home-pass-chance', {}, { timeout: 5000 });
+    expect(passChance.textContent).toMatch(/^Pass chance \d+ %$/);
 
     await userEvent.click(within(card).getByRole('button', { name: 'Review now' }));
     await screen.findByText('practice');

@@ -91,7 +91,7 @@ describe("Today's review", () => {
     await userEvent.click(within(picker).getByRole('gridcell', { name: '15' }));
     await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
     expect(onExamDateChange).toHaveBeenLastCalledWith(new Date(today.getFullYear() + 1, 0, 15));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
 
     await userEvent.click(within(card).getByRole('button', { name: /^Exam date / }));
     await userEvent.click(

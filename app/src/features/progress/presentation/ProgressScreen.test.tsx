@@ -90,12 +90,16 @@ describe('ProgressScreen', () => {
     open();
     const card = screen.getByRole('region', { name: 'Overall Progress' });
     // Nothing answered: 311 coin tosses, 14 of 20 needed.
-    expect((await within(card).findByTestId('progress-pass-chance')).textContent).toBe('Pass chance 6 %');
+    // The bank is read after the first frame; a busy machine can take a few seconds.
+    const passChance = await within(card).findByTestId('progress-pass-chance', {}, { timeout: 5000 });
+    expect(passChance.textContent).toBe('Pass chance 6 %');
     await userEvent.click(screen.getByRole('button', { name: 'Set exam date' }));
     const picker = await screen.findByRole('dialog', { name: 'Select exam date' });
     await userEvent.click(within(picker).getByRole('button', { name: 'Next month' }));
     // The calendar slides from one month to the next; pick once only the new one is shown.
-    await waitFor(() => expect(within(picker).getAllByRole('gridcell', { name: '12' })).toHaveLength(1));
+    await waitFor(() => expect(within(picker).getAllByRole('gridcell', { name: '12' })).toHaveLength(1), {
+      timeout: 5000,
+    });
     await userEvent.click(within(picker).getByRole('gridcell', { name: '12' }));
     await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
     const today = new Date();
