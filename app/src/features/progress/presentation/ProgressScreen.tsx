@@ -6,6 +6,7 @@ import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { useListenable } from '@core/utils/useListenable';
 import { ExamDateButton } from '@shared/dates/ExamDateButton';
+import { TileList } from '@shared/layout/TileList';
 import { ExamDateController } from '@features/analytics/domain/services/ExamDateController';
 import { PassChanceService } from '@features/analytics/domain/services/PassChanceService';
 import { ReadinessService } from '@features/analytics/domain/services/ReadinessService';
@@ -55,18 +56,7 @@ export function ProgressScreen() {
           onChange={(date) => void examDates.setExamDate(date)}
         />
         {topicStats.length > 0 ? (
-          <Box
-            component="ul"
-            aria-label="Topics"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              p: 0,
-              display: 'grid',
-              gridTemplateColumns: 'minmax(0, 1fr)',
-              gap: 1,
-            }}
-          >
+          <TileList label="Topics" gap={1}>
             {topicStats.map((stat) => (
               <TopicProgressTile
                 key={stat.category}
@@ -75,7 +65,7 @@ export function ProgressScreen() {
                 onClick={() => navigator.push(Routes.practice, stat.category)}
               />
             ))}
-          </Box>
+          </TileList>
         ) : (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
             <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
