@@ -8,6 +8,7 @@ import { singleton } from '@core/utils/singleton';
 import { ProgressApiClient } from '@features/progress/data/datasources/ProgressApiClient';
 import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
 import { maxAttemptsPageSize, testTypes } from '@wire/records';
+import { attemptsBoxNow, openAttemptsBox } from './attemptsBox';
 import { ProgressChanges } from './progressChanges';
 import { ProgressEngine } from './ProgressEngine';
 
@@ -46,7 +47,7 @@ export class ProgressSyncService {
    * too; a stored record that cannot be read is left out (and logged) so that the others still go.
    */
   async uploadProgress(pass: NetworkPass = new NetworkPass()): Promise<void> {
-    const box = SiloService.instance.box(BoxName.attempts);
+    const box = attemptsBoxNow() ?? (await openAttemptsBox());
     const pending: { key: BoxKey; attempt: QuestionAttemptModel }[] = [];
     for (const key of box.keys()) {
       const value = box.get(key);
@@ -99,7 +100,7 @@ export class ProgressSyncService {
    */
   async restoreProgress(pass: NetworkPass = new NetworkPass()): Promise<void> {
     const syncBox = SiloService.instance.box(BoxName.progressSync);
-    const box = SiloService.instance.box(BoxName.attempts);
+    const box = attemptsBoxNow() ?? (await openAttemptsBox());
     // A rebuild cut short (the app closed while it was being written) is done again first.
     if (syncBox.get(rebuildDueKey) === true) {
       await new ProgressEngine().rebuildFromAttempts();
@@ -113,9 +114,16 @@ export class ProgressSyncService {
     const confirmed = new Set<string>();
     let received = 0;
 
-    while (!pass.isStopped) {
-      const page = await ProgressApiClient.instance.downloadAttemptPage(cursor, this.pageSize);
+    const download = (after: string | null) =>
+      ProgressApiClient.instance.downloadAttemptPage(after, this.pageSize);
+    let next: ReturnType<typeof download> | null = pass.isStopped ? null : download(cursor);
+    while (next !== null) {
+      const page = await next;
+      next = null;
       if (!pass.note(page.outcome) || page.outcome !== 'accepted') break;
+      // The next page is asked for before this one is taken in, so the server works meanwhile.
+      const moved = page.cursor !== null && page.cursor !== cursor;
+      if (page.cursor !== null && page.more && moved && !pass.isStopped) next = download(page.cursor);
       received += page.attempts.length + page.skipped;
       for (const attempt of page.attempts) {
         // The server moves a record sent again to the end, so of two with one id the later is newer.
@@ -126,10 +134,7 @@ export class ProgressSyncService {
         }
       }
       // A server that ignores the query sent everything in one list and keeps no place in it.
-      if (page.cursor === null) break;
-      const moved = page.cursor !== cursor;
-      cursor = page.cursor;
-      if (!page.more || !moved) break;
+      if (page.cursor !== null) cursor = page.cursor;
     }
     if (received === 0) return;
     // The first restore of a device that restored before the figures were rebuilt with it holds
