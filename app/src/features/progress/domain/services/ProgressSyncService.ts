@@ -110,8 +110,10 @@ export class ProgressSyncService {
     const stored = syncBox.get(attemptsCursorKey);
     const startCursor = typeof stored === 'string' ? stored : null;
     let cursor = startCursor;
-    const added = new Map<BoxKey, BoxValue>();
+    const added = new Set<string>();
     const confirmed = new Set<string>();
+    const writes: Promise<unknown>[] = [];
+    let rebuildMarked = false;
     let received = 0;
 
     const download = (after: string | null) =>
@@ -125,13 +127,27 @@ export class ProgressSyncService {
       const moved = page.cursor !== null && page.cursor !== cursor;
       if (page.cursor !== null && page.more && moved && !pass.isStopped) next = download(page.cursor);
       received += page.attempts.length + page.skipped;
+      const fresh = new Map<BoxKey, BoxValue>();
       for (const attempt of page.attempts) {
         // The server moves a record sent again to the end, so of two with one id the later is newer.
         if (added.has(attempt.id) || box.get(attempt.id) === null) {
-          added.set(attempt.id, { ...attempt.toMap(), uploaded: true });
+          fresh.set(attempt.id, { ...attempt.toMap(), uploaded: true });
+          added.add(attempt.id);
         } else {
           confirmed.add(attempt.id);
         }
+      }
+      if (fresh.size > 0) {
+        // Noted before the first new answer is stored: a start cut short from here on rebuilds
+        // the figures at the next one.
+        if (!rebuildMarked) {
+          rebuildMarked = true;
+          await syncBox.put(rebuildDueKey, true);
+        }
+        // Each page goes into the box as it comes, while the next is on its way.
+        const stored = box.putAll(fresh);
+        stored.catch(() => {});
+        writes.push(stored);
       }
       // A server that ignores the query sent everything in one list and keeps no place in it.
       if (page.cursor !== null) cursor = page.cursor;
@@ -141,12 +157,10 @@ export class ProgressSyncService {
     // answers its figures do not count; it finds them all on the server and gets them counted.
     const rebuild =
       added.size > 0 || (startCursor === null && new ProgressEngine().totalAnswered < box.length);
-    if (rebuild) await syncBox.put(rebuildDueKey, true);
+    if (rebuild && !rebuildMarked) await syncBox.put(rebuildDueKey, true);
 
     // Everything below runs without waiting in between, so an answer recorded meanwhile lands
     // either before the rebuild (and is part of it) or after it (and is counted on top of it).
-    const writes: Promise<unknown>[] = [];
-    if (added.size > 0) writes.push(box.putAll(added));
     const marked = new Map<BoxKey, BoxValue>();
     for (const id of confirmed) {
       const current = box.get(id);
