@@ -476,6 +476,21 @@ describe('keys and the index after reopening', () => {
     for (const [i, key] of keys.entries()) expect(reopened.get(key)).toBe(i);
   });
 
+  it('gives every entry in no order: values from the file, from memory, none deleted', async () => {
+    const directory = await tempDir();
+    const box = await Box.open('entries', directory, nodeFs);
+    await box.putAll({ a: 1, b: { nested: [1, 2] }, é: 'x', c: 3 });
+    await box.put(9, 'nine');
+    await box.delete('c');
+    await box.close();
+    const reopened = await openBox(directory, 'entries');
+    void reopened.put('d', 4);
+    void reopened.delete('a');
+    const entries = reopened.entriesInNoOrder();
+    expect(entries.sort(([x], [y]) => compareKeys(x, y))).toEqual(entriesOf(reopened));
+    expect(entries.map(([key]) => key)).toEqual([9, 'b', 'd', 'é']);
+  });
+
   it('opens a file whose keys are deleted and written again, with integer and text keys mixed', async () => {
     const directory = await tempDir();
     await writeFile(

@@ -239,11 +239,8 @@ export class ProgressEngine {
     const history: { attempt: AttemptMap; time: number; id: string }[] = [];
     let skipped = 0;
     let firstProblem = '';
-    const keys = attemptsBox.keys();
-    const values = attemptsBox.values();
-    for (let index = 0; index < keys.length; index += 1) {
-      const key = keys[index];
-      const value = values[index];
+    // The replay puts them in its own order below.
+    for (const [key, value] of attemptsBox.entriesInNoOrder()) {
       // Read only, so the stored map itself serves.
       const attempt = (value instanceof Map ? value : asStringKeyedMap(value)) as AttemptMap | null;
       const time = attempt === null ? null : attemptTime(attempt.get('date'));
