@@ -1,7 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { type KeyboardEvent, type Ref, useRef, useState } from 'react';
 import { tonesOf } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
 import { visuallyHidden } from '@shared/layout/visuallyHidden';
@@ -13,6 +13,11 @@ export interface PracticeAnswerOptionTileProps {
   correctKey: string;
   resultShown: boolean;
   onClick: () => void;
+  /** The group's one Tab stop; the other options are reached with the arrow keys. */
+  tabbable?: boolean;
+  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+  onFocus?: () => void;
+  ref?: Ref<HTMLDivElement>;
 }
 
 // Bank keys are upper case already; comparing them so keeps a lower-case key from looking unselected.
@@ -62,17 +67,22 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
   const key = props.optionKey.toUpperCase();
   const outcome = style === 'correct' ? ', correct answer' : style === 'wrongChoice' ? ', wrong answer' : '';
   return (
-    <ButtonBase
+    <Box
+      ref={props.ref}
       role="radio"
       aria-checked={isSelected}
       aria-disabled={props.resultShown}
+      tabIndex={props.tabbable === false ? -1 : 0}
       data-style={style}
       onClick={props.resultShown ? undefined : props.onClick}
-      disableRipple={props.resultShown}
-      focusRipple
+      onKeyDown={props.onKeyDown}
+      onFocus={props.onFocus}
       sx={{
         fontFamily: 'inherit',
         width: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
         justifyContent: 'flex-start',
         textAlign: 'left',
         gap: 1.5,
@@ -83,8 +93,10 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
         borderColor: looks.border,
         bgcolor: looks.bg,
         cursor: props.resultShown ? 'default' : 'pointer',
+        userSelect: 'none',
         transition: 'background-color 150ms, border-color 150ms',
-        '&.Mui-focusVisible': { outline: `2px solid ${scheme.primary}`, outlineOffset: 2 },
+        outline: 'none',
+        '&:focus-visible': { outline: `3px solid ${scheme.primary}`, outlineOffset: 2 },
       }}
     >
       <Box
@@ -118,7 +130,7 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
           {outcome}
         </Box>
       )}
-    </ButtonBase>
+    </Box>
   );
 }
 
@@ -132,7 +144,30 @@ export interface PracticeAnswerOptionListProps {
   label: { 'aria-label': string } | { 'aria-labelledby': string };
 }
 
-/** A question's options as one radio group of tiles, in the bank's option order. */
+/** Where an arrow key moves the focus within the group: the next or previous option, wrapping. */
+export function optionKeyTarget(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowDown':
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowUp':
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * A question's options as one radio group of tiles, in the order given. The group is one Tab
+ * stop (the chosen option, else the one last focused, else the first); the arrow keys move the
+ * focus round the options and Space or Enter chooses the focused one, so moving through them
+ * to hear each never changes the answer.
+ */
 export function PracticeAnswerOptionList({
   question,
   selectedKey,
@@ -140,16 +175,52 @@ export function PracticeAnswerOptionList({
   onSelect,
   label,
 }: PracticeAnswerOptionListProps) {
+  const entries = [...question.options];
+  const keys = entries.map(([key]) => key);
+  const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
+  const tiles = useRef(new Map<string, HTMLDivElement>());
+  const chosen = keys.find((key) => sameKey(key, selectedKey));
+  // While the focus is inside, the focused option is the stop, so Shift+Tab leaves the group.
+  const stop = focusedKey !== undefined && keys.includes(focusedKey) ? focusedKey : (chosen ?? keys[0]);
+
+  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === ' ' || event.key === 'Enter') {
+      event.preventDefault();
+      if (!resultShown) onSelect(keys[index]);
+      return;
+    }
+    const target = optionKeyTarget(event.key, index, keys.length);
+    if (target === null) return;
+    event.preventDefault();
+    setFocusedKey(keys[target]);
+    tiles.current.get(keys[target])?.focus();
+  };
+
   return (
-    <Box role="radiogroup" {...label} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      {[...question.options].map(([key, text]) => (
+    <Box
+      role="radiogroup"
+      {...label}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedKey(undefined);
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
+    >
+      {entries.map(([key, text], index) => (
         <PracticeAnswerOptionTile
           key={key}
+          ref={(element) => {
+            if (element) tiles.current.set(key, element);
+            else tiles.current.delete(key);
+          }}
           optionKey={key}
           optionText={text}
           selectedKey={selectedKey}
           correctKey={question.correctAnswer}
           resultShown={resultShown}
+          tabbable={key === stop}
+          onKeyDown={onKeyDown(index)}
+          onFocus={() => setFocusedKey(key)}
           onClick={() => onSelect(key)}
         />
       ))}
