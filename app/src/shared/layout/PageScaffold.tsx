@@ -57,6 +57,7 @@ export function PageScaffold({
             {centerTitle && <Box sx={{ width: 0, flex: 1 }} />}
             <Typography
               component="h1"
+              tabIndex={-1}
               noWrap
               sx={{ fontWeight: 700, fontSize: 20, flex: centerTitle ? 'none' : 1, minWidth: 0 }}
             >

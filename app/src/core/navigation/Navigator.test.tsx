@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useNavigator } from '@core/navigation/Navigator';
+import { RouteAnimations } from '@core/navigation/RouteAnimations';
+import { reducedMotionFadeMs, reducedMotionQuery } from '@core/utils/reducedMotion';
+import { renderRoutes } from '@test/screenHarness';
+import { PageScaffold } from '@shared/layout/PageScaffold';
+
+function ListScreen() {
+  const navigator = useNavigator();
+  return (
+    <PageScaffold title="List">
+      <button type="button">First</button>
+      <button type="button" onClick={() => navigator.push('/detail')}>
+        Open detail
+      </button>
+    </PageScaffold>
+  );
+}
+
+function DetailScreen() {
+  const navigator = useNavigator();
+  return (
+    <PageScaffold title="Detail" onBack={() => navigator.pop()}>
+      <p>Body</p>
+    </PageScaffold>
+  );
+}
+
+const table = { '/list': () => <ListScreen />, '/detail': () => <DetailScreen /> };
+const page = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+
+function withReducedMotion(reduce: boolean) {
+  const original = window.matchMedia;
+  window.matchMedia = ((query: string) => ({
+    matches: reduce && query === reducedMotionQuery,
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  })) as unknown as typeof window.matchMedia;
+  return () => {
+    window.matchMedia = original;
+  };
+}
+
+describe('the navigator and the focus', () => {
+  let restore = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    restore();
+  });
+
+  it('puts the focus on the new page, then on its heading once it stands still, and back on close', () => {
+    restore = withReducedMotion(false);
+    renderRoutes(table, { name: '/list' });
+    const opener = screen.getByRole('button', { name: 'Open detail' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(page('/detail'));
+    act(() => vi.advanceTimersByTime(RouteAnimations.fadeSlideDuration - 1));
+    expect(document.activeElement).toBe(page('/detail'));
+    act(() => vi.advanceTimersByTime(1));
+    const heading = screen.getByRole('heading', { level: 1, name: 'Detail' });
+    expect(document.activeElement).toBe(heading);
+    expect(heading.tabIndex).toBe(-1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open detail' }));
+  });
+
+  it('with reduced motion asked for, pages only fade, briefly, and the heading gets the focus then', () => {
+    restore = withReducedMotion(true);
+    renderRoutes(table, { name: '/list' });
+    fireEvent.click(screen.getByRole('button', { name: 'Open detail' }));
+    const entering = page('/detail');
+    expect(entering.dataset.phase).toBe('entering');
+    const animation = getComputedStyle(entering).animation;
+    expect(animation).toContain(`${reducedMotionFadeMs}ms`);
+    expect(RouteAnimations.of('fadeSlide', 'forward', true).animation).not.toBe(
+      RouteAnimations.of('fadeSlide', 'forward', false).animation,
+    );
+    act(() => vi.advanceTimersByTime(reducedMotionFadeMs));
+    expect(entering.dataset.phase).toBe('idle');
+    expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'Detail' }));
+  });
+});
