@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '@core/navigation/Navigator';
 import { RouteAnimations } from '@core/navigation/RouteAnimations';
-import { reducedMotionFadeMs, reducedMotionQuery } from '@core/utils/reducedMotion';
+import { reducedMotionFadeMs } from '@core/utils/reducedMotion';
+import { emulateReducedMotion } from '@test/mediaQueries';
 import { renderRoutes } from '@test/screenHarness';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 
@@ -30,19 +31,6 @@ function DetailScreen() {
 const table = { '/list': () => <ListScreen />, '/detail': () => <DetailScreen /> };
 const page = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
 
-function withReducedMotion(reduce: boolean) {
-  const original = window.matchMedia;
-  window.matchMedia = ((query: string) => ({
-    matches: reduce && query === reducedMotionQuery,
-    media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  })) as unknown as typeof window.matchMedia;
-  return () => {
-    window.matchMedia = original;
-  };
-}
-
 describe('the navigator and the focus', () => {
   let restore = () => {};
   beforeEach(() => {
@@ -54,7 +42,7 @@ describe('the navigator and the focus', () => {
   });
 
   it('puts the focus on the new page, then on its heading once it stands still, and back on close', () => {
-    restore = withReducedMotion(false);
+    restore = emulateReducedMotion(false);
     renderRoutes(table, { name: '/list' });
     const opener = screen.getByRole('button', { name: 'Open detail' });
     opener.focus();
@@ -72,7 +60,7 @@ describe('the navigator and the focus', () => {
   });
 
   it('with reduced motion asked for, pages only fade, briefly, and the heading gets the focus then', () => {
-    restore = withReducedMotion(true);
+    restore = emulateReducedMotion(true);
     renderRoutes(table, { name: '/list' });
     fireEvent.click(screen.getByRole('button', { name: 'Open detail' }));
     const entering = page('/detail');
