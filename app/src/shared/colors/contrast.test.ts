@@ -63,11 +63,7 @@ describe.each([
       ...Object.entries(surfaces).flatMap(([name, surface]): [string, string | Rgba, string | Rgba][] => [
         [`primary on ${name}`, scheme.primary, surface],
         [`error on ${name}`, scheme.error, surface],
-        [
-          `primary on its 8 % tint over ${name}`,
-          scheme.primary,
-          over(alpha(scheme.primary, 0.08), surface) as never,
-        ],
+        [`primary on its 8 % tint over ${name}`, scheme.primary, over(alpha(scheme.primary, 0.08), surface)],
       ]),
     ];
     const failing = pairs
