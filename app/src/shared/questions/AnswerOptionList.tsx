@@ -4,6 +4,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { type KeyboardEvent, type Ref, useRef, useState } from 'react';
 import { tonesOf } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
+import { rovingTarget } from '@shared/a11y/rovingFocus';
 import { visuallyHidden } from '@shared/layout/visuallyHidden';
 
 export interface PracticeAnswerOptionTileProps {
@@ -144,24 +145,6 @@ export interface PracticeAnswerOptionListProps {
   label: { 'aria-label': string } | { 'aria-labelledby': string };
 }
 
-/** Where an arrow key moves the focus within the group: the next or previous option, wrapping. */
-export function optionKeyTarget(key: string, index: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowDown':
-    case 'ArrowRight':
-      return (index + 1) % count;
-    case 'ArrowUp':
-    case 'ArrowLeft':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}
-
 /**
  * A question's options as one radio group of tiles, in the order given. The group is one Tab
  * stop (the chosen option, else the one last focused, else the first); the arrow keys move the
@@ -190,7 +173,7 @@ export function PracticeAnswerOptionList({
       if (!resultShown) onSelect(keys[index]);
       return;
     }
-    const target = optionKeyTarget(event.key, index, keys.length);
+    const target = rovingTarget(event.key, index, keys.length);
     if (target === null) return;
     event.preventDefault();
     setFocusedKey(keys[target]);
