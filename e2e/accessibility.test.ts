@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useAppSuite } from './support/harness.ts';
+import { useAppSuite, whenAppReady } from './support/harness.ts';
 import { seriousAxeFindings, settled, top } from './support/journey.ts';
 import { focusedDescription, isFocused, keyboardShot, tabTo } from './support/keyboard.ts';
-import { openRoute } from './support/navigator.ts';
+import { openRoute, stackNames } from './support/navigator.ts';
 
 const schemes = ['light', 'dark'] as const;
 
@@ -114,6 +114,75 @@ describe('dialogs and sheets with the keyboard', () => {
       await settled(page);
     }
     expect(findings).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('reduced motion in the browser', () => {
+  const app = useAppSuite();
+
+  /** Samples the page's moving parts on every frame for `ms`: the largest offset any of them had. */
+  function largestOffset(
+    page: Page,
+    selector: string,
+    ms: number,
+  ): Promise<{ moved: number; faded: boolean }> {
+    return page.evaluate(
+      ([sel, duration]) =>
+        new Promise<{ moved: number; faded: boolean }>((resolve) => {
+          let moved = 0;
+          let faded = false;
+          const end = performance.now() + (duration as number);
+          const sample = () => {
+            for (const element of document.querySelectorAll(sel as string)) {
+              const style = getComputedStyle(element);
+              if (style.transform !== 'none')
+                moved = Math.max(moved, Math.abs(new DOMMatrix(style.transform).f));
+              if (Number(style.opacity) < 1) faded = true;
+            }
+            if (performance.now() < end) requestAnimationFrame(sample);
+            else resolve({ moved, faded });
+          };
+          sample();
+        }),
+      [selector, ms] as const,
+    );
+  }
+
+  it.each([
+    ['reduce', 'stand still'],
+    ['no-preference', 'move'],
+  ] as const)('with reduced motion %s, the splash texts and the pages %s', async (reducedMotion, what) => {
+    const context = await app.newContext({ reducedMotion });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.waitForSelector('[data-route="/"] [data-fade-slide]');
+    const splash = await largestOffset(page, '[data-fade-slide]', 300);
+    await whenAppReady(page);
+    await openRoute(page, '/about');
+    const entrance = await largestOffset(page, '[data-route]', 300);
+    await settled(page);
+    if (what === 'move') {
+      expect(splash.moved).toBeGreaterThan(0);
+      expect(entrance.moved).toBeGreaterThan(0);
+    } else {
+      expect([splash.moved, entrance.moved]).toEqual([0, 0]);
+      expect(entrance.faded).toBe(true);
+    }
+    await context.close();
+  });
+
+  it('the splash still stays its four seconds with reduced motion', async () => {
+    const context = await app.newContext({ reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await context.clock.install();
+    await page.goto(app.url);
+    await page.waitForSelector('[data-route="/"] [data-fade-slide]');
+    await context.clock.runFor(3_900);
+    expect(await stackNames(page)).toEqual(['/']);
+    await context.clock.runFor(1_000);
+    await whenAppReady(page);
+    expect(await stackNames(page)).toEqual(['/home']);
     await context.close();
   });
 });
