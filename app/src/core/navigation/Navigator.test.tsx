@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '@core/navigation/Navigator';
 import { RouteAnimations } from '@core/navigation/RouteAnimations';
@@ -73,5 +74,29 @@ describe('the navigator and the focus', () => {
     act(() => vi.advanceTimersByTime(reducedMotionFadeMs));
     expect(entering.dataset.phase).toBe('idle');
     expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'Detail' }));
+  });
+});
+
+function LoadingScreen() {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLoaded(true), 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded ? <PageScaffold title="Loaded">body</PageScaffold> : <p>Loading</p>;
+}
+
+describe('a page that is still loading when it stands still', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives its heading the focus once the heading appears', async () => {
+    renderRoutes({ ...table, '/slow': () => <LoadingScreen /> }, { name: '/list' });
+    act(() => window.korvoNavigator?.push('/slow'));
+    act(() => vi.advanceTimersByTime(RouteAnimations.fadeSlideDuration));
+    expect(document.activeElement).toBe(page('/slow'));
+    // The page notices the heading as the document changes, just after the change.
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'Loaded' }));
   });
 });

@@ -229,7 +229,7 @@ function LayerView({ layer, stack, hidden, current }: LayerViewProps) {
   useEffect(() => {
     if (!current) return;
     if (phase === 'entering') element.current?.focus({ preventScroll: true });
-    else if (phase === 'idle') focusPageStart(element.current, lastFocused.current);
+    else if (phase === 'idle') return focusPageStart(element.current, lastFocused.current);
   }, [current, phase]);
 
   // What had the focus when a page is covered gets it back when the page on top is closed.
@@ -272,23 +272,34 @@ function LayerView({ layer, stack, hidden, current }: LayerViewProps) {
 /**
  * Puts the focus at the start of a page that has just come to rest on top: back on the control a
  * learner left it from, when that is still there (a closed page on top of it), else on the page's
- * heading, else on the page itself. The focus is left alone when it is already inside the page.
+ * heading, else on the page itself. The focus is left alone when it is already inside the page. A
+ * page still loading gets the focus on its heading as soon as the heading appears, unless the
+ * learner has moved it meanwhile. Returns what stops that wait.
  */
-function focusPageStart(page: HTMLElement | null, previous: HTMLElement | null): void {
-  if (!page) return;
+function focusPageStart(page: HTMLElement | null, previous: HTMLElement | null): (() => void) | undefined {
+  if (!page) return undefined;
   const active = document.activeElement;
-  if (active && active !== page && page.contains(active)) return;
+  if (active && active !== page && page.contains(active)) return undefined;
   if (previous?.isConnected && page.contains(previous)) {
     previous.focus({ preventScroll: true });
-    return;
+    return undefined;
   }
-  const heading = page.querySelector<HTMLElement>('h1');
-  if (heading) {
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
-    return;
-  }
+  if (focusHeading(page)) return undefined;
   page.focus({ preventScroll: true });
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== page) observer.disconnect();
+    else if (focusHeading(page)) observer.disconnect();
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+function focusHeading(page: HTMLElement): boolean {
+  const heading = page.querySelector<HTMLElement>('h1');
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+  return true;
 }
 
 /**
