@@ -29,6 +29,8 @@ export function PracticeExplanationCard({
     <Card
       component="section"
       aria-labelledby="practice-explanation-heading"
+      // Reachable with Tab right after the options, so a keyboard learner can bring it into view.
+      tabIndex={0}
       sx={{ p: 2, display: 'flex', gap: 1.5 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>

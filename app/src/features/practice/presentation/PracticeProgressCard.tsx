@@ -6,6 +6,9 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 
+/** The heading of the question on screen, which takes the focus when the learner moves to another. */
+export const questionHeadingId = 'practice-question-heading';
+
 /** Where the learner is in the test; `position` is 1-based. */
 export const PracticeProgressCard = memo(function PracticeProgressCard({
   position,
@@ -20,7 +23,12 @@ export const PracticeProgressCard = memo(function PracticeProgressCard({
   return (
     <Card sx={{ px: 2, py: 1.5 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15 }}>
+        <Typography
+          component="h2"
+          id={questionHeadingId}
+          tabIndex={-1}
+          sx={{ fontWeight: 600, fontSize: 15 }}
+        >
           {label}
         </Typography>
         <Typography

@@ -4,16 +4,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
 import { Routes } from '@core/navigation/routeNames';
 import { useListenable } from '@core/utils/useListenable';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { assetUrl } from '@core/platform/assetUrl';
+import { LiveRegion } from '@shared/a11y/LiveRegion';
 import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
-import { PracticeProgressCard } from './PracticeProgressCard';
+import { PracticeProgressCard, questionHeadingId } from './PracticeProgressCard';
 import { type PracticeDependencies, PracticeScreenModel } from './PracticeScreenModel';
 
 const title = 'Practice Question';
@@ -53,6 +54,7 @@ function Loading() {
 function PracticeView({ model }: { model: PracticeScreenModel }) {
   useListenable(model);
   const session = useListenable(model.session);
+  useQuestionHeadingFocus(session.currentIndex);
   if (model.loading) return <Loading />;
   const question = model.current;
   if (model.error !== null || !question) {
@@ -137,6 +139,20 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
           />
         )}
       </Box>
+      <LiveRegion text={model.announcement} testId="practice-result-announcement" />
     </PageScaffold>
   );
+}
+
+/**
+ * Moving to another question (Next, Previous, or the auto-advance) puts the focus on its heading,
+ * so a keyboard or screen-reader learner goes on from the new question, not from the page's top.
+ */
+function useQuestionHeadingFocus(index: number): void {
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    document.getElementById(questionHeadingId)?.focus({ preventScroll: false });
+  }, [index]);
 }
