@@ -59,12 +59,12 @@ describe('a practice test with the keyboard alone', () => {
   }
 
   /**
-   * From the group's Tab stop, walks to the option with the arrow keys (down, or up round the end
+   * From the group's Tab stop (the first option, as none is chosen yet), walks to the option with the arrow keys (down, or up round the end
    * when `wrap`) and chooses it with Space or Enter.
    */
   async function choose(page: Page, key: string, how: { wrap?: boolean; press: 'Space' | 'Enter' }) {
     const { keys } = await shown(page);
-    const from = keys.findIndex((_, index) => radios(page).nth(index) && index === 0);
+    const from = 0;
     const to = keys.indexOf(key);
     const steps = how.wrap ? (from - to + keys.length) % keys.length : to - from;
     for (let step = 0; step < steps; step += 1) await page.keyboard.press(how.wrap ? 'ArrowUp' : 'ArrowDown');
