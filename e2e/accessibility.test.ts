@@ -186,3 +186,37 @@ describe('reduced motion in the browser', () => {
     await context.close();
   });
 });
+
+describe('screens the other journeys do not scan, in both themes', () => {
+  const app = useAppSuite();
+
+  it.each(schemes)(
+    'home with a topic tile hovered and focused, progress and the error page (%s)',
+    async (colorScheme) => {
+      const { context, page } = await app.openApp({ colorScheme });
+      const findings: string[] = [];
+      const scan = async (where: string) =>
+        findings.push(...(await seriousAxeFindings(page)).map((finding) => `${where}: ${finding}`));
+      const tiles = top(page).getByRole('button', { name: / accuracy$/ });
+      expect(await tiles.count()).toBeGreaterThan(3);
+      // The pills sit on the tile's hover and focus tints too; each must still read at 4.5:1.
+      await tiles.nth(1).hover();
+      await page.waitForTimeout(300);
+      await scan('home, a tile hovered');
+      await tabTo(page, tiles.nth(2));
+      await page.waitForTimeout(300);
+      await scan('home, a tile focused');
+      await keyboardShot(page, `home-tile-focused-${colorScheme}`);
+      await page.mouse.move(0, 0);
+
+      await openScreen(page, '/progress', 'ALL TOPICS');
+      await scan('progress');
+      await openRoute(page, '/no-such-screen');
+      await settled(page);
+      await top(page).getByText('Route not found: /no-such-screen').waitFor();
+      await scan('error page');
+      expect(findings).toEqual([]);
+      await context.close();
+    },
+  );
+});

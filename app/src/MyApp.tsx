@@ -67,11 +67,15 @@ export function AppTheme({ controller, children }: { controller: ThemeController
           'html, body, #root': { height: '100%' },
           // One focus ring for everything the keyboard reaches, in the colour that stands out on
           // each theme's pages; rows inside rounded cards draw it inside, where the card cannot clip it.
-          '*:focus-visible': { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: '2px' },
-          '.MuiCardActionArea-root:focus-visible, .MuiListItemButton-root:focus-visible, .MuiCard-root .MuiButtonBase-root:focus-visible':
+          // (`:root` lifts these above the components' own `outline: 0`.)
+          ':root *:focus-visible': {
+            outline: `3px solid ${theme.palette.primary.main}`,
+            outlineOffset: '2px',
+          },
+          ':root .MuiCardActionArea-root:focus-visible, :root .MuiListItemButton-root:focus-visible, :root .MuiCard-root .MuiButtonBase-root:focus-visible':
             { outlineOffset: '-3px' },
           // A page takes the focus only to hand it on; ringing the whole screen would say nothing.
-          '[data-route]:focus-visible': { outline: 'none' },
+          ':root [data-route]:focus-visible': { outline: 'none' },
           'html.theme-changing *, html.theme-changing *::before, html.theme-changing *::after': {
             transition: `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear, fill ${THEME_CHANGE_MS}ms linear !important`,
           },
