@@ -1,16 +1,21 @@
 // Support tool for box files: prints their entries, checks them, and appends a frame.
 //   npm run silo -- dump FILE          the live entries in key order, one JSON object a line
-//   npm run silo -- check FILE         good frames, deleted entries, first bad frame; exit 1 if opening would cut the file
+//   npm run silo -- check FILE         good frames, deleted entries, first bad frame, unreadable frames;
+//                                      exit 1 if opening would cut the file or skip a frame
 //   npm run silo -- put FILE KEY VALUE appends one frame; KEY a JSON number or string, VALUE tagged JSON
 // Values are tagged JSON: null, booleans, texts and integers as themselves; {"double": x};
 // {"timestamp": MS, "utc": BOOL}; {"bytes": [..]}; lists as arrays; {"map": [[k, v], ..]}.
 // Doubles that JSON cannot hold are written as "NaN", "Infinity" and "-Infinity".
-import { appendFile, readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { open, readFile } from 'node:fs/promises';
+import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type BinaryReader, compareKeys, normaliseKey, readKey, TypeId } from '@core/storage/codec';
-import { BoxDecodeError } from '@core/storage/errors';
-import { encodeFrame, scanFrames } from '@core/storage/frames';
+import type { BinaryReader } from '@core/storage/binaryReader';
+import { TypeId } from '@core/storage/format';
+import { compareKeys, normaliseKey, readKey } from '@core/storage/keys';
+import { takeLockFile } from '@core/storage/nodeLockFile';
+import { BoxDecodeError, BoxLockedError } from '@core/storage/errors';
+import type { BoxFileLock } from '@core/storage/fileSystem';
+import { encodeFrame, scanFrames, type UnreadableFrame } from '@core/storage/frames';
 import { type BoxKey, BoxTimestamp, type BoxValue, double } from '@core/storage/values';
 
 type Tagged = null | boolean | number | string | Tagged[] | { [tag: string]: unknown };
@@ -140,19 +145,31 @@ interface Scan {
   goodFrames: number;
   deleted: number;
   end: number;
+  /** Frames with a good checksum that cannot be decoded; the store skips them and keeps them. */
+  unreadable: UnreadableFrame[];
 }
 
 function scan(bytes: Uint8Array): Scan {
   const entries = new Map<BoxKey, Tagged>();
   let goodFrames = 0;
   let deleted = 0;
-  const end = scanFrames(bytes, (key, reader) => {
-    goodFrames++;
-    if (entries.has(key)) deleted++;
-    if (reader === null) entries.delete(key);
-    else entries.set(key, readTagged(reader));
-  });
-  return { entries, goodFrames, deleted, end };
+  const unreadable: UnreadableFrame[] = [];
+  const end = scanFrames(
+    bytes,
+    (key, reader) => {
+      const value = reader === null ? undefined : readTagged(reader);
+      goodFrames++;
+      if (entries.has(key)) deleted++;
+      if (value === undefined) entries.delete(key);
+      else entries.set(key, value);
+    },
+    (frame) => {
+      unreadable.push(frame);
+      // as in the store: the key's older value is superseded by the frame it cannot read
+      if (frame.key !== undefined && entries.delete(frame.key)) deleted++;
+    },
+  );
+  return { entries, goodFrames, deleted, end, unreadable };
 }
 
 async function readBoxFile(file: string): Promise<Uint8Array> {
@@ -169,26 +186,21 @@ export async function runSilo(args: string[], output: SiloOutput, cwd = process.
   const file = resolve(cwd, fileArgument);
   try {
     if (command === 'dump') {
-      const { entries } = scan(await readBoxFile(file));
+      const { entries, unreadable } = scan(await readBoxFile(file));
       for (const key of [...entries.keys()].sort(compareKeys)) {
         output.out(JSON.stringify({ key, value: entries.get(key) }));
       }
+      for (const frame of unreadable) output.err(`skipped: ${frame.reason}`);
       return 0;
     }
     if (command === 'check') {
       const bytes = await readBoxFile(file);
-      let result: Scan;
-      try {
-        result = scan(bytes);
-      } catch (error) {
-        if (!(error instanceof BoxDecodeError)) throw error;
-        output.out(`cannot be opened: ${error.message}`);
-        return 1;
-      }
+      const result = scan(bytes);
       output.out(`good frames: ${result.goodFrames}`);
       output.out(`deleted entries: ${result.deleted}`);
       output.out(`first bad frame: ${result.end < bytes.length ? result.end : 'none'}`);
-      return result.end < bytes.length ? 1 : 0;
+      for (const frame of result.unreadable) output.out(`unreadable frame, kept: ${frame.reason}`);
+      return result.end < bytes.length || result.unreadable.length > 0 ? 1 : 0;
     }
     if (rest.length !== 2) {
       output.err(USAGE);
@@ -196,20 +208,41 @@ export async function runSilo(args: string[], output: SiloOutput, cwd = process.
     }
     const key = normaliseKey(JSON.parse(rest[0]));
     const value = fromTagged(JSON.parse(rest[1]));
-    let existing: Uint8Array = new Uint8Array(0);
+    // the box's own lock: an app or store holding the box would not see the frame and would
+    // write over it
+    const boxName = basename(file).replace(/\.silo$/, '');
+    let lock: BoxFileLock;
     try {
-      existing = await readBoxFile(file);
+      lock = await takeLockFile(join(dirname(file), `${boxName}.lock`), boxName);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-    }
-    // a frame behind a damaged tail would be cut off with it on the next open
-    const { end } = scan(existing);
-    if (end < existing.length) {
-      output.err(`The file has a bad frame at offset ${end}; nothing was appended.`);
+      if (!(error instanceof BoxLockedError)) throw error;
+      output.err(`${error.message} Nothing was appended.`);
       return 1;
     }
-    await appendFile(file, encodeFrame(key, value));
-    return 0;
+    try {
+      let existing: Uint8Array = new Uint8Array(0);
+      try {
+        existing = await readBoxFile(file);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      }
+      // a frame behind a damaged tail would be cut off with it on the next open
+      const { end } = scan(existing);
+      if (end < existing.length) {
+        output.err(`The file has a bad frame at offset ${end}; nothing was appended.`);
+        return 1;
+      }
+      const handle = await open(file, 'a');
+      try {
+        await handle.write(encodeFrame(key, value));
+        await handle.datasync();
+      } finally {
+        await handle.close();
+      }
+      return 0;
+    } finally {
+      await lock.release();
+    }
   } catch (error) {
     output.err(error instanceof Error ? error.message : String(error));
     return 1;

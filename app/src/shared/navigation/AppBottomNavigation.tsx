@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
+import { DeferredTooltip as Tooltip } from '@shared/feedback/DeferredTooltip';
 import { type ReactNode, useEffect } from 'react';
 import { useCurrentRoute, useNavigator } from '@core/navigation/Navigator';
 import { NavigationIndex, navigationItems } from '@core/navigation/navigationItems';

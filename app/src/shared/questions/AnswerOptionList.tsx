@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { type KeyboardEvent, type Ref, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, type Ref, useCallback, useRef, useState } from 'react';
 import { tonesOf } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
 import { rovingTarget } from '@shared/a11y/rovingFocus';
@@ -145,11 +145,46 @@ export interface PracticeAnswerOptionListProps {
   label: { 'aria-label': string } | { 'aria-labelledby': string };
 }
 
+type ListTileProps = Omit<PracticeAnswerOptionTileProps, 'onClick' | 'onKeyDown' | 'onFocus' | 'ref'> & {
+  onSelect: (optionKey: string) => void;
+  onKey: (optionKey: string, event: KeyboardEvent<HTMLDivElement>) => void;
+  onFocusKey: (optionKey: string) => void;
+  register: (optionKey: string, element: HTMLDivElement | null) => void;
+};
+
+/**
+ * A tile of the list, drawn again only when its own look changes: a tile the choice does not touch
+ * gets the same props (no selected key, the same handlers), so choosing redraws two tiles, not all.
+ */
+const ListTile = memo(function ListTile({ onSelect, onKey, onFocusKey, register, ...props }: ListTileProps) {
+  const { optionKey } = props;
+  const onClick = useCallback(() => onSelect(optionKey), [onSelect, optionKey]);
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent<HTMLDivElement>) => onKey(optionKey, event),
+    [onKey, optionKey],
+  );
+  const onFocus = useCallback(() => onFocusKey(optionKey), [onFocusKey, optionKey]);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => register(optionKey, element),
+    [register, optionKey],
+  );
+  return (
+    <PracticeAnswerOptionTile
+      {...props}
+      ref={ref}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+    />
+  );
+});
+
 /**
  * A question's options as one radio group of tiles, in the order given. The group is one Tab
  * stop (the chosen option, else the one last focused, else the first); the arrow keys move the
  * focus round the options and Space or Enter chooses the focused one, so moving through them
- * to hear each never changes the answer.
+ * to hear each never changes the answer. Pass a stable `onSelect` so that unchanged tiles are not
+ * drawn again.
  */
 export function PracticeAnswerOptionList({
   question,
@@ -166,19 +201,27 @@ export function PracticeAnswerOptionList({
   // While the focus is inside, the focused option is the stop, so Shift+Tab leaves the group.
   const stop = focusedKey !== undefined && keys.includes(focusedKey) ? focusedKey : (chosen ?? keys[0]);
 
-  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLDivElement>) => {
+  // The handlers stay the same across renders (the tiles are memoised); they read the latest state here.
+  const latest = useRef({ keys, resultShown, onSelect });
+  latest.current = { keys, resultShown, onSelect };
+  const onKey = useCallback((optionKey: string, event: KeyboardEvent<HTMLDivElement>) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const { keys: order, resultShown: locked, onSelect: choose } = latest.current;
     if (event.key === ' ' || event.key === 'Enter') {
       event.preventDefault();
-      if (!resultShown) onSelect(keys[index]);
+      if (!locked) choose(optionKey);
       return;
     }
-    const target = rovingTarget(event.key, index, keys.length);
+    const target = rovingTarget(event.key, order.indexOf(optionKey), order.length);
     if (target === null) return;
     event.preventDefault();
-    setFocusedKey(keys[target]);
-    tiles.current.get(keys[target])?.focus();
-  };
+    setFocusedKey(order[target]);
+    tiles.current.get(order[target])?.focus();
+  }, []);
+  const register = useCallback((optionKey: string, element: HTMLDivElement | null) => {
+    if (element) tiles.current.set(optionKey, element);
+    else tiles.current.delete(optionKey);
+  }, []);
 
   return (
     <Box
@@ -189,22 +232,19 @@ export function PracticeAnswerOptionList({
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
     >
-      {entries.map(([key, text], index) => (
-        <PracticeAnswerOptionTile
+      {entries.map(([key, text]) => (
+        <ListTile
           key={key}
-          ref={(element) => {
-            if (element) tiles.current.set(key, element);
-            else tiles.current.delete(key);
-          }}
           optionKey={key}
           optionText={text}
-          selectedKey={selectedKey}
+          selectedKey={sameKey(key, selectedKey) ? selectedKey : undefined}
           correctKey={question.correctAnswer}
           resultShown={resultShown}
           tabbable={key === stop}
-          onKeyDown={onKeyDown(index)}
-          onFocus={() => setFocusedKey(key)}
-          onClick={() => onSelect(key)}
+          onSelect={onSelect}
+          onKey={onKey}
+          onFocusKey={setFocusedKey}
+          register={register}
         />
       ))}
     </Box>

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
 import { Routes } from '@core/navigation/routeNames';
@@ -55,6 +55,8 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
   useListenable(model);
   const session = useListenable(model.session);
   useQuestionHeadingFocus(session.currentIndex);
+  // One handler for the life of the screen, so the option tiles a choice does not touch stay drawn.
+  const onSelect = useCallback((key: string) => model.select(key), [model]);
   if (model.loading) return <Loading />;
   const question = model.current;
   if (model.error !== null || !question) {
@@ -127,7 +129,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
           question={question}
           selectedKey={selected}
           resultShown={resultShown}
-          onSelect={(key) => model.select(key)}
+          onSelect={onSelect}
           label={{ 'aria-labelledby': 'practice-question-text' }}
         />
         {resultShown && preferences.explanationMode === 'afterEveryAnswer' && (

@@ -46,7 +46,7 @@ export function PickerSheet<T>({
   const [focused, setFocused] = useState<number | null>(null);
   // One Tab stop: the focused row, else the chosen one, else the first. The arrow keys walk the
   // rows; Enter or Space chooses.
-  const stop = focused ?? (selectedIndex >= 0 ? selectedIndex : 0);
+  const stop = focused ?? Math.max(selectedIndex, 0);
   const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLDivElement>) => {
     const target = rovingTarget(event.key, index, options.length);
     if (target === null) return;
