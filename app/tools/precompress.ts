@@ -1,5 +1,5 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -76,7 +76,7 @@ export function precompressPlugin(): Plugin {
       order: 'post',
       sequential: true,
       async handler() {
-        const written = await precompressDirectory(join(config.root, config.build.outDir));
+        const written = await precompressDirectory(resolve(config.root, config.build.outDir));
         config.logger.info(`precompressed ${written.length} files (.br and .gz)`);
       },
     },
