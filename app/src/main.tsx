@@ -103,7 +103,7 @@ async function main(): Promise<void> {
 
   // The app shell, on the splash route. The mock tab returns to an exam started and not submitted.
   setBottomNavigationSources({
-    isMockExamRunning: () => MockSessionController.instance.isRunning,
+    isMockExamRunning: () => MockSessionController.instance.isInProgress,
     useUnreadCount: useUnreadNotificationCount,
     refreshNotifications: refreshNotificationsInBackground,
     ProfileBadge: NotificationBadge,

@@ -2,6 +2,7 @@ import { Listenable } from '@core/utils/Listenable';
 import { singleton } from '@core/utils/singleton';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import { isSameTopic } from '@features/practice/data/topics';
 
 /**
  * The running practice test. It outlives the practice screen, so leaving through the bottom bar and
@@ -15,6 +16,7 @@ export class PracticeSessionController extends Listenable {
   private _questions: readonly QuestionModel[] = [];
   private _currentIndex = 0;
   private _isActive = false;
+  private _topic: string | undefined;
   private readonly _selectedAnswers = new Map<number, string>();
   private readonly _submitted = new Map<number, boolean>();
 
@@ -28,6 +30,20 @@ export class PracticeSessionController extends Listenable {
 
   get isActive(): boolean {
     return this._isActive;
+  }
+
+  /** The topic the test was set up for; undefined for a test drawn across every topic. */
+  get topic(): string | undefined {
+    return this._topic;
+  }
+
+  /**
+   * Whether a request for `topic` resumes this test: the bottom bar (no topic) returns to any test,
+   * a topic tile only to a test of its own topic.
+   */
+  resumesFor(topic: string | undefined): boolean {
+    if (!this._isActive || this._questions.length === 0) return false;
+    return topic === undefined || (this._topic !== undefined && isSameTopic(this._topic, topic));
   }
 
   /** Option key picked per question number. */
@@ -77,8 +93,9 @@ export class PracticeSessionController extends Listenable {
     this.notifyListeners();
   }
 
-  startSession(): void {
+  startSession(topic?: string): void {
     this._isActive = true;
+    this._topic = topic;
     this.notifyListeners();
   }
 
@@ -88,6 +105,7 @@ export class PracticeSessionController extends Listenable {
   }
 
   reset(): void {
+    this._topic = undefined;
     this.setQuestions([]);
   }
 
