@@ -8,7 +8,6 @@ import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import { alpha, useTheme } from '@mui/material/styles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -21,7 +20,7 @@ import { PageScaffold } from '@shared/layout/PageScaffold';
 import { passMarkFor } from '@features/mock/data/models/MockConfiguration';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { MockCard, wideButtonSx } from './mockPieces';
+import { MockCard, StatList, wideButtonSx } from './mockPieces';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
 
 /**
@@ -73,8 +72,8 @@ export function MockResultScreen() {
             label="Passing Score"
             value={`${passingScore} / ${total} (${passPercent}%)`}
             reached={correct >= passingScore}
+            markSaysReached
           />
-          <Divider />
           <StatTile
             icon={<CheckCircle />}
             color="green"
@@ -82,7 +81,6 @@ export function MockResultScreen() {
             value={`${correct}`}
             reached
           />
-          <Divider />
           <StatTile icon={<Cancel />} color="red" label="Wrong Answers" value={`${wrong}`} reached={false} />
         </StatisticsCard>
         <Button
@@ -174,7 +172,8 @@ export function ScoreCard({ correct, total, percent, color }: ScoreCardProps) {
             value={filled}
             size={180}
             thickness={3.2}
-            aria-label="Score"
+            // The score is written inside the ring; the ring itself would only say it again.
+            aria-hidden
             sx={{ position: 'absolute', inset: 0, color: tones.main }}
           />
           <Box
@@ -203,7 +202,7 @@ export function ScoreCard({ correct, total, percent, color }: ScoreCardProps) {
 
 /** The result's three rows; not the summary's card of the same name. */
 function StatisticsCard({ children }: { children: ReactNode }) {
-  return <MockCard>{children}</MockCard>;
+  return <StatList>{children}</StatList>;
 }
 
 export interface StatTileProps {
@@ -212,14 +211,22 @@ export interface StatTileProps {
   value: string;
   color: NamedColor;
   reached: boolean;
+  /**
+   * Whether the tick or cross tells something (the passing score, reached or not); on the rows
+   * where it is always the same it is only drawn, so "Wrong Answers 6" is not read as "not reached".
+   */
+  markSaysReached?: boolean;
 }
 
 /** A result row: icon and value in the colour, then a tinted circle with a tick or a cross. */
-export function StatTile({ icon, label, value, color, reached }: StatTileProps) {
+export function StatTile({ icon, label, value, color, reached, markSaysReached = false }: StatTileProps) {
   const theme = useTheme();
   const tones = tonesOf(color, theme.palette.mode);
+  const mark = reached ? 'reached' : 'not reached';
   return (
     <Box
+      role="listitem"
+      aria-label={markSaysReached ? `${label} ${value}, ${mark}` : `${label} ${value}`}
       data-row={label}
       data-reached={reached}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
@@ -232,8 +239,7 @@ export function StatTile({ icon, label, value, color, reached }: StatTileProps) 
         {value}
       </Typography>
       <Box
-        role="img"
-        aria-label={reached ? 'reached' : 'not reached'}
+        {...(markSaysReached ? { role: 'img', 'aria-label': mark } : { 'aria-hidden': true })}
         sx={{
           width: 26,
           height: 26,

@@ -5,7 +5,6 @@ import HourglassTop from '@mui/icons-material/HourglassTop';
 import Timer from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import { alpha, useTheme } from '@mui/material/styles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -16,7 +15,7 @@ import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { MockCard, wideButtonSx } from './mockPieces';
+import { MockCard, StatList, wideButtonSx } from './mockPieces';
 import { formatMockTime, summaryTimerColor } from './mockTime';
 
 /** After the exam: the time that was left and how much was answered and flagged, before submitting. */
@@ -32,14 +31,12 @@ export function MockSummaryScreen() {
         <CompletionCard allAnswered={answered >= total} />
         <StatisticsCard>
           <StatRow icon={<CheckCircle />} color="green" label="Answered" value={`${answered} / ${total}`} />
-          <Divider />
           <StatRow
             icon={<Flag />}
             color="orange"
             label="Flagged for review"
             value={`${controller.flaggedCount}`}
           />
-          <Divider />
           <StatRow
             icon={<Cancel />}
             color="grey"
@@ -120,7 +117,7 @@ export function CompletionCard({ allAnswered }: { allAnswered: boolean }) {
 }
 
 export function StatisticsCard({ children }: { children: ReactNode }) {
-  return <MockCard>{children}</MockCard>;
+  return <StatList>{children}</StatList>;
 }
 
 export interface StatRowProps {
@@ -135,7 +132,12 @@ export function StatRow({ icon, label, value, color }: StatRowProps) {
   const theme = useTheme();
   const tones = tonesOf(color, theme.palette.mode);
   return (
-    <Box data-row={label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
+    <Box
+      role="listitem"
+      aria-label={`${label} ${value}`}
+      data-row={label}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
+    >
       <Box aria-hidden sx={{ display: 'flex', color: tones.text }}>
         {icon}
       </Box>

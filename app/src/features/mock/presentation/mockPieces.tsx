@@ -141,3 +141,28 @@ export function MockCard({ children, label }: { children: ReactNode; label?: str
     </Paper>
   );
 }
+
+/**
+ * The rows of a summary or result card as a list that screen readers name "Statistics"; each row
+ * is a list item named by what it shows, and a rule separates the rows.
+ */
+export function StatList({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <MockCard>
+      <Box
+        role="list"
+        aria-label="Statistics"
+        sx={{
+          '& > [role="listitem"] + [role="listitem"]': {
+            borderTop: 1,
+            borderTopStyle: 'solid',
+            borderTopColor: theme.palette.divider,
+          },
+        }}
+      >
+        {children}
+      </Box>
+    </MockCard>
+  );
+}

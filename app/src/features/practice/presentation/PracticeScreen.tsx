@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useNavigator, useRouteArguments, useRouteStatus } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
@@ -14,6 +14,7 @@ import { PageScaffold } from '@shared/layout/PageScaffold';
 import { topicOf } from '@features/practice/data/topics';
 import { assetUrl } from '@core/platform/assetUrl';
 import { LiveRegion } from '@shared/a11y/LiveRegion';
+import { useFocusOnChange } from '@shared/a11y/useFocusOnChange';
 import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
 import { PracticeProgressCard, questionHeadingId } from './PracticeProgressCard';
@@ -62,7 +63,8 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
   useListenable(model);
   const navigator = useNavigator();
   const session = useListenable(model.session);
-  useQuestionHeadingFocus(session.currentIndex);
+  // Next, Previous and the auto-advance put the focus on the new question's heading.
+  useFocusOnChange(questionHeadingId, session.currentIndex);
   // One handler for the life of the screen, so the option tiles a choice does not touch stay drawn.
   const onSelect = useCallback((key: string) => model.select(key), [model]);
   if (model.loading) return <Loading />;
@@ -167,17 +169,4 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
       <LiveRegion text={model.announcement} testId="practice-result-announcement" />
     </PageScaffold>
   );
-}
-
-/**
- * Moving to another question (Next, Previous, or the auto-advance) puts the focus on its heading,
- * so a keyboard or screen-reader learner goes on from the new question, not from the page's top.
- */
-function useQuestionHeadingFocus(index: number): void {
-  const shown = useRef(index);
-  useEffect(() => {
-    if (shown.current === index) return;
-    shown.current = index;
-    document.getElementById(questionHeadingId)?.focus({ preventScroll: false });
-  }, [index]);
 }
