@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DarkTheme } from '@core/theme/DarkTheme';
 import { LightTheme } from '@core/theme/LightTheme';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
+import { brandRedText, logoDisc } from '@shared/colors/brand';
 import { schemeOf } from '@shared/colors/scheme';
 import { contrastRatio, over, type Rgba } from '@test/contrast';
 
@@ -53,6 +54,14 @@ describe.each([
     );
     expect(worst).toBeGreaterThanOrEqual(minimum);
     expect(contrastRatio('#ffffff', tones.strong)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it('the brand red of the product name on the page and the card, and the logo disc against the page', () => {
+    for (const surface of [surfaces.background, surfaces.surface]) {
+      expect(contrastRatio(brandRedText(mode), surface)).toBeGreaterThanOrEqual(minimum);
+    }
+    // A shape that carries meaning needs 3:1 against what is around it.
+    if (mode === 'dark') expect(contrastRatio(logoDisc, surfaces.background)).toBeGreaterThanOrEqual(3);
   });
 
   it('the role pairs: on-primary, on-error, primary and error as text on the surfaces', () => {
