@@ -6,26 +6,30 @@ import { RouteAnimations } from '@core/navigation/RouteAnimations';
 import { reducedMotionFadeMs } from '@core/utils/reducedMotion';
 import { emulateReducedMotion } from '@test/mediaQueries';
 import { renderRoutes } from '@test/screenHarness';
-import { PageScaffold } from '@shared/layout/PageScaffold';
 
 function ListScreen() {
   const navigator = useNavigator();
   return (
-    <PageScaffold title="List">
+    <main>
+      <h1>List</h1>
       <button type="button">First</button>
       <button type="button" onClick={() => navigator.push('/detail')}>
         Open detail
       </button>
-    </PageScaffold>
+    </main>
   );
 }
 
 function DetailScreen() {
   const navigator = useNavigator();
   return (
-    <PageScaffold title="Detail" onBack={() => navigator.pop()}>
+    <main>
+      <button type="button" onClick={() => navigator.pop()}>
+        Back
+      </button>
+      <h1>Detail</h1>
       <p>Body</p>
-    </PageScaffold>
+    </main>
   );
 }
 
@@ -83,7 +87,7 @@ function LoadingScreen() {
     const timer = setTimeout(() => setLoaded(true), 1000);
     return () => clearTimeout(timer);
   }, []);
-  return loaded ? <PageScaffold title="Loaded">body</PageScaffold> : <p>Loading</p>;
+  return loaded ? <h1>Loaded</h1> : <p>Loading</p>;
 }
 
 describe('a page that is still loading when it stands still', () => {
