@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppSuite } from './support/harness.ts';
 import { seriousAxeFindings, settled, top } from './support/journey.ts';
-import { focusedDescription, isFocused, keyboardShot, tabTo } from './support/keyboard.ts';
+import { expectFocused, keyboardShot, openTabWithKeyboard, tabTo } from './support/keyboard.ts';
 
 const schemes = ['light', 'dark'] as const;
 
@@ -13,14 +13,6 @@ describe('a mock exam with the keyboard alone', () => {
   const pageHeading = (page: Page, name: string) => top(page).getByRole('heading', { level: 1, name });
   const questionHeading = (page: Page) => top(page).locator('main h2').first();
 
-  async function expectFocus(page: Page, target: ReturnType<typeof button>, what: string): Promise<void> {
-    await expect
-      .poll(async () => ((await isFocused(target)) ? what : await focusedDescription(page)), {
-        timeout: 5000,
-      })
-      .toBe(what);
-  }
-
   it.each(schemes)(
     'from the mock tab through twenty questions to the result and home (%s)',
     { timeout: 180_000 },
@@ -30,28 +22,23 @@ describe('a mock exam with the keyboard alone', () => {
       const scan = async (where: string) =>
         findings.push(...(await seriousAxeFindings(page)).map((finding) => `${where}: ${finding}`));
 
-      await tabTo(
-        page,
-        top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Mock' }),
-      );
-      await page.keyboard.press('Enter');
-      await settled(page);
-      await expectFocus(page, pageHeading(page, 'Mock Exam'), 'intro heading');
+      await openTabWithKeyboard(page, 'Mock');
+      await expectFocused(page, pageHeading(page, 'Mock Exam'), 'intro heading');
       await tabTo(page, button(page, 'Instructions'));
       await page.keyboard.press('Enter');
       await settled(page);
-      await expectFocus(page, pageHeading(page, 'Instructions'), 'instructions heading');
+      await expectFocused(page, pageHeading(page, 'Instructions'), 'instructions heading');
       await tabTo(page, button(page, "I'm Ready, Start Test"));
       await page.keyboard.press('Space');
       await settled(page);
-      await expectFocus(page, pageHeading(page, 'Mock Exam'), 'exam heading');
+      await expectFocused(page, pageHeading(page, 'Mock Exam'), 'exam heading');
       // The clock is not read out each second: it is no live region itself.
       expect(await top(page).getByRole('timer').getAttribute('aria-live')).toBeNull();
       await scan('exam');
       await keyboardShot(page, `mock-exam-${colorScheme}`);
 
       for (let n = 1; n <= 20; n += 1) {
-        if (n > 1) await expectFocus(page, questionHeading(page), `question ${n} heading`);
+        if (n > 1) await expectFocused(page, questionHeading(page), `question ${n} heading`);
         expect(await top(page).getByTestId('question-position').innerText()).toBe(`${n} / 20`);
         // Into the options (one Tab stop), then an answer: the second option with Space, or the
         // last one, reached round the end, with Enter.
@@ -63,7 +50,7 @@ describe('a mock exam with the keyboard alone', () => {
         expect(await chosen.getAttribute('aria-checked')).toBe('true');
         if (n === 3) {
           await page.keyboard.press('Tab');
-          await expectFocus(page, button(page, 'Flag'), 'Flag');
+          await expectFocused(page, button(page, 'Flag'), 'Flag');
           await page.keyboard.press('Enter');
           expect(await button(page, 'Flagged').getAttribute('aria-pressed')).toBe('true');
         }
@@ -74,17 +61,17 @@ describe('a mock exam with the keyboard alone', () => {
       }
 
       await settled(page);
-      await expectFocus(page, pageHeading(page, 'Mock Exam'), 'summary heading');
+      await expectFocused(page, pageHeading(page, 'Mock Exam'), 'summary heading');
       await top(page).getByRole('heading', { name: 'You have answered all questions!' }).waitFor();
       await scan('summary');
       await tabTo(page, button(page, 'Submit Test'));
       await page.keyboard.press('Enter');
       await settled(page);
-      await expectFocus(page, pageHeading(page, 'Mock Exam'), 'submit heading');
+      await expectFocused(page, pageHeading(page, 'Mock Exam'), 'submit heading');
       await tabTo(page, button(page, 'Yes, Submit Test'));
       await page.keyboard.press('Enter');
       await settled(page);
-      await expectFocus(page, pageHeading(page, 'Results'), 'result heading');
+      await expectFocused(page, pageHeading(page, 'Results'), 'result heading');
       await scan('result');
       await keyboardShot(page, `mock-result-${colorScheme}`);
 
@@ -106,7 +93,7 @@ describe('a mock exam with the keyboard alone', () => {
       await tabTo(page, button(page, 'Back Home'));
       await page.keyboard.press('Enter');
       await settled(page);
-      await expectFocus(page, pageHeading(page, 'Home'), 'home heading');
+      await expectFocused(page, pageHeading(page, 'Home'), 'home heading');
       expect(findings).toEqual([]);
       await context.close();
     },

@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useAppSuite } from './support/harness.ts';
-import { seriousAxeFindings, settled, studyPreferenceBoxFiles, top } from './support/journey.ts';
-import { focusedDescription, isFocused, keyboardShot, tabTo } from './support/keyboard.ts';
-
-type BankEntry = {
-  category: string;
-  question: string;
-  image?: string;
-  image_description?: string;
-  correct_answer: string;
-  options: Record<string, string>;
-};
+import {
+  type BankEntry,
+  bankByQuestionText,
+  seriousAxeFindings,
+  settled,
+  studyPreferenceBoxFiles,
+  top,
+} from './support/journey.ts';
+import { expectFocused, keyboardShot, openTabWithKeyboard, tabTo } from './support/keyboard.ts';
 
 const schemes = ['light', 'dark'] as const;
 
@@ -20,23 +18,13 @@ describe('a practice test with the keyboard alone', () => {
   let bank: Map<string, BankEntry[]>;
 
   beforeAll(async () => {
-    const entries = (await (await fetch(`${app.url}/assets/data/questions.json`)).json()) as BankEntry[];
-    bank = new Map();
-    for (const entry of entries) bank.set(entry.question, [...(bank.get(entry.question) ?? []), entry]);
+    bank = await bankByQuestionText(app.url);
   });
 
   const heading = (page: Page, name: string | RegExp) =>
     top(page).getByRole('heading', { name, exact: typeof name === 'string' });
   const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
   const radios = (page: Page) => top(page).getByRole('radio');
-
-  async function expectFocus(page: Page, target: ReturnType<typeof heading>, what: string): Promise<void> {
-    await expect
-      .poll(async () => ((await isFocused(target)) ? what : await focusedDescription(page)), {
-        timeout: 5000,
-      })
-      .toBe(what);
-  }
 
   /** The option keys on screen, in order, and the bank entry of the question shown. */
   async function shown(page: Page): Promise<{ entry: BankEntry; keys: string[] }> {
@@ -68,7 +56,7 @@ describe('a practice test with the keyboard alone', () => {
     const to = keys.indexOf(key);
     const steps = how.wrap ? (from - to + keys.length) % keys.length : to - from;
     for (let step = 0; step < steps; step += 1) await page.keyboard.press(how.wrap ? 'ArrowUp' : 'ArrowDown');
-    await expectFocus(page, radios(page).nth(to), `option ${key}`);
+    await expectFocused(page, radios(page).nth(to), `option ${key}`);
     expect(await radios(page).nth(to).getAttribute('aria-checked')).toBe('false');
     await page.keyboard.press(how.press);
     expect(await radios(page).nth(to).getAttribute('aria-checked')).toBe('true');
@@ -88,25 +76,20 @@ describe('a practice test with the keyboard alone', () => {
       const findings: string[] = [];
       const scan = async (where: string) =>
         findings.push(...(await seriousAxeFindings(page)).map((finding) => `${where}: ${finding}`));
-      await expectFocus(page, heading(page, 'Home'), 'home heading');
+      await expectFocused(page, heading(page, 'Home'), 'home heading');
 
-      await tabTo(
-        page,
-        top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Practice' }),
-      );
-      await page.keyboard.press('Enter');
-      await settled(page);
-      await expectFocus(page, top(page).getByRole('heading', { level: 1 }), 'page heading');
+      await openTabWithKeyboard(page, 'Practice');
+      await expectFocused(page, top(page).getByRole('heading', { level: 1 }), 'page heading');
 
       // Question 1: the options are one Tab stop; a wrong answer chosen with Space.
       await page.keyboard.press('Tab');
-      await expectFocus(page, radios(page).first(), 'first option');
+      await expectFocused(page, radios(page).first(), 'first option');
       expect(await top(page).locator('[role="radio"][tabindex="0"]').count()).toBe(1);
       let { entry } = await shown(page);
       const first = entry;
       await choose(page, wrongKey(entry), { press: 'Space' });
       await page.keyboard.press('Tab');
-      await expectFocus(page, button(page, 'Submit'), 'Submit');
+      await expectFocused(page, button(page, 'Submit'), 'Submit');
       await page.keyboard.press('Enter');
       const region = top(page).getByTestId('practice-result-announcement');
       const correct = entry.correct_answer.toUpperCase();
@@ -118,7 +101,7 @@ describe('a practice test with the keyboard alone', () => {
       expect(
         await top(page).getByRole('status').filter({ hasText: 'Incorrect, the answer is' }).count(),
       ).toBe(1);
-      await expectFocus(page, button(page, 'Next'), 'Next');
+      await expectFocused(page, button(page, 'Next'), 'Next');
       expect(
         await radios(page).evaluateAll((all) => all.map((radio) => radio.getAttribute('aria-disabled'))),
       ).toEqual(Object.keys(entry.options).map(() => 'true'));
@@ -126,32 +109,32 @@ describe('a practice test with the keyboard alone', () => {
       await keyboardShot(page, `practice-answered-${colorScheme}`);
       // The explanation is the Tab stop just before the buttons.
       await page.keyboard.press('Shift+Tab');
-      await expectFocus(page, top(page).getByRole('region', { name: 'Incorrect' }), 'explanation');
+      await expectFocused(page, top(page).getByRole('region', { name: 'Incorrect' }), 'explanation');
       await page.keyboard.press('Tab');
-      await expectFocus(page, button(page, 'Next'), 'Next');
+      await expectFocused(page, button(page, 'Next'), 'Next');
       await page.keyboard.press('Enter');
 
       // Question 2: the right answer, reached round the end with the up arrow and chosen with Enter.
-      await expectFocus(page, heading(page, 'Question 2 of 3'), 'question 2 heading');
+      await expectFocused(page, heading(page, 'Question 2 of 3'), 'question 2 heading');
       await page.keyboard.press('Tab');
       ({ entry } = await shown(page));
       await choose(page, entry.correct_answer.toUpperCase(), { wrap: true, press: 'Enter' });
       await page.keyboard.press('Tab');
-      await expectFocus(page, button(page, 'Previous'), 'Previous');
+      await expectFocused(page, button(page, 'Previous'), 'Previous');
       await page.keyboard.press('Tab');
-      await expectFocus(page, button(page, 'Submit'), 'Submit');
+      await expectFocused(page, button(page, 'Submit'), 'Submit');
       await page.keyboard.press('Enter');
       await expect.poll(() => region.textContent()).toBe('Correct!');
-      await expectFocus(page, button(page, 'Next'), 'Next');
+      await expectFocused(page, button(page, 'Next'), 'Next');
 
       // Back to question 1: its answer is shown, locked; the Tab stop is the chosen option.
       await page.keyboard.press('Shift+Tab');
-      await expectFocus(page, button(page, 'Previous'), 'Previous');
+      await expectFocused(page, button(page, 'Previous'), 'Previous');
       await page.keyboard.press('Enter');
-      await expectFocus(page, heading(page, 'Question 1 of 3'), 'question 1 heading');
+      await expectFocused(page, heading(page, 'Question 1 of 3'), 'question 1 heading');
       expect(await region.textContent()).toBe('');
       await page.keyboard.press('Tab');
-      await expectFocus(page, top(page).getByRole('radio', { checked: true }), 'the chosen option');
+      await expectFocused(page, top(page).getByRole('radio', { checked: true }), 'the chosen option');
       expect((await shown(page)).entry).toBe(first);
       await page.keyboard.press('Space');
       expect(await top(page).getByRole('radio', { checked: true }).innerText()).toMatch(
@@ -159,22 +142,22 @@ describe('a practice test with the keyboard alone', () => {
       );
       await tabTo(page, button(page, 'Next'));
       await page.keyboard.press('Enter');
-      await expectFocus(page, heading(page, 'Question 2 of 3'), 'question 2 heading');
+      await expectFocused(page, heading(page, 'Question 2 of 3'), 'question 2 heading');
       await tabTo(page, button(page, 'Next'));
       await page.keyboard.press('Enter');
 
       // Question 3, then Finish.
-      await expectFocus(page, heading(page, 'Question 3 of 3'), 'question 3 heading');
+      await expectFocused(page, heading(page, 'Question 3 of 3'), 'question 3 heading');
       await page.keyboard.press('Tab');
       ({ entry } = await shown(page));
       await choose(page, entry.correct_answer.toUpperCase(), { press: 'Space' });
       await tabTo(page, button(page, 'Submit'));
       await page.keyboard.press('Enter');
       await expect.poll(() => region.textContent()).toBe('Correct!');
-      await expectFocus(page, button(page, 'Finish'), 'Finish');
+      await expectFocused(page, button(page, 'Finish'), 'Finish');
       await page.keyboard.press('Enter');
       await settled(page);
-      await expectFocus(page, heading(page, 'Review Answers'), 'review heading');
+      await expectFocused(page, heading(page, 'Review Answers'), 'review heading');
       await scan('review');
       await keyboardShot(page, `practice-review-${colorScheme}`);
 
@@ -183,14 +166,14 @@ describe('a practice test with the keyboard alone', () => {
       await tabTo(page, tile);
       await page.keyboard.press('Enter');
       await settled(page);
-      await expectFocus(page, top(page).getByRole('heading', { level: 1 }), 'review question heading');
+      await expectFocused(page, top(page).getByRole('heading', { level: 1 }), 'review question heading');
       expect(await top(page).getByRole('heading', { level: 1 }).innerText()).toMatch(/^Question 1 of 3$/);
       await scan('review question');
       await keyboardShot(page, `practice-review-question-${colorScheme}`);
       await tabTo(page, button(page, 'Back'), { back: true });
       await page.keyboard.press('Enter');
       await settled(page);
-      await expectFocus(page, tile, 'the tile it was opened from');
+      await expectFocused(page, tile, 'the tile it was opened from');
       expect(findings).toEqual([]);
       await context.close();
     },
@@ -200,19 +183,14 @@ describe('a practice test with the keyboard alone', () => {
     const { context, page } = await app.openApp({
       boxes: await studyPreferenceBoxFiles({ practiceQuestionCount: 2, autoAdvance: true }),
     });
-    await tabTo(
-      page,
-      top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Practice' }),
-    );
-    await page.keyboard.press('Enter');
-    await settled(page);
-    await expectFocus(page, top(page).getByRole('heading', { level: 1 }), 'page heading');
+    await openTabWithKeyboard(page, 'Practice');
+    await expectFocused(page, top(page).getByRole('heading', { level: 1 }), 'page heading');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Space');
     await page.keyboard.press('Tab');
-    await expectFocus(page, button(page, 'Submit'), 'Submit');
+    await expectFocused(page, button(page, 'Submit'), 'Submit');
     await page.keyboard.press('Enter');
-    await expectFocus(page, heading(page, 'Question 2 of 2'), 'question 2 heading');
+    await expectFocused(page, heading(page, 'Question 2 of 2'), 'question 2 heading');
     await context.close();
   });
 

@@ -4,6 +4,8 @@ import { phone } from './support/browser.ts';
 import { reloadApp, useAppSuite } from './support/harness.ts';
 import { stackNames } from './support/navigator.ts';
 import {
+  type BankEntry,
+  bankByQuestionText,
   seriousAxeFindings,
   settled,
   studyPreferenceBoxFiles,
@@ -12,22 +14,13 @@ import {
   top,
 } from './support/journey.ts';
 
-type BankEntry = {
-  category: string;
-  question: string;
-  correct_answer: string;
-  options: Record<string, string>;
-};
-
 describe('practice journeys in the built app', () => {
   const app = useAppSuite();
   // By question text; a few texts are asked under two topics.
   let bank: Map<string, BankEntry[]>;
 
   beforeAll(async () => {
-    const entries = (await (await fetch(`${app.url}/assets/data/questions.json`)).json()) as BankEntry[];
-    bank = new Map();
-    for (const entry of entries) bank.set(entry.question, [...(bank.get(entry.question) ?? []), entry]);
+    bank = await bankByQuestionText(app.url);
   });
 
   const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });

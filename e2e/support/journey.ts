@@ -180,3 +180,20 @@ export async function seriousAxeFindings(page: Page): Promise<string[]> {
     .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
     .flatMap((finding) => finding.targets.map((target) => `${finding.id}: ${target}`));
 }
+
+export interface BankEntry {
+  category: string;
+  question: string;
+  image?: string;
+  image_description?: string;
+  correct_answer: string;
+  options: Record<string, string>;
+}
+
+/** The question bank the server ships, by question text (a few texts are asked more than once). */
+export async function bankByQuestionText(url: string): Promise<Map<string, BankEntry[]>> {
+  const entries = (await (await fetch(`${url}/assets/data/questions.json`)).json()) as BankEntry[];
+  const bank = new Map<string, BankEntry[]>();
+  for (const entry of entries) bank.set(entry.question, [...(bank.get(entry.question) ?? []), entry]);
+  return bank;
+}

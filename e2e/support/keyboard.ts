@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { settled, top } from './journey.ts';
 
 /** Whether `locator` is the element that has the focus now. */
 export function isFocused(locator: Locator): Promise<boolean> {
@@ -42,4 +44,18 @@ export async function keyboardShot(page: Page, name: string): Promise<void> {
   if (!folder) return;
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/** Waits until `target` has the focus; the failure names what has it instead. */
+export async function expectFocused(page: Page, target: Locator, what: string): Promise<void> {
+  await expect
+    .poll(async () => ((await isFocused(target)) ? what : await focusedDescription(page)), { timeout: 5000 })
+    .toBe(what);
+}
+
+/** Tabs to a bottom-bar destination, opens it with Enter and waits until its page stands still. */
+export async function openTabWithKeyboard(page: Page, label: string): Promise<void> {
+  await tabTo(page, top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label }));
+  await page.keyboard.press('Enter');
+  await settled(page);
 }
