@@ -61,14 +61,14 @@ describe('the app theme', () => {
   });
 });
 
-describe('the input modality', () => {
-  function Probe() {
-    useInputModality();
-    return null;
-  }
+function ModalityProbe() {
+  useInputModality();
+  return null;
+}
 
+describe('the input modality', () => {
   it('follows the last key or pointer press; a shortcut with a modifier does not count', () => {
-    render(<Probe />);
+    render(<ModalityProbe />);
     const root = document.documentElement;
     fireEvent.keyDown(window, { key: 'Tab' });
     expect(root.dataset.input).toBe('keyboard');
