@@ -22,14 +22,25 @@ export interface BrowserSuite {
   readonly browser: Browser;
   /** A fresh browser profile (its own storage, so its own box files) whose pages are watched for errors. */
   newContext(options?: ContextOptions): Promise<BrowserContext>;
+  /**
+   * An error the running test provokes on purpose: the test fails unless a page reports one that
+   * matches, and such reports do not fail it.
+   */
+  expectPageError(pattern: RegExp): void;
+}
+
+export interface AppOptions extends ContextOptions {
+  /** Another origin of the app (a second server, a front with its own API), where `boxes` go too. */
+  url?: string;
 }
 
 export interface AppSuite extends BrowserSuite {
   /** The real server of this file, serving the app's test build. */
   readonly server: RunningServer;
   readonly url: string;
-  /** A fresh profile with one page on the app, ready (see `whenAppReady`); `url` opens another server. */
-  openApp(options?: ContextOptions & { url?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  newContext(options?: AppOptions): Promise<BrowserContext>;
+  /** A fresh profile with one page on the app, ready (see `whenAppReady`). */
+  openApp(options?: AppOptions): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 // The browser's own log of a request that failed (offline, a 404) is not an error of the app.
@@ -44,6 +55,7 @@ export function useBrowserSuite(): BrowserSuite {
   let browser: Browser | undefined;
   const open = new Set<BrowserContext>();
   const errors: string[] = [];
+  const expected: RegExp[] = [];
 
   const watch = (page: Page) => {
     page.on('pageerror', (error) =>
@@ -64,7 +76,11 @@ export function useBrowserSuite(): BrowserSuite {
     for (const context of open) await context.close().catch(() => {});
     open.clear();
     const found = errors.splice(0);
-    if (found.length > 0) throw new Error(`The app reported errors:\n${found.join('\n')}`);
+    const patterns = expected.splice(0);
+    const missing = patterns.filter((pattern) => !found.some((error) => pattern.test(error)));
+    const unexpected = found.filter((error) => !patterns.some((pattern) => pattern.test(error)));
+    if (unexpected.length > 0) throw new Error(`The app reported errors:\n${unexpected.join('\n')}`);
+    if (missing.length > 0) throw new Error(`No page reported the expected errors: ${missing.join(', ')}`);
   });
 
   afterAll(async () => {
@@ -89,6 +105,9 @@ export function useBrowserSuite(): BrowserSuite {
       context.on('close', () => open.delete(context));
       context.on('page', watch);
       return context;
+    },
+    expectPageError(pattern) {
+      expected.push(pattern);
     },
   };
 }
@@ -123,9 +142,12 @@ export function useAppSuite(env: Record<string, string> = {}): AppSuite {
     get url() {
       return running().url;
     },
+    expectPageError(pattern) {
+      browserSuite.expectPageError(pattern);
+    },
     async newContext(options = {}) {
       const context = await browserSuite.newContext(options);
-      if (options.boxes) await seedBoxes(context, running().url, options.boxes);
+      if (options.boxes?.length) await seedBoxes(context, options.url ?? running().url, options.boxes);
       return context;
     },
     async openApp(options = {}) {

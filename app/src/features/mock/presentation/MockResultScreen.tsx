@@ -1,7 +1,5 @@
 import Cancel from '@mui/icons-material/Cancel';
-import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Close from '@mui/icons-material/Close';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Flag from '@mui/icons-material/Flag';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
@@ -11,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator, useRouteStatus } from '@core/navigation/Navigator';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { NavigationIndex } from '@core/navigation/navigationItems';
@@ -20,7 +18,7 @@ import { PageScaffold } from '@shared/layout/PageScaffold';
 import { passMarkFor } from '@features/mock/data/models/MockConfiguration';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { MockCard, StatList, wideButtonSx } from './mockPieces';
+import { MockCard, StatList, StatRow, wideButtonSx } from './mockPieces';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
 
 /**
@@ -65,8 +63,8 @@ export function MockResultScreen() {
       <Stack spacing={2}>
         <ResultHeader passed={passed} />
         <ScoreCard correct={correct} total={total} percent={percent} color={color} />
-        <StatisticsCard>
-          <StatTile
+        <StatList>
+          <StatRow
             icon={<Flag />}
             color={color}
             label="Passing Score"
@@ -74,15 +72,15 @@ export function MockResultScreen() {
             reached={correct >= passingScore}
             markSaysReached
           />
-          <StatTile
+          <StatRow
             icon={<CheckCircle />}
             color="green"
             label="Correct Answers"
             value={`${correct}`}
             reached
           />
-          <StatTile icon={<Cancel />} color="red" label="Wrong Answers" value={`${wrong}`} reached={false} />
-        </StatisticsCard>
+          <StatRow icon={<Cancel />} color="red" label="Wrong Answers" value={`${wrong}`} reached={false} />
+        </StatList>
         <Button
           variant="outlined"
           fullWidth
@@ -197,61 +195,5 @@ export function ScoreCard({ correct, total, percent, color }: ScoreCardProps) {
         </Box>
       </Box>
     </MockCard>
-  );
-}
-
-/** The result's three rows; not the summary's card of the same name. */
-function StatisticsCard({ children }: { children: ReactNode }) {
-  return <StatList>{children}</StatList>;
-}
-
-export interface StatTileProps {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  color: NamedColor;
-  reached: boolean;
-  /**
-   * Whether the tick or cross tells something (the passing score, reached or not); on the rows
-   * where it is always the same it is only drawn, so "Wrong Answers 6" is not read as "not reached".
-   */
-  markSaysReached?: boolean;
-}
-
-/** A result row: icon and value in the colour, then a tinted circle with a tick or a cross. */
-export function StatTile({ icon, label, value, color, reached, markSaysReached = false }: StatTileProps) {
-  const theme = useTheme();
-  const tones = tonesOf(color, theme.palette.mode);
-  const mark = reached ? 'reached' : 'not reached';
-  return (
-    <Box
-      role="listitem"
-      aria-label={markSaysReached ? `${label} ${value}, ${mark}` : `${label} ${value}`}
-      data-row={label}
-      data-reached={reached}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
-    >
-      <Box aria-hidden sx={{ display: 'flex', color: tones.text }}>
-        {icon}
-      </Box>
-      <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography data-value sx={{ fontWeight: 700, color: tones.text }}>
-        {value}
-      </Typography>
-      <Box
-        {...(markSaysReached ? { role: 'img', 'aria-label': mark } : { 'aria-hidden': true })}
-        sx={{
-          width: 26,
-          height: 26,
-          borderRadius: '50%',
-          bgcolor: alpha(tones.main, 0.18),
-          color: tones.text,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        {reached ? <Check sx={{ fontSize: 18 }} /> : <Close sx={{ fontSize: 18 }} />}
-      </Box>
-    </Box>
   );
 }
