@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { useAppSuite } from './support/harness.ts';
 import {
   type BankEntry,
-  bankByQuestionText,
+  questionOnScreen,
+  questionsByText,
   seriousAxeFindings,
   settled,
   studyPreferenceBoxFiles,
@@ -18,7 +19,7 @@ describe('a practice test with the keyboard alone', () => {
   let bank: Map<string, BankEntry[]>;
 
   beforeAll(async () => {
-    bank = await bankByQuestionText(app.url);
+    bank = await questionsByText(app.url);
   });
 
   const heading = (page: Page, name: string | RegExp) =>
@@ -28,27 +29,13 @@ describe('a practice test with the keyboard alone', () => {
 
   /** The option keys on screen, in order, and the bank entry of the question shown. */
   async function shown(page: Page): Promise<{ entry: BankEntry; keys: string[] }> {
-    const text = await top(page).locator('#practice-question-text').innerText();
     const keys = (await radios(page).allInnerTexts()).map((tile) => tile.trim()[0]);
-    // Each tile reads its key, its text and, once answered, whether it is the right one.
-    const options = (await radios(page).allInnerTexts()).map((tile) =>
-      tile
-        .trim()
-        .slice(1)
-        .replace(/\s*, (correct|wrong) answer$/, '')
-        .trim(),
-    );
-    const entry = (bank.get(text) ?? []).find(
-      (candidate) => Object.values(candidate.options).join('\n') === options.join('\n'),
-    );
-    if (!entry)
-      throw new Error(`The question on screen is not in the bank: ${text} ${JSON.stringify(options)}`);
-    return { entry, keys };
+    return { entry: await questionOnScreen(page, bank), keys };
   }
 
   /**
-   * From the group's Tab stop (the first option, as none is chosen yet), walks to the option with the arrow keys (down, or up round the end
-   * when `wrap`) and chooses it with Space or Enter.
+   * From the group's Tab stop (the first option, as none is chosen yet), walks to the option with
+   * the arrow keys (down, or up round the end when `wrap`) and chooses it with Space or Enter.
    */
   async function choose(page: Page, key: string, how: { wrap?: boolean; press: 'Space' | 'Enter' }) {
     const { keys } = await shown(page);

@@ -57,8 +57,7 @@ describe('the app shell in the browser', () => {
     // The account screen's chunk (with the date picker) cannot be fetched, as offline before it was cached.
     const chunk = '**/assets/AccountScreen-*.js';
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
-    // React reports the failure its boundary caught.
-    app.expectPageError(/Failed to fetch dynamically imported module: \S+\/AccountScreen-/);
+    // The boundary shows the failure on screen and logs it as a plain line: no error is reported.
     await loadApp(page, app.url);
 
     await openRoute(page, '/account');

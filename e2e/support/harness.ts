@@ -22,11 +22,6 @@ export interface BrowserSuite {
   readonly browser: Browser;
   /** A fresh browser profile (its own storage, so its own box files) whose pages are watched for errors. */
   newContext(options?: ContextOptions): Promise<BrowserContext>;
-  /**
-   * An error the running test provokes on purpose: the test fails unless a page reports one that
-   * matches, and such reports do not fail it.
-   */
-  expectPageError(pattern: RegExp): void;
 }
 
 export interface AppOptions extends ContextOptions {
@@ -55,7 +50,6 @@ export function useBrowserSuite(): BrowserSuite {
   let browser: Browser | undefined;
   const open = new Set<BrowserContext>();
   const errors: string[] = [];
-  const expected: RegExp[] = [];
 
   const watch = (page: Page) => {
     page.on('pageerror', (error) =>
@@ -76,11 +70,7 @@ export function useBrowserSuite(): BrowserSuite {
     for (const context of open) await context.close().catch(() => {});
     open.clear();
     const found = errors.splice(0);
-    const patterns = expected.splice(0);
-    const missing = patterns.filter((pattern) => !found.some((error) => pattern.test(error)));
-    const unexpected = found.filter((error) => !patterns.some((pattern) => pattern.test(error)));
-    if (unexpected.length > 0) throw new Error(`The app reported errors:\n${unexpected.join('\n')}`);
-    if (missing.length > 0) throw new Error(`No page reported the expected errors: ${missing.join(', ')}`);
+    if (found.length > 0) throw new Error(`The app reported errors:\n${found.join('\n')}`);
   });
 
   afterAll(async () => {
@@ -105,9 +95,6 @@ export function useBrowserSuite(): BrowserSuite {
       context.on('close', () => open.delete(context));
       context.on('page', watch);
       return context;
-    },
-    expectPageError(pattern) {
-      expected.push(pattern);
     },
   };
 }
@@ -141,9 +128,6 @@ export function useAppSuite(env: Record<string, string> = {}): AppSuite {
     },
     get url() {
       return running().url;
-    },
-    expectPageError(pattern) {
-      browserSuite.expectPageError(pattern);
     },
     async newContext(options = {}) {
       const context = await browserSuite.newContext(options);

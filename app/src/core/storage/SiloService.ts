@@ -28,6 +28,8 @@ export const CONCURRENT_BOXES: readonly BoxName[] = [
   BoxName.review,
   BoxName.streak,
   BoxName.progressSync,
+  BoxName.fsrs,
+  BoxName.examDate,
 ];
 
 /** The folder of the box files in the origin's private file system. */

@@ -11,19 +11,22 @@ import {
 } from '@core/storage/values';
 import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
 import { readAttemptDate } from '@features/progress/data/models/attemptRecord';
+import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
+import { ReviewCard } from '@features/progress/data/models/ReviewCard';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { reviewAfterAnswer } from './ReviewScheduler';
 
 /** A progress record that is not of the shape this engine reads and writes. */
 export class ProgressRecordError extends Error {
   override name = 'ProgressRecordError';
 }
 
-/** A derived record in one of the six progress boxes that is not of the shape this engine writes. */
+/** A derived record in one of the progress boxes that is not of the shape this engine writes. */
 export class DamagedProgressRecordError extends ProgressRecordError {
   override name = 'DamagedProgressRecordError';
 }
 
-/** The six boxes the engine derives from the attempts, in the order it updates them. */
+/** The seven boxes the engine derives from the attempts, in the order it updates them. */
 export const derivedBoxNames = [
   'stats_box',
   'category_box',
@@ -31,6 +34,7 @@ export const derivedBoxNames = [
   'mastery_box',
   'review_box',
   'streak_box',
+  'fsrs_box',
 ] as const;
 export type DerivedBoxName = (typeof derivedBoxNames)[number];
 
@@ -43,6 +47,18 @@ interface DerivedRecords {
   put(box: DerivedBoxName, key: BoxKey, value: BoxValue): void;
   /** True when what `get` gives is this replay's own and may be changed in place. */
   readonly owned?: boolean;
+  /** A replay's review cards and calibration, kept decoded and written out once at its end. */
+  readonly review?: ReviewReplay;
+}
+
+class ReviewReplay {
+  readonly cards = new Map<number, ReviewCard>();
+  calibration = RecallCalibration.empty;
+
+  writeTo(entries: Map<BoxKey, BoxValue>): void {
+    for (const [questionId, card] of this.cards) entries.set(questionId, card.toMap());
+    if (this.cards.size > 0) entries.set(RecallCalibration.key, this.calibration.toMap());
+  }
 }
 
 export type ProgressEngineOptions = {
@@ -129,8 +145,8 @@ function calendarDayNumber(time: BoxTimestamp): number {
 
 /**
  * The one place where the learner's history is written. Every answer is kept as an attempt record,
- * and six derived views (overall and per-category statistics, wrong answers, mastery, spaced
- * repetition, streak) are brought up to date from it. Each user makes its own engine; all of them
+ * and seven derived views (overall and per-category statistics, wrong answers, mastery, spaced
+ * repetition, streak, and the review scheduler's card of the question) are brought up to date from it. Each user makes its own engine; all of them
  * work on the same open boxes, so each sees what the others wrote.
  */
 export class ProgressEngine {
@@ -141,6 +157,7 @@ export class ProgressEngine {
   private readonly masteryBox: Box;
   private readonly reviewBox: Box;
   private readonly streakBox: Box;
+  private readonly fsrsBox: Box;
   private readonly now: () => Date;
   private readonly boxes: Record<DerivedBoxName, Box>;
 
@@ -153,6 +170,7 @@ export class ProgressEngine {
     this.masteryBox = silo.box(BoxName.mastery);
     this.reviewBox = silo.box(BoxName.review);
     this.streakBox = silo.box(BoxName.streak);
+    this.fsrsBox = silo.box(BoxName.fsrs);
     this.now = options.now ?? (() => new Date());
     this.boxes = {
       stats_box: this.statsBox,
@@ -161,6 +179,7 @@ export class ProgressEngine {
       mastery_box: this.masteryBox,
       review_box: this.reviewBox,
       streak_box: this.streakBox,
+      fsrs_box: this.fsrsBox,
     };
   }
 
@@ -206,7 +225,7 @@ export class ProgressEngine {
       } catch (error) {
         if (!(error instanceof DamagedProgressRecordError)) throw error;
         // One broken record must not stop every later answer from counting: the history is all
-        // there, so the six views are rebuilt from it, this answer included.
+        // there, so the derived views are rebuilt from it, this answer included.
         console.log(`Progress records rebuilt from the attempts: ${error.message}`);
         writes.push(this.rebuildFromAttempts());
       }
@@ -220,7 +239,7 @@ export class ProgressEngine {
   }
 
   /**
-   * Replaces the six derived boxes with what recording every stored attempt, one by one in date
+   * Replaces the derived boxes with what recording every stored attempt, one by one in date
    * order on an empty device, would have made of them: each attempt's own date stands for the time
    * of recording, and its own note of the wrong-answers preference (the current one when it has
    * none, as for attempts restored from the server) says whether it counts as a wrong answer.
@@ -257,8 +276,10 @@ export class ProgressEngine {
     const memory = new Map<DerivedBoxName, Map<BoxKey, BoxValue>>(
       derivedBoxNames.map((name) => [name, new Map<BoxKey, BoxValue>()]),
     );
+    const review = new ReviewReplay();
     const records: DerivedRecords = {
       owned: true,
+      review,
       get: (box, key) => memory.get(box)?.get(key) ?? null,
       put: (box, key, value) => {
         memory.get(box)?.set(key, value);
@@ -274,6 +295,8 @@ export class ProgressEngine {
       );
     }
 
+    const fsrsEntries = memory.get('fsrs_box');
+    if (fsrsEntries) review.writeTo(fsrsEntries);
     // The replay keeps the streak's last answer as a time; the box holds it as text.
     const streak = memory.get('streak_box')?.get('streak');
     if (streak instanceof Map && streak.get('lastDate') instanceof BoxTimestamp) {
@@ -332,13 +355,14 @@ export class ProgressEngine {
   }
 }
 
-/** The six update steps for one attempt, in their order, at the moment `now`. */
+/** The update steps for one attempt, in their order, at the moment `now`. */
 function applyAttempt(
   records: DerivedRecords,
   attempt: AttemptMap,
   now: Date,
   saveWrongAnswers: boolean,
 ): void {
+  const averageTime = averageTimeBefore(records);
   records.put('stats_box', 'stats', updateStats(records, attempt));
   const category = updateCategory(records, attempt);
   records.put('category_box', category.key, category.record);
@@ -349,6 +373,48 @@ function applyAttempt(
   records.put('mastery_box', questionNumber(attempt), updateMastery(records, attempt));
   records.put('review_box', questionNumber(attempt), updateSpacedRepetition(records, attempt, now));
   records.put('streak_box', 'streak', updateStreak(records, now));
+  updateReviewCard(records, attempt, averageTime, now);
+}
+
+// The learner's average answer time over the answers before this one; 0 before the first.
+function averageTimeBefore(records: DerivedRecords): number {
+  const stats = records.get('stats_box', 'stats');
+  if (!(stats instanceof Map)) return 0;
+  const answered = stats.get('totalQuestionsAnswered');
+  const totalTime = stats.get('totalTime');
+  return typeof answered === 'number' && answered >= 1 && typeof totalTime === 'number'
+    ? totalTime / answered
+    : 0;
+}
+
+/** The question's review card and the recall calibration, after this answer. */
+function updateReviewCard(
+  records: DerivedRecords,
+  attempt: AttemptMap,
+  averageTime: number,
+  now: Date,
+): void {
+  const key = questionNumber(attempt);
+  const answer = {
+    isCorrect: isCorrect(attempt),
+    timeTaken: timeTaken(attempt),
+    category: String(attempt.get('category') ?? null),
+  };
+  const replay = records.review;
+  const before = replay
+    ? { card: replay.cards.get(key) ?? null, calibration: replay.calibration }
+    : {
+        card: ReviewCard.fromMap(key, records.get('fsrs_box', key)),
+        calibration: RecallCalibration.fromMap(records.get('fsrs_box', RecallCalibration.key)),
+      };
+  const { card, calibration } = reviewAfterAnswer(before, key, answer, averageTime, now);
+  if (replay) {
+    replay.cards.set(key, card);
+    replay.calibration = calibration;
+    return;
+  }
+  records.put('fsrs_box', key, card.toMap());
+  records.put('fsrs_box', RecallCalibration.key, calibration.toMap());
 }
 
 function updateStats(records: DerivedRecords, attempt: AttemptMap): RecordMap {
