@@ -15,6 +15,7 @@ import { RecallCalibration } from '@features/progress/data/models/RecallCalibrat
 import { ReviewCard } from '@features/progress/data/models/ReviewCard';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { reviewAfterAnswer } from './ReviewScheduler';
+import { withAttemptsBox } from './attemptsBox';
 
 /** A progress record that is not of the shape this engine reads and writes. */
 export class ProgressRecordError extends Error {
@@ -150,7 +151,6 @@ function calendarDayNumber(time: BoxTimestamp): number {
  * work on the same open boxes, so each sees what the others wrote.
  */
 export class ProgressEngine {
-  private readonly attemptsBox: Box;
   private readonly categoryBox: Box;
   private readonly statsBox: Box;
   private readonly wrongBox: Box;
@@ -163,7 +163,6 @@ export class ProgressEngine {
 
   constructor(options: ProgressEngineOptions = {}) {
     const silo = SiloService.instance;
-    this.attemptsBox = silo.box(BoxName.attempts);
     this.categoryBox = silo.box(BoxName.category);
     this.statsBox = silo.box(BoxName.stats);
     this.wrongBox = silo.box(BoxName.wrong);
@@ -187,14 +186,18 @@ export class ProgressEngine {
    * Stores a copy of the record with a snapshot of the study preferences, then updates the derived
    * boxes. Every change reaches memory before this returns its promise, so answers recorded in a loop
    * without waiting apply in call order; the promise settles once the box files have them too, and
-   * fails if a write or a stored record is broken (the steps already done stay written).
+   * fails if a write or a stored record is broken (the steps already done stay written). While
+   * `attempts_box` is still opening (just after the start) the changes wait for it, still in order.
    */
   recordAttempt(record: ReadonlyMap<string, BoxValue> | { readonly [key: string]: BoxValue }): Promise<void> {
     // one flush per box for all its writes, not one durable write after another
-    return SiloService.instance.batch(() => this.writeAttempt(record));
+    return withAttemptsBox((attemptsBox) =>
+      SiloService.instance.batch(() => this.writeAttempt(attemptsBox, record)),
+    );
   }
 
   private writeAttempt(
+    attemptsBox: Box,
     record: ReadonlyMap<string, BoxValue> | { readonly [key: string]: BoxValue },
   ): Promise<void> {
     const writes: Promise<void>[] = [];
@@ -213,7 +216,7 @@ export class ProgressEngine {
         throw new ProgressRecordError(`An attempt record needs a text "id", not ${describe(id ?? null)}.`);
       }
       checkAttemptNumbers(attempt);
-      writes.push(this.attemptsBox.put(id, attempt));
+      writes.push(attemptsBox.put(id, attempt));
       const boxes: DerivedRecords = {
         get: (box, key) => this.boxes[box].get(key),
         put: (box, key, value) => {
@@ -227,7 +230,7 @@ export class ProgressEngine {
         // One broken record must not stop every later answer from counting: the history is all
         // there, so the derived views are rebuilt from it, this answer included.
         console.log(`Progress records rebuilt from the attempts: ${error.message}`);
-        writes.push(this.rebuildFromAttempts());
+        writes.push(this.rebuildFrom(attemptsBox));
       }
     } catch (error) {
       failure = error;
@@ -243,19 +246,20 @@ export class ProgressEngine {
    * order on an empty device, would have made of them: each attempt's own date stands for the time
    * of recording, and its own note of the wrong-answers preference (the current one when it has
    * none, as for attempts restored from the server) says whether it counts as a wrong answer.
-   * Attempts that cannot be read are left out and logged. Memory holds the result when this returns;
-   * the promise settles once the box files have it.
+   * Attempts that cannot be read are left out and logged. Memory holds the result when this returns
+   * (once `attempts_box` is open); the promise settles once the box files have it.
    */
   rebuildFromAttempts(): Promise<void> {
+    return withAttemptsBox((attemptsBox) => this.rebuildFrom(attemptsBox));
+  }
+
+  private rebuildFrom(attemptsBox: Box): Promise<void> {
     const saveWrongAnswers = StudyPreferencesController.instance.preferences.saveWrongAnswers;
     const history: { attempt: AttemptMap; time: number; id: string }[] = [];
     let skipped = 0;
     let firstProblem = '';
-    const keys = this.attemptsBox.keys();
-    const values = this.attemptsBox.values();
-    for (let index = 0; index < keys.length; index += 1) {
-      const key = keys[index];
-      const value = values[index];
+    // The replay puts them in its own order below.
+    for (const [key, value] of attemptsBox.entriesInNoOrder()) {
       // Read only, so the stored map itself serves.
       const attempt = (value instanceof Map ? value : asStringKeyedMap(value)) as AttemptMap | null;
       const time = attempt === null ? null : attemptTime(attempt.get('date'));
