@@ -178,9 +178,11 @@ describe('reduced motion in the browser', () => {
     await context.clock.install();
     await page.goto(app.url);
     await page.waitForSelector('[data-route="/"] [data-fade-slide]');
-    await context.clock.runFor(3_900);
+    // The installed clock still flows in real time too, so a busy machine adds to what runFor moves:
+    // well short of four seconds is still the splash, well past it is home.
+    await context.clock.runFor(2_500);
     expect(await stackNames(page)).toEqual(['/']);
-    await context.clock.runFor(1_000);
+    await context.clock.runFor(2_000);
     await whenAppReady(page);
     expect(await stackNames(page)).toEqual(['/home']);
     await context.close();
