@@ -27,6 +27,7 @@ import { AboutScreen } from '@features/profile/presentation/AboutScreen';
 import { HelpSupportScreen } from '@features/profile/presentation/HelpSupportScreen';
 import { LanguageScreen } from '@features/profile/presentation/LanguageScreen';
 import { LicensesScreen } from '@features/profile/presentation/LicensesScreen';
+import { PrivacyPolicyScreen, TermsOfUseScreen } from '@features/profile/presentation/LegalPages';
 import { PrivacySecurityScreen } from '@features/profile/presentation/PrivacySecurityScreen';
 import { SettingsScreen } from '@features/settings/presentation/SettingsScreen';
 import { ProgressScreen } from '@features/progress/presentation/ProgressScreen';
@@ -72,6 +73,8 @@ const table: Record<string, RouteBuilder> = {
   [Routes.followUs]: screen(() => <FollowUsScreen />),
   [Routes.about]: screen(() => <AboutScreen />),
   [Routes.licenses]: screen(() => <LicensesScreen />),
+  [Routes.termsOfUse]: screen(() => <TermsOfUseScreen />),
+  [Routes.privacyPolicy]: screen(() => <PrivacyPolicyScreen />),
   [Routes.review]: screen(() => <ReviewScreen />),
   [Routes.reviewQuestion]: screen(() => <ReviewQuestionDetailScreen />),
 };

@@ -11,6 +11,7 @@ import { openTempBoxes } from '@test/tempBoxes';
 import { AboutScreen } from './AboutScreen';
 import { HelpSupportScreen } from './HelpSupportScreen';
 import { LanguageScreen } from './LanguageScreen';
+import { PrivacyPolicyScreen, TermsOfUseScreen } from './LegalPages';
 import { LicensesScreen } from './LicensesScreen';
 import { PrivacySecurityScreen } from './PrivacySecurityScreen';
 
@@ -20,6 +21,8 @@ const table = {
   [Routes.privacySecurity]: () => <PrivacySecurityScreen />,
   [Routes.about]: () => <AboutScreen />,
   [Routes.licenses]: () => <LicensesScreen />,
+  [Routes.termsOfUse]: () => <TermsOfUseScreen />,
+  [Routes.privacyPolicy]: () => <PrivacyPolicyScreen />,
   [Routes.helpSupport]: () => <HelpSupportScreen />,
 };
 
@@ -126,15 +129,26 @@ describe('about screen', () => {
     };
     replaceSingleton(assetSourceAdapter, source);
     const user = await open(Routes.about, 'About');
-    for (const title of ['What’s New', 'Terms of Use', 'Privacy Policy']) {
-      await user.click(screen.getByText(title));
-      expect(routeNames()).toEqual([Routes.profile, Routes.about]);
-    }
+    await user.click(screen.getByText('What’s New'));
+    expect(routeNames()).toEqual([Routes.profile, Routes.about]);
     await user.click(screen.getByText('Licenses'));
     await screen.findByRole('heading', { level: 1, name: 'Licenses' });
     await user.click(await screen.findByText('react'));
     expect(await screen.findByText(/Copyright \(c\) Meta/)).toBeTruthy();
     expect(screen.getByText('19.3.1 · MIT')).toBeTruthy();
+  });
+
+  it.each([
+    ['Terms of Use', Routes.termsOfUse, 'What the app is for'],
+    ['Privacy Policy', Routes.privacyPolicy, 'No account, one anonymous id'],
+  ])('"%s" opens its page of our own text, and back returns to about', async (title, route, heading) => {
+    const user = await open(Routes.about, 'About');
+    await user.click(screen.getByText(title));
+    await screen.findByRole('heading', { level: 1, name: title });
+    expect(screen.getByRole('heading', { level: 2, name: heading })).toBeTruthy();
+    expect(routeNames()).toEqual([Routes.profile, Routes.about, route]);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(routeNames()).toEqual([Routes.profile, Routes.about]));
   });
 
   it('says so when the licence list cannot be read', async () => {
