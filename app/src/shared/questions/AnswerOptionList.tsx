@@ -5,6 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { tonesOf } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
 import { visuallyHidden } from '@shared/layout/visuallyHidden';
+import { optionsInOrder } from './optionsInOrder';
 
 export interface PracticeAnswerOptionTileProps {
   optionKey: string;
@@ -125,6 +126,8 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
 export interface PracticeAnswerOptionListProps {
   /** Options by key in the bank's order, and the key of the right one. */
   question: { options: ReadonlyMap<string, string>; correctAnswer: string };
+  /** The option keys in the order to show them; the bank's order when absent. */
+  order?: readonly string[];
   selectedKey: string | undefined;
   resultShown: boolean;
   onSelect: (optionKey: string) => void;
@@ -132,9 +135,10 @@ export interface PracticeAnswerOptionListProps {
   label: { 'aria-label': string } | { 'aria-labelledby': string };
 }
 
-/** A question's options as one radio group of tiles, in the bank's option order. */
+/** A question's options as one radio group of tiles, in the bank's option order unless told another. */
 export function PracticeAnswerOptionList({
   question,
+  order,
   selectedKey,
   resultShown,
   onSelect,
@@ -142,7 +146,7 @@ export function PracticeAnswerOptionList({
 }: PracticeAnswerOptionListProps) {
   return (
     <Box role="radiogroup" {...label} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      {[...question.options].map(([key, text]) => (
+      {optionsInOrder(question.options, order).map(([key, text]) => (
         <PracticeAnswerOptionTile
           key={key}
           optionKey={key}

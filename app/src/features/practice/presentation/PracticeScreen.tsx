@@ -123,6 +123,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
         )}
         <PracticeAnswerOptionList
           question={question}
+          order={model.answerOrder}
           selectedKey={selected}
           resultShown={resultShown}
           onSelect={(key) => model.select(key)}

@@ -11,6 +11,7 @@ import { isSameTopic } from '@features/practice/data/topics';
 import { AdaptivePracticeService } from '@features/practice/domain/services/AdaptivePracticeService';
 import { PracticeSessionController } from '@features/practice/domain/services/PracticeSessionController';
 import { createCryptoRandomSource, shuffleInPlace } from '@features/practice/domain/services/RandomSource';
+import { type AnswerOrders, shuffledAnswerOrders } from '@features/practice/domain/services/answerOrder';
 import { Stopwatch } from './Stopwatch';
 
 export const autoAdvanceDelayMs = 2000;
@@ -22,6 +23,8 @@ export interface PracticeDependencies {
   loadQuestions(): Promise<QuestionModel[]>;
   generateSession(bank: readonly QuestionModel[], count: number): QuestionModel[];
   shuffle(questions: QuestionModel[]): void;
+  /** The shown order of each question's options, drawn when Randomize Answers is on. */
+  shuffleAnswers(questions: readonly QuestionModel[]): AnswerOrders;
   recordAttempt(record: AttemptRecord): Promise<void>;
   uploadProgress(): Promise<void>;
   preferences(): StudyPreferences;
@@ -35,6 +38,7 @@ export function defaultPracticeDependencies(): PracticeDependencies {
     loadQuestions: () => LocalQuestionLoader.instance.loadQuestions(),
     generateSession: (bank, count) => new AdaptivePracticeService().generateSession(bank, count),
     shuffle: (questions) => shuffleInPlace(questions, createCryptoRandomSource()),
+    shuffleAnswers: (questions) => shuffledAnswerOrders(questions, createCryptoRandomSource()),
     recordAttempt: (record) => engine.recordAttempt(record),
     uploadProgress: () => ProgressSyncService.instance.uploadProgress(),
     preferences: () => StudyPreferencesController.instance.preferences,
@@ -80,6 +84,12 @@ export class PracticeScreenModel extends Listenable {
     return this.session.currentQuestion;
   }
 
+  /** The current question's options in the order this test shows them. */
+  get answerOrder(): readonly string[] | undefined {
+    const question = this.current;
+    return question ? this.session.answerOrderOf(question.id) : undefined;
+  }
+
   get selectedAnswer(): string | undefined {
     const question = this.current;
     return question ? this.session.selectedAnswers.get(question.id) : undefined;
@@ -117,7 +127,11 @@ export class PracticeScreenModel extends Listenable {
           ? this.deps.generateSession(bank, count)
           : bank.filter((question) => isSameTopic(question.category, topic));
       if (preferences.randomizeQuestions) this.deps.shuffle(candidates);
-      session.setQuestions(candidates.slice(0, Math.max(0, count)));
+      const questions = candidates.slice(0, Math.max(0, count));
+      session.setQuestions(
+        questions,
+        preferences.randomizeAnswers ? this.deps.shuffleAnswers(questions) : new Map(),
+      );
       session.startSession();
       this._loading = false;
       if (preferences.practiceTimerEnabled) this.restartStopwatch();

@@ -4,6 +4,8 @@ import { singleton } from '@core/utils/singleton';
 import { randomUuidV4 } from '@core/utils/uuid';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import { type AnswerOrders, shuffledAnswerOrders } from '@features/practice/domain/services/answerOrder';
+import { createCryptoRandomSource, type RandomSource } from '@features/practice/domain/services/RandomSource';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
 import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
@@ -16,6 +18,8 @@ export type MockSessionOptions = {
   progressEngine?: () => ProgressEngine;
   /** The clock of the attempt dates. */
   now?: () => Date;
+  /** Draws the shown order of the options when Randomize Answers is on. */
+  random?: () => RandomSource;
 };
 
 /**
@@ -43,11 +47,14 @@ export class MockSessionController extends Listenable {
   private engine: ProgressEngine | null = null;
   private readonly makeEngine: () => ProgressEngine;
   private readonly now: () => Date;
+  private readonly random: () => RandomSource;
+  private answerOrders: AnswerOrders = new Map();
 
   constructor(options: MockSessionOptions = {}) {
     super();
     this.makeEngine = options.progressEngine ?? (() => new ProgressEngine());
     this.now = options.now ?? (() => new Date());
+    this.random = options.random ?? createCryptoRandomSource;
   }
 
   get questions(): readonly QuestionModel[] {
@@ -144,6 +151,9 @@ export class MockSessionController extends Listenable {
   /** The last start steps, after the questions have been drawn: position 0, initialised, running. */
   start(questions: readonly QuestionModel[]): void {
     this.questionList = [...questions];
+    this.answerOrders = StudyPreferencesController.instance.preferences.randomizeAnswers
+      ? shuffledAnswerOrders(this.questionList, this.random())
+      : new Map();
     this.index = 0;
     this.initialized = true;
     this.inProgress = true;
@@ -159,6 +169,11 @@ export class MockSessionController extends Listenable {
     if (!question) return;
     this.answers.set(question.id, optionKey);
     this.notifyListeners();
+  }
+
+  /** The option keys of a question in the order this exam shows them; none means the bank's order. */
+  answerOrderOf(questionId: number): readonly string[] | undefined {
+    return this.answerOrders.get(questionId);
   }
 
   selectedAnswerFor(questionId: number): string | undefined {
@@ -277,6 +292,7 @@ export class MockSessionController extends Listenable {
   /** Empties the controller for a new exam; the duration stays until the next start reads it again. */
   reset(): void {
     this.questionList = [];
+    this.answerOrders = new Map();
     this.answers.clear();
     this.flags.clear();
     this.index = 0;

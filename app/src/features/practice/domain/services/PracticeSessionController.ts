@@ -2,6 +2,7 @@ import { Listenable } from '@core/utils/Listenable';
 import { singleton } from '@core/utils/singleton';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import type { AnswerOrders } from './answerOrder';
 
 /**
  * The running practice test. It outlives the practice screen, so leaving through the bottom bar and
@@ -17,6 +18,7 @@ export class PracticeSessionController extends Listenable {
   private _isActive = false;
   private readonly _selectedAnswers = new Map<number, string>();
   private readonly _submitted = new Map<number, boolean>();
+  private _answerOrders: AnswerOrders = new Map();
 
   get questions(): readonly QuestionModel[] {
     return this._questions;
@@ -44,13 +46,19 @@ export class PracticeSessionController extends Listenable {
     return this._questions[this._currentIndex];
   }
 
+  /** The option keys of a question in the order this test shows them; none means the bank's order. */
+  answerOrderOf(questionId: number): readonly string[] | undefined {
+    return this._answerOrders.get(questionId);
+  }
+
   isSubmitted(questionId: number): boolean {
     return this._submitted.get(questionId) === true;
   }
 
-  /** Puts a fresh test in place: first question, no answers. */
-  setQuestions(questions: readonly QuestionModel[]): void {
+  /** Puts a fresh test in place: first question, no answers, the options in the orders given. */
+  setQuestions(questions: readonly QuestionModel[], answerOrders: AnswerOrders = new Map()): void {
     this._questions = Object.freeze([...questions]);
+    this._answerOrders = answerOrders;
     this._currentIndex = 0;
     this._selectedAnswers.clear();
     this._submitted.clear();
