@@ -7,6 +7,7 @@ import { PracticeSessionController } from '@features/practice/domain/services/Pr
 import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
 import { PreferencesSyncService } from '@features/profile/domain/services/PreferencesSyncService';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { UserDataService } from '@features/profile/domain/services/UserDataService';
 
 /**
  * Who reacts to what across features, in one place, so no service calls into another feature to
@@ -38,6 +39,14 @@ export function wireFeatureReactions(): () => void {
     notifications.listen(() => NotificationScheduler.instance.rescheduleAll()),
     // A new support record goes up at once when there is a connection.
     SupportService.instance.submitted.listen(() => SupportSyncService.instance.syncAll()),
+    // The learner's data was deleted: no test or exam of the old data goes on, the in-app list and
+    // the reminders follow the fresh preferences.
+    UserDataService.instance.deviceCleared.listen(() => {
+      PracticeSessionController.instance.finishSession();
+      MockSessionController.instance.reset();
+    }),
+    UserDataService.instance.deviceCleared.listen(() => NotificationCenterService.instance.refresh()),
+    UserDataService.instance.deviceCleared.listen(() => NotificationScheduler.instance.rescheduleAll()),
   ];
   return () => {
     for (const remove of removers) remove();

@@ -16,9 +16,19 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { Fragment, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
+import { Routes } from '@core/navigation/routeNames';
+import { refetchableCache } from '@core/platform/refetchableCache';
+import { formatByteSize } from '@core/utils/byteSize';
+import { DataExportService } from '@features/profile/domain/services/DataExportService';
+import {
+  dataDeletedMessage,
+  dataNotDeletedMessage,
+  UserDataService,
+} from '@features/profile/domain/services/UserDataService';
+import { SnackBarController } from '@shared/feedback/SnackBarController';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 
 export function PrivacySecurityScreen() {
@@ -35,35 +45,112 @@ export function PrivacySecurityScreen() {
   );
 }
 
-const noEffect = () => {};
+export const cacheClearedMessage = 'Cache cleared.';
+export const dataDownloadedMessage = 'Your data was downloaded.';
+export const dataDownloadedWithoutServerMessage =
+  "Your data was downloaded. The server's copy could not be fetched, so the file holds this device's data only.";
+export const dataNotDownloadedMessage = 'Could not download your data. Please try again.';
 
-/** The data rows; only "Delete Account" reacts, with a dialog that deletes nothing. */
+type OpenDialog = 'none' | 'clearCache' | 'delete';
+
+/** The learner's data: what it says, what is cached, a download of all of it, and deleting it. */
 export function PrivacySecurityCard() {
-  const [deleteOpen, setDeleteOpen] = useState(false);
+  const navigator = useNavigator();
+  const [dialog, setDialog] = useState<OpenDialog>('none');
+  const [busy, setBusy] = useState(false);
+  const [cacheBytes, setCacheBytes] = useState<number | null>(null);
+  const shown = useRef(true);
+
+  const measureCache = useCallback(() => {
+    refetchableCache.size().then(
+      (bytes) => shown.current && setCacheBytes(bytes),
+      (error: unknown) => console.log(`Cache size could not be read: ${error}`),
+    );
+  }, []);
+  useEffect(() => {
+    shown.current = true;
+    measureCache();
+    return () => {
+      shown.current = false;
+    };
+  }, [measureCache]);
+
+  const clearCache = async () => {
+    setBusy(true);
+    try {
+      await refetchableCache.clear();
+      SnackBarController.instance.show(cacheClearedMessage, 4000);
+    } catch (error) {
+      console.log(`Cache could not be cleared: ${error}`);
+    } finally {
+      setBusy(false);
+      setDialog('none');
+      measureCache();
+    }
+  };
+
+  const downloadData = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const { serverCopyFetched } = await DataExportService.instance.download();
+      SnackBarController.instance.show(
+        serverCopyFetched ? dataDownloadedMessage : dataDownloadedWithoutServerMessage,
+        4000,
+      );
+    } catch (error) {
+      console.log(`Data download failed: ${error}`);
+      SnackBarController.instance.show(dataNotDownloadedMessage, 4000);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const deleteData = async () => {
+    setBusy(true);
+    let deleted = false;
+    try {
+      deleted = await UserDataService.instance.deleteAllData();
+    } catch (error) {
+      console.log(`Data deletion failed: ${error}`);
+    }
+    setBusy(false);
+    setDialog('none');
+    SnackBarController.instance.show(deleted ? dataDeletedMessage : dataNotDeletedMessage, 4000);
+    if (deleted) navigator.pushAndRemoveAll(Routes.splash);
+  };
+
   const rows: PrivacySecurityTileProps[] = [
     {
       icon: StorageOutlined,
       title: 'Data Usage',
       subtitle: 'Control how your data is used',
-      onClick: noEffect,
+      onClick: () => navigator.push(Routes.privacyPolicy),
     },
     {
       icon: CleaningServicesOutlined,
       title: 'Clear Cache',
       subtitle: 'Free up storage space',
-      value: '12.4 MB',
-      onClick: noEffect,
+      value: cacheBytes === null ? undefined : formatByteSize(cacheBytes),
+      onClick: () => setDialog('clearCache'),
     },
-    { icon: DownloadOutlined, title: 'Export My Data', subtitle: 'Download your data', onClick: noEffect },
+    {
+      icon: DownloadOutlined,
+      title: 'Download My Data',
+      subtitle: 'Download your data',
+      onClick: () => void downloadData(),
+    },
     {
       icon: DeleteOutlined,
       title: 'Delete Account',
       subtitle: 'Permanently delete your account',
       destructive: true,
-      onClick: () => setDeleteOpen(true),
+      onClick: () => setDialog('delete'),
     },
   ];
-  const close = () => setDeleteOpen(false);
+  const close = () => {
+    if (!busy) setDialog('none');
+  };
   return (
     <>
       <Card sx={{ overflow: 'hidden' }}>
@@ -74,7 +161,24 @@ export function PrivacySecurityCard() {
           </Fragment>
         ))}
       </Card>
-      <Dialog open={deleteOpen} onClose={close} aria-labelledby="delete-account-title">
+      <Dialog open={dialog === 'clearCache'} onClose={close} aria-labelledby="clear-cache-title">
+        <DialogTitle id="clear-cache-title">Clear Cache</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {`Delete ${formatByteSize(cacheBytes ?? 0)} of cached files that can be downloaded again? ` +
+              'Your progress and the app’s own files stay, so you can still study offline.'}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close} disabled={busy}>
+            Cancel
+          </Button>
+          <Button variant="contained" onClick={() => void clearCache()} disabled={busy}>
+            Clear
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog open={dialog === 'delete'} onClose={close} aria-labelledby="delete-account-title">
         <DialogTitle id="delete-account-title">Delete Account</DialogTitle>
         <DialogContent>
           <DialogContentText>
@@ -82,8 +186,10 @@ export function PrivacySecurityCard() {
           </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={close}>Cancel</Button>
-          <Button variant="contained" color="error" onClick={close}>
+          <Button onClick={close} disabled={busy}>
+            Cancel
+          </Button>
+          <Button variant="contained" color="error" onClick={() => void deleteData()} disabled={busy}>
             Delete
           </Button>
         </DialogActions>
