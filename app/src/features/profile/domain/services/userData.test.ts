@@ -150,7 +150,8 @@ describe('downloading the learner’s data', () => {
           : { studyPreference: { practiceQuestionCount: 30 } },
       )(request, response),
     );
-    const saved = replaceSingleton(fileExportAdapter, new RecordingExport());
+    const saved = new RecordingExport();
+    replaceSingleton(fileExportAdapter, saved);
     const service = new DataExportService({ now: () => december });
     expect(await service.download()).toEqual({ serverCopyFetched: true });
     expect(saved.saved).toHaveLength(1);
@@ -196,7 +197,8 @@ describe('downloading the learner’s data', () => {
     async (_, handler) => {
       const { server } = await learner();
       server.handle(handler);
-      const saved = replaceSingleton(fileExportAdapter, new RecordingExport());
+      const saved = new RecordingExport();
+      replaceSingleton(fileExportAdapter, saved);
       expect(await new DataExportService({ now: () => december }).download()).toEqual({
         serverCopyFetched: false,
       });
