@@ -15,6 +15,7 @@ import { PracticeScreen } from '@features/practice/presentation/PracticeScreen';
 import { ReviewQuestionDetailScreen } from '@features/practice/presentation/ReviewQuestionDetailScreen';
 import { ReviewScreen } from '@features/practice/presentation/ReviewScreen';
 import { AccountScreen } from '@features/profile/presentation/AccountScreen';
+import { BackupRestoreScreen } from '@features/profile/presentation/BackupRestoreScreen';
 import { NotificationsScreen } from '@features/profile/presentation/NotificationsScreen';
 import { ProfileScreen } from '@features/profile/presentation/ProfileScreen';
 import { StudyPreferencesScreen } from '@features/profile/presentation/StudyPreferencesScreen';
@@ -75,6 +76,7 @@ const table: Record<string, RouteBuilder> = {
   [Routes.licenses]: screen(() => <LicensesScreen />),
   [Routes.termsOfUse]: screen(() => <TermsOfUseScreen />),
   [Routes.privacyPolicy]: screen(() => <PrivacyPolicyScreen />),
+  [Routes.backupRestore]: screen(() => <BackupRestoreScreen />),
   [Routes.review]: screen(() => <ReviewScreen />),
   [Routes.reviewQuestion]: screen(() => <ReviewQuestionDetailScreen />),
 };

@@ -1,3 +1,4 @@
+import { RecoveryService } from '@features/auth/domain/services/RecoveryService';
 import { SupportService } from '@features/help_support/domain/services/SupportService';
 import { SupportSyncService } from '@features/help_support/domain/services/SupportSyncService';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
@@ -8,6 +9,12 @@ import { NotificationPreferencesController } from '@features/profile/domain/serv
 import { PreferencesSyncService } from '@features/profile/domain/services/PreferencesSyncService';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { UserDataService } from '@features/profile/domain/services/UserDataService';
+
+/** No test or exam of data that has just been replaced goes on. */
+function endSessions(): void {
+  PracticeSessionController.instance.finishSession();
+  MockSessionController.instance.reset();
+}
 
 /**
  * Who reacts to what across features, in one place, so no service calls into another feature to
@@ -41,10 +48,10 @@ export function wireFeatureReactions(): () => void {
     SupportService.instance.submitted.listen(() => SupportSyncService.instance.syncAll()),
     // The learner's data was deleted: no test or exam of the old data goes on, the in-app list and
     // the reminders follow the fresh preferences.
-    UserDataService.instance.deviceCleared.listen(() => {
-      PracticeSessionController.instance.finishSession();
-      MockSessionController.instance.reset();
-    }),
+    UserDataService.instance.deviceCleared.listen(endSessions),
+    // Another learner's progress came in with a recovery code: the same, for the same reasons.
+    RecoveryService.instance.progressReplaced.listen(endSessions),
+    RecoveryService.instance.progressReplaced.listen(() => NotificationCenterService.instance.refresh()),
     UserDataService.instance.deviceCleared.listen(() => NotificationCenterService.instance.refresh()),
     UserDataService.instance.deviceCleared.listen(() => NotificationScheduler.instance.rescheduleAll()),
   ];

@@ -180,7 +180,12 @@ describe('privacy and security screen', () => {
       let asked = 0;
       replaceSingleton(
         UserDataService,
-        new UserDataService({ deleteOnServer: async () => (asked++, answer ?? null) }),
+        new UserDataService({
+          deleteOnServer: async () => {
+            asked++;
+            return answer ?? null;
+          },
+        }),
       );
       await openTempBoxes();
       await SiloService.instance.box('profile').put('fullName', 'Sam Rivera');

@@ -20,7 +20,12 @@ describe('the shown order of the options', () => {
     expect([...orders.keys()]).toEqual([101, 102, 103]);
     for (const order of orders.values()) expect(order).toEqual(['B', 'C', 'D', 'A']);
     let draws = 0;
-    const counting: RandomSource = { nextInt: (bound) => (draws++, bound - 1) };
+    const counting: RandomSource = {
+      nextInt: (bound) => {
+        draws++;
+        return bound - 1;
+      },
+    };
     expect(shuffledAnswerOrders(questions, counting).get(101)).toEqual(['A', 'B', 'C', 'D']);
     expect(draws).toBe(9);
   });
