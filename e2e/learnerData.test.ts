@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BoxName } from '@core/storage/boxNames';
 import { taggedEntries } from '@core/storage/taggedValues';
-import { loadApp, reloadApp, useAppSuite, whenAppReady } from './support/harness.ts';
+import { loadApp, reloadApp, useAppSuite } from './support/harness.ts';
 import { type NavigatorHandle, openRoute } from './support/navigator.ts';
 import { type BoxFile, readBoxFiles, settled, studyPreferenceBoxFiles, top } from './support/journey.ts';
 
@@ -151,5 +151,114 @@ describe("the learner's own data in the browser", () => {
       expect(attempt.correctAnswer).toBe(one.first.correct_answer.toUpperCase());
       expect(attempt.isCorrect).toBe(attempt.selectedAnswer === attempt.correctAnswer);
     }
+  });
+
+  async function openPrivacy(page: Page): Promise<void> {
+    await openRoute(page, '/privacy-security');
+    await page.waitForSelector(idle('/privacy-security'));
+  }
+
+  /** Taps "Download My Data" and reads the file the browser saved. */
+  async function downloadData(page: Page) {
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      top(page)
+        .getByRole('button', { name: /^Download My Data/ })
+        .click(),
+    ]);
+    const text = await readFile(await download.path(), 'utf8');
+    return { name: download.suggestedFilename(), data: JSON.parse(text) };
+  }
+
+  const snackBar = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
+
+  it('Download My Data holds every box as its file holds it and the server copy, and says when that copy is missing', {
+    timeout: 120_000,
+  }, async () => {
+    const context = await app.newContext({ boxes: shortTopicTests });
+    const page = await context.newPage();
+    await loadApp(page, app.url);
+    const userId = await recoveryCode(page);
+    await topicTest(page);
+    await openPrivacy(page);
+
+    const online = await downloadData(page);
+    await snackBar(page, 'Your data was downloaded.');
+    expect(online.name).toMatch(/^korvo-theory-data-\d{4}-\d{2}-\d{2}\.json$/);
+    const { data } = online;
+    expect(data.userId).toBe(userId);
+    expect(Object.keys(data.boxes).sort()).toEqual(Object.values(BoxName).sort());
+    // The same entries, tagged the same way, as the box files in the browser hold after the download.
+    const files = await readBoxFiles(context, app.url, page);
+    for (const name of [
+      BoxName.attempts,
+      BoxName.stats,
+      BoxName.category,
+      BoxName.studyPreferences,
+      BoxName.userIdentity,
+    ]) {
+      const file = files.find((candidate) => candidate.name === `${name}.silo`);
+      expect(data.boxes[name]).toEqual(taggedEntries(new Uint8Array(file?.bytes ?? [])));
+    }
+    expect(data.boxes[BoxName.attempts]).toHaveLength(2);
+    expect(data.server.fetched).toBe(true);
+    const server = await serverAttempts(userId);
+    expect(data.server.attempts).toEqual(server);
+    expect(server).toHaveLength(2);
+    expect(data.server.studyPreference).toBeDefined();
+
+    await context.setOffline(true);
+    const offline = await downloadData(page);
+    await snackBar(
+      page,
+      "Your data was downloaded. The server's copy could not be fetched, so the file holds this device's data only.",
+    );
+    expect(offline.data.server.fetched).toBe(false);
+    expect(offline.data.server.note).toMatch(/could not be fetched/);
+    expect(offline.data.boxes[BoxName.attempts]).toEqual(data.boxes[BoxName.attempts]);
+  });
+
+  it('Clear Cache shows what can be fetched again, clears it after asking, and the app still starts offline', {
+    timeout: 120_000,
+  }, async () => {
+    const context = await app.newContext({ serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await loadApp(page, app.url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // What a runtime cache would hold: 3 KB and 2 KB of responses fetched from the network.
+    await page.evaluate(async () => {
+      const cache = await caches.open('korvo-runtime');
+      await cache.put('/cached/one', new Response(new Uint8Array(3 * 1024)));
+      await cache.put('/cached/two', new Response(new Uint8Array(2 * 1024)));
+    });
+    const cacheNames = () => page.evaluate(() => caches.keys());
+    expect((await cacheNames()).some((name) => name.includes('precache'))).toBe(true);
+
+    await openPrivacy(page);
+    const row = top(page).getByRole('button', { name: /^Clear Cache/ });
+    await expect.poll(() => row.innerText()).toContain('5.0 KB');
+    await row.click();
+    const dialog = page.getByRole('dialog', { name: 'Clear Cache' });
+    await dialog
+      .getByText('Delete 5.0 KB of cached files that can be downloaded again?', { exact: false })
+      .waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await cacheNames()).toContain('korvo-runtime');
+    await row.click();
+    await dialog.getByRole('button', { name: 'Clear' }).click();
+    await snackBar(page, 'Cache cleared.');
+    await expect.poll(() => row.innerText()).toContain('0 B');
+    const left = await cacheNames();
+    expect(left).not.toContain('korvo-runtime');
+    expect(left.some((name) => name.includes('precache'))).toBe(true);
+
+    await context.setOffline(true);
+    await reloadApp(page);
+    await openRoute(page, '/faq');
+    await page.waitForSelector(idle('/faq'));
   });
 });
