@@ -1,25 +1,32 @@
-// The box store against its baselines, measured in the same run:
-//   open of a box of 100,000 attempt records  vs  JSON.parse of the same records as one JSON file (Node)
-//   one put (main-thread time), a putAll of 1,000, a compaction
-//   open of the same box from OPFS  vs  reading the records from IndexedDB (Chromium)
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+// The box store, each figure beside its physical floor, measured in the same run:
+//   open of a box of 100,000 attempt records (as recordAttempt writes them)
+//       vs reading the file and one zlib.crc32 over it (Node), an OPFS read and CRC-32 (Chromium);
+//   open and build every record  vs  readFile + JSON.parse of the same records;
+//   the 16 empty boxes of a first start, in a cold worker in Chromium;
+//   one put, a putAll of 1,000, recordAttempt's seven writes one by one and together, a compaction.
+// Every timed loop runs one warm-up round first and discards it.
+import { mkdtemp, open, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { build } from 'vite';
 import { Box } from '@core/storage/Box.ts';
 import { encodeFrame } from '@core/storage/frames.ts';
 import { NodeFileSystem } from '@core/storage/nodeFileSystem.ts';
+import { CONCURRENT_BOXES, SEQUENTIAL_BOXES, SiloService } from '@core/storage/SiloService.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
-import { attemptJson, attemptRecord } from './store-browser/records.ts';
+import { attemptJson, attemptRecord, attemptWrites } from './store-browser/records.ts';
+import { median, timed } from './store-browser/timing.ts';
 
 const COUNT = 100_000;
 const ROUNDS = 5;
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const us = (value: number): string => `${(value * 1000).toFixed(1)} µs`;
 const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
+
+const CATALOGUE = [...new Set<string>([...SEQUENTIAL_BOXES, ...CONCURRENT_BOXES])];
 
 async function nodePart(directory: string): Promise<void> {
   const fileSystem = new NodeFileSystem();
@@ -32,30 +39,63 @@ async function nodePart(directory: string): Promise<void> {
     json[id] = attemptJson(i);
   }
   const silo = Buffer.concat(frames);
-  await writeFile(join(directory, 'attempts_box.silo'), silo);
+  const boxFile = join(directory, 'attempts_box.silo');
+  await writeFile(boxFile, silo);
   const jsonPath = join(directory, 'attempts.json');
   await writeFile(jsonPath, JSON.stringify(json));
   console.log(
     `${COUNT} attempt records: box file ${(silo.length / 1e6).toFixed(1)} MB (${Math.round(silo.length / COUNT)} bytes a frame), JSON file ${((await stat(jsonPath)).size / 1e6).toFixed(1)} MB`,
   );
 
-  const opens: number[] = [];
-  const parses: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    let start = performance.now();
+  const floor = await timed(ROUNDS, async () => {
+    const bytes = await readFile(boxFile);
+    if (crc32(bytes) === 0.5) throw new Error('unreachable');
+  });
+  const openTime = await timed(ROUNDS, async () => {
     const box = await Box.open('attempts_box', directory, fileSystem);
-    opens.push(performance.now() - start);
     if (box.length !== COUNT) throw new Error(`opened ${box.length} entries`);
     await box.close();
-    start = performance.now();
+  });
+  const openAll = await timed(ROUNDS, async () => {
+    const box = await Box.open('attempts_box', directory, fileSystem);
+    if (box.values().length !== COUNT) throw new Error('lost records');
+    await box.close();
+  });
+  const parse = await timed(ROUNDS, async () => {
     const parsed = JSON.parse(await readFile(jsonPath, 'utf8'));
-    parses.push(performance.now() - start);
     if (Object.keys(parsed).length !== COUNT) throw new Error('JSON lost records');
-  }
-  const open = median(opens);
-  const parse = median(parses);
-  console.log(`open (read + parse + CRC-32)         ${ms(open)}`);
-  console.log(`baseline readFile + JSON.parse       ${ms(parse)}   open / baseline = ${ratio(open, parse)}`);
+  });
+  console.log(
+    `Node: open (read, CRC-32, index)        ${ms(openTime)}   floor readFile + zlib.crc32 ${ms(floor)}   open / floor = ${ratio(openTime, floor)} (goal at most 2×)`,
+  );
+  console.log(
+    `Node: open and build every record       ${ms(openAll)}   readFile + JSON.parse ${ms(parse)}   ratio ${ratio(openAll, parse)}`,
+  );
+
+  // the first start: 16 empty boxes, against creating, locking and reading 16 empty files by hand
+  let run = 0;
+  const empty = await timed(ROUNDS, async () => {
+    const service = new SiloService();
+    await service.init(join(directory, `empty-${run++}`), fileSystem);
+    await service.close();
+  });
+  const emptyFloor = await timed(ROUNDS, async () => {
+    const folder = join(directory, `raw-${run++}`);
+    await fileSystem.makeDirectory(folder);
+    await Promise.all(
+      CATALOGUE.map(async (name) => {
+        const lock = await open(join(folder, `${name}.lock`), 'wx');
+        await lock.writeFile(`${process.pid}\n`);
+        const file = await open(join(folder, `${name}.silo`), 'a+');
+        await file.stat();
+        await file.close();
+        await lock.close();
+      }),
+    );
+  });
+  console.log(
+    `Node: 16 empty boxes, open and close    ${ms(empty)}   floor 16 × lock file + open + stat ${ms(emptyFloor)}   ratio ${ratio(empty, emptyFloor)}`,
+  );
 
   const box = await Box.open('attempts_box', directory, fileSystem);
   box.keys(); // as a screen listing the attempts would, so puts keep the key order up to date
@@ -80,10 +120,23 @@ async function nodePart(directory: string): Promise<void> {
   const burstWrites = burst.map(([id, record]) => box.put(id, record as never));
   const burstTime = (performance.now() - burstStart) / burst.length;
   await Promise.all(burstWrites);
+  // the floor of a durable put: appending the same bytes to a file and waiting for the disk
+  const raw = await open(join(directory, 'raw-appends'), 'a');
+  const appends: number[] = [];
+  for (let i = 0; i < 2000; i++) {
+    const bytes = frames[i % frames.length];
+    const start = performance.now();
+    await raw.write(bytes);
+    await raw.datasync();
+    appends.push(performance.now() - start);
+  }
+  await raw.close();
   console.log(
-    `one put, main-thread time           median ${us(median(puts))}; back to back ${us(burstTime)}   (goal under 50 µs)`,
+    `Node: one put, main-thread time         median ${us(median(puts))}; back to back ${us(burstTime)}   (goal under 50 µs)`,
   );
-  console.log(`one put, until on disk (median)      ${us(median(completions))}`);
+  console.log(
+    `Node: one put, until on disk            median ${us(median(completions))}   floor write + datasync ${us(median(appends))}`,
+  );
   box.keys();
 
   const batch = new Map<string, never>();
@@ -96,11 +149,10 @@ async function nodePart(directory: string): Promise<void> {
   const called = performance.now();
   await written;
   console.log(
-    `putAll of 1,000, main-thread time    ${ms(called - start)}; until on disk ${ms(performance.now() - start)}`,
+    `Node: putAll of 1,000, main-thread time ${ms(called - start)}; until on disk ${ms(performance.now() - start)}`,
   );
 
   // supersede a tenth of the entries, below the automatic threshold, then compact by hand
-  const boxFile = join(directory, 'attempts_box.silo');
   const rewrite = new Map<string, never>();
   for (let i = 0; i < COUNT / 10; i++) {
     const record = attemptRecord(i);
@@ -114,10 +166,41 @@ async function nodePart(directory: string): Promise<void> {
   await box.compact();
   const compaction = performance.now() - start;
   const after = (await stat(boxFile)).size;
+  const copyFloor = await timed(1, async () => {
+    await writeFile(join(directory, 'copy'), await readFile(boxFile), { flush: true });
+  });
   console.log(
-    `compaction, ${box.length} live frames     ${ms(compaction)}   (${superseded} superseded; ${(before / 1e6).toFixed(1)} MB → ${(after / 1e6).toFixed(1)} MB)`,
+    `Node: compaction, ${box.length} live frames  ${ms(compaction)}   floor read + write + flush of the result ${ms(copyFloor)}   (${superseded} superseded; ${(before / 1e6).toFixed(1)} MB → ${(after / 1e6).toFixed(1)} MB)`,
   );
   await box.close();
+
+  // recordAttempt's seven writes: one durable write per box, or one flush per box for all seven
+  const service = new SiloService();
+  await service.init(join(directory, 'progress'), fileSystem);
+  let n = 0;
+  const attempt = (grouped: boolean) => async () => {
+    const writes = attemptWrites(n++);
+    const put = () => writes.map(([name, key, value]) => service.box(name).put(key, value as never));
+    await Promise.all(grouped ? service.batch(put) : put());
+  };
+  const separate = await timed(200, attempt(false));
+  const together = await timed(200, attempt(true));
+  const handles = await Promise.all(
+    Array.from({ length: 7 }, (_, i) => open(join(directory, `seven-${i}`), 'a')),
+  );
+  const sevenFloor = await timed(200, async () => {
+    await Promise.all(
+      handles.map(async (file, i) => {
+        await file.write(frames[i]);
+        await file.datasync();
+      }),
+    );
+  });
+  await Promise.all(handles.map((file) => file.close()));
+  console.log(
+    `Node: recordAttempt's 7 writes on disk  one by one ${ms(separate)}; together ${ms(together)}   floor 7 × write + datasync in parallel ${ms(sevenFloor)}`,
+  );
+  await service.close();
 }
 
 async function browserPart(): Promise<void> {
@@ -158,13 +241,19 @@ async function browserPart(): Promise<void> {
       [COUNT, ROUNDS] as const,
     );
     console.log(
-      `Chromium: open from OPFS              ${ms(result.opfsOpen)}   (reading the file alone ${ms(result.fileRead)})`,
+      `Chromium: open, cold worker            ${ms(result.open)}   floor cold worker + OPFS read + CRC-32 ${ms(result.floor)}   open / floor = ${ratio(result.open, result.floor)} (goal at most 2×)`,
     );
     console.log(
-      `Chromium: baseline IndexedDB getAll  ${ms(result.indexedDbRead)}   IndexedDB / open = ${ratio(result.indexedDbRead, result.opfsOpen)} (goal at least 5×)`,
+      `Chromium: open and build every record  ${ms(result.openAll)}   IndexedDB getAll of the same records ${ms(result.indexedDbRead)}   ratio ${ratio(result.openAll, result.indexedDbRead)}`,
     );
     console.log(
-      `Chromium: one put, main-thread time  ${us(result.putMainThread)} (1,000 called back to back)`,
+      `Chromium: 16 empty boxes, cold worker  ${ms(result.emptyStart)}   floor cold worker + one request ${ms(result.emptyFloor)}   (goal at most 60 ms)`,
+    );
+    console.log(
+      `Chromium: one put, main-thread time    ${us(result.putMainThread)} (1,000 called back to back)`,
+    );
+    console.log(
+      `Chromium: recordAttempt's 7 writes on disk  one by one ${ms(result.sevenSeparate)}; together ${ms(result.sevenTogether)}`,
     );
   } finally {
     await browser.close();

@@ -198,7 +198,7 @@ describe("the learner's own data in the browser", () => {
       BoxName.userIdentity,
     ]) {
       const file = files.find((candidate) => candidate.name === `${name}.silo`);
-      expect(data.boxes[name]).toEqual(taggedEntries(new Uint8Array(file?.bytes ?? [])));
+      expect(data.boxes[name]).toEqual(taggedEntries(new Uint8Array(file?.bytes ?? [])).entries);
     }
     expect(data.boxes[BoxName.attempts]).toHaveLength(2);
     expect(data.server.fetched).toBe(true);

@@ -6,6 +6,9 @@ import { extname, join, normalize, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crc32 } from '@core/storage/crc32.ts';
+import { encodeFrame } from '@core/storage/frames.ts';
+import { phone } from './support/browser.ts';
 import { useBrowserSuite } from './support/harness.ts';
 
 const fixture = resolve(import.meta.dirname, 'fixtures/storage');
@@ -127,6 +130,43 @@ describe('the box store over the origin private file system', () => {
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     await expect.poll(() => openBoxes(page), { timeout: 10_000 }).toBe('open');
     expect(await readBoxes(page)).toEqual(written);
+    await context.close();
+  });
+
+  it('settles a cut-short compaction and skips an unreadable frame when opening', async () => {
+    const context = await browser.newContext({ viewport: phone });
+    const page = await openPage(context, url);
+    // a frame with a good checksum around a value type id this build does not know
+    const unknown = new Uint8Array(16);
+    const view = new DataView(unknown.buffer);
+    view.setUint32(0, unknown.length, true);
+    unknown.set([1, 4, 110, 101, 119, 115, 30, 1], 4); // key "news", type id 30
+    view.setUint32(12, crc32(unknown, 0, 12), true);
+    const bytes = (...frames: Uint8Array[]): number[] => frames.flatMap((frame) => [...frame]);
+    await page.evaluate(
+      (files) => (window as unknown as { boxes: { plant(f: unknown): Promise<void> } }).boxes.plant(files),
+      {
+        // finished but not renamed: becomes the box file
+        'profile.siloc': bytes(encodeFrame('fullName', 'Ada Driver')),
+        // not finished: thrown away, the box file stays
+        'stats_box.silo': bytes(encodeFrame('stats', 1)),
+        'stats_box.siloc': [1, 2, 3],
+        'attempts_box.silo': bytes(encodeFrame('a1', 1), unknown, encodeFrame('a2', 2)),
+      },
+    );
+    expect(await openBoxes(page)).toBe('open');
+    const read = (await readBoxes(page)) as Record<string, { entries: unknown[] }>;
+    expect(read.profile.entries).toEqual([['fullName', 'Ada Driver']]);
+    expect(read.stats_box.entries).toEqual([['stats', 1]]);
+    expect(read.attempts_box.entries).toEqual([
+      ['a1', 1],
+      ['a2', 2],
+    ]);
+    const files = await page.evaluate(() =>
+      (window as unknown as { boxes: { files(): Promise<string[]> } }).boxes.files(),
+    );
+    expect(files).toContain('profile.silo');
+    expect(files.filter((name) => name.endsWith('.siloc'))).toEqual([]);
     await context.close();
   });
 });

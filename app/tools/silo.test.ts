@@ -110,7 +110,7 @@ describe('silo check', () => {
     expect(await readFile(file)).toEqual(torn);
   });
 
-  it('exits 1 for a frame that cannot be decoded', async () => {
+  it('reports a frame that cannot be decoded and exits 1', async () => {
     const file = join(await tempDir(), 'x.silo');
     const bad = Buffer.from(encodeFrame('a', 1));
     bad[4] = 7; // key kind
@@ -120,7 +120,12 @@ describe('silo check', () => {
     await writeFile(file, bad);
     const { code, out } = await silo(['check', file]);
     expect(code).toBe(1);
-    expect(out[0]).toMatch(/^cannot be opened: .*key kind 7/);
+    expect(out).toEqual([
+      'good frames: 0',
+      'deleted entries: 0',
+      'first bad frame: none',
+      'unreadable frame, kept: Frame at offset 0: Unknown key kind 7.',
+    ]);
   });
 });
 

@@ -1,15 +1,18 @@
 // Support tool for box files: prints their entries, checks them, and appends a frame.
 //   npm run silo -- dump FILE          the live entries in key order, one JSON object a line
-//   npm run silo -- check FILE         good frames, deleted entries, first bad frame; exit 1 if opening would cut the file
+//   npm run silo -- check FILE         good frames, deleted entries, first bad frame, unreadable frames;
+//                                      exit 1 if opening would cut the file or skip a frame
 //   npm run silo -- put FILE KEY VALUE appends one frame; KEY a JSON number or string, VALUE tagged JSON
 // Values are tagged JSON (see core/storage/taggedValues.ts).
-import { appendFile, readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { open, readFile } from 'node:fs/promises';
+import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { normaliseKey } from '@core/storage/codec';
-import { BoxDecodeError } from '@core/storage/errors';
+import { normaliseKey } from '@core/storage/keys';
+import { takeLockFile } from '@core/storage/nodeLockFile';
+import { BoxLockedError } from '@core/storage/errors';
+import type { BoxFileLock } from '@core/storage/fileSystem';
 import { encodeFrame } from '@core/storage/frames';
-import { fromTagged, scanTagged, type TaggedScan, taggedEntries } from '@core/storage/taggedValues';
+import { fromTagged, scanTagged, taggedEntries } from '@core/storage/taggedValues';
 
 export interface SiloOutput {
   out(line: string): void;
@@ -32,23 +35,19 @@ export async function runSilo(args: string[], output: SiloOutput, cwd = process.
   const file = resolve(cwd, fileArgument);
   try {
     if (command === 'dump') {
-      for (const entry of taggedEntries(await readBoxFile(file))) output.out(JSON.stringify(entry));
+      const { entries, unreadable } = taggedEntries(await readBoxFile(file));
+      for (const entry of entries) output.out(JSON.stringify(entry));
+      for (const frame of unreadable) output.err(`skipped: ${frame.reason}`);
       return 0;
     }
     if (command === 'check') {
       const bytes = await readBoxFile(file);
-      let result: TaggedScan;
-      try {
-        result = scanTagged(bytes);
-      } catch (error) {
-        if (!(error instanceof BoxDecodeError)) throw error;
-        output.out(`cannot be opened: ${error.message}`);
-        return 1;
-      }
+      const result = scanTagged(bytes);
       output.out(`good frames: ${result.goodFrames}`);
       output.out(`deleted entries: ${result.deleted}`);
       output.out(`first bad frame: ${result.end < bytes.length ? result.end : 'none'}`);
-      return result.end < bytes.length ? 1 : 0;
+      for (const frame of result.unreadable) output.out(`unreadable frame, kept: ${frame.reason}`);
+      return result.end < bytes.length || result.unreadable.length > 0 ? 1 : 0;
     }
     if (rest.length !== 2) {
       output.err(USAGE);
@@ -56,20 +55,41 @@ export async function runSilo(args: string[], output: SiloOutput, cwd = process.
     }
     const key = normaliseKey(JSON.parse(rest[0]));
     const value = fromTagged(JSON.parse(rest[1]));
-    let existing: Uint8Array = new Uint8Array(0);
+    // the box's own lock: an app or store holding the box would not see the frame and would
+    // write over it
+    const boxName = basename(file).replace(/\.silo$/, '');
+    let lock: BoxFileLock;
     try {
-      existing = await readBoxFile(file);
+      lock = await takeLockFile(join(dirname(file), `${boxName}.lock`), boxName);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-    }
-    // a frame behind a damaged tail would be cut off with it on the next open
-    const { end } = scanTagged(existing);
-    if (end < existing.length) {
-      output.err(`The file has a bad frame at offset ${end}; nothing was appended.`);
+      if (!(error instanceof BoxLockedError)) throw error;
+      output.err(`${error.message} Nothing was appended.`);
       return 1;
     }
-    await appendFile(file, encodeFrame(key, value));
-    return 0;
+    try {
+      let existing: Uint8Array = new Uint8Array(0);
+      try {
+        existing = await readBoxFile(file);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      }
+      // a frame behind a damaged tail would be cut off with it on the next open
+      const { end } = scanTagged(existing);
+      if (end < existing.length) {
+        output.err(`The file has a bad frame at offset ${end}; nothing was appended.`);
+        return 1;
+      }
+      const handle = await open(file, 'a');
+      try {
+        await handle.write(encodeFrame(key, value));
+        await handle.datasync();
+      } finally {
+        await handle.close();
+      }
+      return 0;
+    } finally {
+      await lock.release();
+    }
   } catch (error) {
     output.err(error instanceof Error ? error.message : String(error));
     return 1;

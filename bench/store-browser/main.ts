@@ -1,10 +1,19 @@
-// Browser half of the store benchmark: opening a box of attempt records from the origin private
-// file system against reading the same records from IndexedDB. Driven by bench/store.bench.ts.
+// Browser half of the store benchmark, driven by bench/store.bench.ts. Every open runs in a cold
+// worker, as at a real start; every figure has its floor beside it, measured the same way.
 import { BoxStore } from '@core/storage/BoxStore.ts';
+import { crc32 } from '@core/storage/crc32.ts';
 import { OpfsFileSystem } from '@core/storage/opfsFileSystem.ts';
-import { attemptJson, attemptRecord } from './records.ts';
+import { SiloService } from '@core/storage/SiloService.ts';
+import { attemptJson, attemptRecord, attemptWrites } from './records.ts';
+import { timed } from './timing.ts';
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
+/** A file system on a worker of its own, started now; `end` stops the worker. */
+function coldFileSystem(): { fileSystem: OpfsFileSystem; end(): void } {
+  const worker = new Worker(new URL('../../app/src/core/storage/opfs.worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  return { fileSystem: new OpfsFileSystem(worker), end: () => worker.terminate() };
+}
 
 function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -20,8 +29,8 @@ function openDatabase(): Promise<IDBDatabase> {
 }
 
 async function run(count: number, rounds: number): Promise<Record<string, number>> {
-  const fileSystem = new OpfsFileSystem();
-  const setup = new BoxStore('bench', fileSystem);
+  const setupFs = coldFileSystem();
+  const setup = new BoxStore('bench', setupFs.fileSystem);
   const box = await setup.open('attempts_box');
   await box.clear();
   const entries = new Map<string, never>();
@@ -37,6 +46,10 @@ async function run(count: number, rounds: number): Promise<Record<string, number
   const putMainThread = (performance.now() - start) / records.length;
   await Promise.all(writes);
   await setup.close();
+  const sizing = await setupFs.fileSystem.open('bench/attempts_box.silo', { create: false });
+  const fileSize = await sizing.size();
+  await sizing.close();
+  setupFs.end();
 
   const db = await openDatabase();
   {
@@ -51,33 +64,88 @@ async function run(count: number, rounds: number): Promise<Record<string, number
   }
   db.close();
 
-  const opfs: number[] = [];
-  const idb: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    let start = performance.now();
-    const store = new BoxStore('bench', fileSystem);
-    const opened = await store.open('attempts_box');
-    opfs.push(performance.now() - start);
-    if (opened.length !== count + 1000) throw new Error(`The box holds ${opened.length} entries.`);
-    await store.close();
+  const withColdWorker = async (work: (fileSystem: OpfsFileSystem) => Promise<void>): Promise<void> => {
+    const cold = coldFileSystem();
+    try {
+      await work(cold.fileSystem);
+    } finally {
+      cold.end();
+    }
+  };
 
-    start = performance.now();
+  // the floor: a cold worker, the file read out of it, and CRC-32 over every byte
+  const floor = await timed(rounds, () =>
+    withColdWorker(async (fileSystem) => {
+      const handle = await fileSystem.open('bench/attempts_box.silo', { create: false });
+      const bytes = await handle.read(0, await handle.size());
+      if (crc32(bytes) === 0.5 || bytes.length !== fileSize) throw new Error('short read');
+      await handle.close();
+    }),
+  );
+  const open = await timed(rounds, () =>
+    withColdWorker(async (fileSystem) => {
+      const store = new BoxStore('bench', fileSystem);
+      const opened = await store.open('attempts_box');
+      if (opened.length !== count + 1000) throw new Error(`The box holds ${opened.length} entries.`);
+      await store.close();
+    }),
+  );
+  const openAll = await timed(rounds, () =>
+    withColdWorker(async (fileSystem) => {
+      const store = new BoxStore('bench', fileSystem);
+      const opened = await store.open('attempts_box');
+      if (opened.values().length !== count + 1000) throw new Error('lost records');
+      await store.close();
+    }),
+  );
+  const indexedDbRead = await timed(rounds, async () => {
     const database = await openDatabase();
     const all = await idbRequest(database.transaction('attempts').objectStore('attempts').getAll());
-    idb.push(performance.now() - start);
     if (all.length !== count) throw new Error(`IndexedDB holds ${all.length} records.`);
     database.close();
-  }
-  // the part of an open that is only moving the file's bytes out of the worker
-  const reads: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const start = performance.now();
-    const handle = await fileSystem.open('bench/attempts_box.silo', { create: false });
-    await handle.read(0, await handle.size());
-    await handle.close();
-    reads.push(performance.now() - start);
-  }
-  return { opfsOpen: median(opfs), fileRead: median(reads), indexedDbRead: median(idb), putMainThread };
+  });
+
+  // a first start: the 16 empty boxes of the catalogue, against a cold worker answering one request
+  let folder = 0;
+  const emptyStart = await timed(rounds, () =>
+    withColdWorker(async (fileSystem) => {
+      const service = new SiloService();
+      await service.init(`empty-${Date.now()}-${folder++}`, fileSystem);
+      await service.close();
+    }),
+  );
+  const emptyFloor = await timed(rounds, () =>
+    withColdWorker(async (fileSystem) => {
+      await fileSystem.makeDirectory(`empty-floor-${folder++}`);
+    }),
+  );
+
+  // recordAttempt's seven writes until on disk, one by one and together
+  const progress = coldFileSystem();
+  const service = new SiloService();
+  await service.init('progress-bench', progress.fileSystem);
+  let n = 0;
+  const attempt = (grouped: boolean) => async () => {
+    const seven = attemptWrites(n++);
+    const put = () => seven.map(([name, key, value]) => service.box(name).put(key, value as never));
+    await Promise.all(grouped ? service.batch(put) : put());
+  };
+  const sevenSeparate = await timed(100, attempt(false));
+  const sevenTogether = await timed(100, attempt(true));
+  await service.close();
+  progress.end();
+
+  return {
+    open,
+    floor,
+    openAll,
+    indexedDbRead,
+    putMainThread,
+    emptyStart,
+    emptyFloor,
+    sevenSeparate,
+    sevenTogether,
+  };
 }
 
 (window as unknown as { bench: typeof run }).bench = run;

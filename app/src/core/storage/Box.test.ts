@@ -8,9 +8,10 @@ import { openTempBoxes } from '@test/tempBoxes';
 import { Box, type BoxEvent } from './Box';
 import { BoxStore } from './BoxStore';
 import { crc32 } from './crc32';
-import { BoxDecodeError, BoxLockedError } from './errors';
+import { BoxLockedError } from './errors';
 import type { BoxFileSystem } from './fileSystem';
 import { encodeDeletionFrame, encodeFrame } from './frames';
+import { compareKeys } from './keys';
 import { NodeFileSystem } from './nodeFileSystem';
 import type { BoxName } from './boxNames';
 import { CONCURRENT_BOXES, SEQUENTIAL_BOXES, SiloService } from './SiloService';
@@ -335,28 +336,72 @@ describe('opening', () => {
     expect(box.deletedEntryCount).toBe(2);
   });
 
-  it.each<[string, number[]]>([
-    ['an unknown key kind', [2, 0]],
-    ['an unknown value type id', [0, 1, 0, 0, 0, 13]],
-    ['a value running past its frame', [0, 1, 0, 0, 0, 4, 200, 0, 0, 0]],
-  ])('fails on a frame with a good checksum and %s, registering no box', async (_, body) => {
+  /** A frame with a matching checksum around any body. */
+  const frameAround = (body: number[]): Uint8Array => {
     const frame = new Uint8Array(body.length + 8);
     const view = new DataView(frame.buffer);
     view.setUint32(0, frame.length, true);
     frame.set(body, 4);
     view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+    return frame;
+  };
+
+  it.each<[string, number[], BoxKey | null]>([
+    ['an unknown key kind', [2, 0], null],
+    ['an unknown value type id', [0, 1, 0, 0, 0, 13], 1],
+    ['a value running past its frame', [0, 1, 0, 0, 0, 4, 200, 0, 0, 0], 1],
+  ])('skips a frame with a good checksum and %s, keeping the others and the file', async (_, body, key) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const frame = frameAround(body);
     const directory = await tempDir();
-    await writeFile(join(directory, 'broken.silo'), concat(encodeFrame('ok', 1), frame));
+    const path = join(directory, 'broken.silo');
+    // an older value of the key before the frame, and a sound frame after it
+    const file = concat(encodeFrame(1, 'old'), encodeFrame('ok', 1), frame, encodeFrame('after', 2));
+    await writeFile(path, file);
     const store = new BoxStore(directory, nodeFs);
     onTestFinished(() => store.close());
-    await expect(store.open('broken')).rejects.toThrow(BoxDecodeError);
-    expect(store.isOpen('broken')).toBe(false);
-    expect(() => store.box('broken')).toThrow('has not been opened');
-    // the lock was given back, and the file was left as it was
-    expect(existsSync(join(directory, 'broken.lock'))).toBe(false);
-    expect((await stat(join(directory, 'broken.silo'))).size).toBe(
-      encodeFrame('ok', 1).length + frame.length,
+    const box = await store.open('broken');
+    // a value frame the build cannot read stands for the key's latest value: the older one is gone
+    expect(entriesOf(box)).toEqual(
+      key === null
+        ? [
+            [1, 'old'],
+            ['after', 2],
+            ['ok', 1],
+          ]
+        : [
+            ['after', 2],
+            ['ok', 1],
+          ],
     );
+    expect(box.deletedEntryCount).toBe(key === null ? 0 : 1);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Skipping an unreadable entry of box broken\./));
+    expect(await fileBytes(path)).toEqual(file);
+  });
+
+  it('keeps an unreadable frame through compaction until the key is written again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const newer = frameAround([1, 4, 110, 101, 119, 115, 30, 1]); // key "news", type id 30
+    const stray = frameAround([9, 1]); // key kind 9
+    const directory = await tempDir();
+    const path = join(directory, 'future.silo');
+    await writeFile(
+      path,
+      concat(encodeFrame('a', 1), encodeFrame('a', 2), newer, stray, encodeFrame('b', 3)),
+    );
+    const box = await openBox(directory, 'future');
+    await box.compact();
+    expect(await fileBytes(path)).toEqual(concat(encodeFrame('a', 2), newer, stray, encodeFrame('b', 3)));
+    await box.put('news', 'read here');
+    await box.compact();
+    expect(await fileBytes(path)).toEqual(
+      concat(encodeFrame('a', 2), stray, encodeFrame('b', 3), encodeFrame('news', 'read here')),
+    );
+    expect(entriesOf(box)).toEqual([
+      ['a', 2],
+      ['b', 3],
+      ['news', 'read here'],
+    ]);
   });
 
   it('deletes a compaction file left next to the box file', async () => {
@@ -408,6 +453,89 @@ describe('opening', () => {
   it.each(['', '..', 'a/b', 'a\\b'])('refuses the box name "%s"', async (name) => {
     const store = new BoxStore(await tempDir(), nodeFs);
     expect(() => store.open(name)).toThrow('cannot be a box name');
+  });
+});
+
+describe('keys and the index after reopening', () => {
+  it('reads back text keys of 32, 33 and 255 bytes, ASCII or not, in key order', async () => {
+    const directory = await tempDir();
+    const keys = [
+      'a'.repeat(32),
+      'b'.repeat(33),
+      'c'.repeat(255),
+      `${'d'.repeat(30)}é`,
+      `${'e'.repeat(31)}é`,
+      `${'f'.repeat(251)}😀`,
+      `${'g'.repeat(34)}`,
+    ];
+    const box = await Box.open('keys', directory, nodeFs);
+    for (const [i, key] of keys.entries()) await box.put(key, i);
+    await box.close();
+    const reopened = await openBox(directory, 'keys');
+    expect(reopened.keys()).toEqual([...keys].sort());
+    for (const [i, key] of keys.entries()) expect(reopened.get(key)).toBe(i);
+  });
+
+  it('opens a file whose keys are deleted and written again, with integer and text keys mixed', async () => {
+    const directory = await tempDir();
+    await writeFile(
+      join(directory, 'mixed.silo'),
+      concat(
+        encodeFrame('a', 1),
+        encodeDeletionFrame('a'),
+        encodeFrame('b', 2),
+        encodeFrame(7, 'seven'),
+        encodeDeletionFrame(7),
+        encodeFrame('a', 3),
+        encodeFrame('é', 4),
+        encodeDeletionFrame('é'),
+        encodeFrame('é', 5),
+      ),
+    );
+    const box = await openBox(directory, 'mixed');
+    expect(box.get('b')).toBe(2);
+    expect(entriesOf(box)).toEqual([
+      ['a', 3],
+      ['b', 2],
+      ['é', 5],
+    ]);
+    expect(box.deletedEntryCount).toBe(3);
+  });
+
+  it('keeps every key and frame place right through deletes, reused slots and compaction', async () => {
+    const directory = await tempDir();
+    const path = join(directory, 'index.silo');
+    const box = await Box.open('index', directory, nodeFs);
+    const model = new Map<BoxKey, number>();
+    await box.putAll(new Map(Array.from({ length: 200 }, (_, i) => [i, i] as [BoxKey, number])));
+    for (let i = 0; i < 200; i++) model.set(i, i);
+    // delete every other key, then add new keys into the freed places, some of them twice
+    for (let i = 0; i < 200; i += 2) {
+      await box.delete(i);
+      model.delete(i);
+    }
+    for (let i = 0; i < 120; i++) {
+      await box.put(`k${i}`, i);
+      model.set(`k${i}`, i);
+      if (i % 3 === 0) {
+        await box.put(`k${i}`, -i);
+        model.set(`k${i}`, -i);
+      }
+    }
+    // the automatic compactions ran; one more by hand must keep exactly the live frames
+    await box.compact();
+    const expected = [...model].sort(([a], [b]) => compareKeys(a, b));
+    expect(entriesOf(box)).toEqual(expected);
+    expect(box.deletedEntryCount).toBe(0);
+    expect((await stat(path)).size).toBe(
+      [...model].reduce((sum, [key, value]) => sum + encodeFrame(key, value).length, 0),
+    );
+    // writes after the compaction land at the right place and survive a reopen
+    await box.put(1, 'one');
+    await box.close();
+    const reopened = await openBox(directory, 'index');
+    expect(entriesOf(reopened)).toEqual(expected.map(([key, value]) => [key, key === 1 ? 'one' : value]));
+    expect(reopened.deletedEntryCount).toBe(1);
   });
 });
 

@@ -1,15 +1,20 @@
+import { BinaryReader } from './binaryReader';
+import { BinaryWriter } from './binaryWriter';
+import { ABSENT, BoxIndex, UNBUILT } from './BoxIndex';
+import { compareKeys, normaliseKey } from './keys';
+import { wellFormed } from './text';
+import { readValue } from './valueReader';
+import { skipValue } from './valueSkipper';
 import {
-  BinaryReader,
-  BinaryWriter,
-  compareKeys,
-  normaliseKey,
-  readValue,
-  skipValue,
-  wellFormed,
-} from './codec';
-import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from './fileSystem';
-import { joinPath } from './fileSystem';
-import { scanFrames, writeFrame } from './frames';
+  type BoxFileHandle,
+  type BoxFileLock,
+  type BoxFiles,
+  type BoxFileSystem,
+  boxFiles,
+  type OpenedBoxFiles,
+} from './fileSystem';
+import { currentFlushGroup, type FlushTarget } from './flushGroup';
+import { scanFrameKeys, type UnreadableFrame, writeFrame } from './frames';
 import type { BoxKey, BoxValue, StoredValue } from './values';
 
 /** Compaction copies frames through a buffer of this size. */
@@ -19,30 +24,15 @@ const COPY_BUFFER_SIZE = 64_000;
 const COMPACTION_MIN_DELETED = 60;
 const COMPACTION_MIN_RATIO = 0.15;
 
-const ABSENT: unique symbol = Symbol('absent');
 type Previous = StoredValue | typeof ABSENT;
-
-/**
- * A value read at opening but not built yet: where its bytes start in the file content the box
- * keeps. Opening checks every value and builds none, so start-up costs a walk over the bytes;
- * each value is built once, the first time it is read.
- */
-class UnbuiltValue implements FrameLocation {
-  constructor(
-    public offset: number,
-    public length: number,
-    readonly start: number,
-  ) {}
-}
-
-type MemoryValue = StoredValue | UnbuiltValue;
 
 /** A write whose frames have not reached the file yet, with what memory held before it. */
 interface PendingWrite {
   readonly previous: Map<BoxKey, Previous>;
 }
 
-interface FrameLocation {
+/** A frame that is no key's latest (its key could not be read), kept through compaction. */
+interface StrayFrame {
   offset: number;
   length: number;
 }
@@ -61,26 +51,48 @@ export interface BoxEvent {
   deleted: boolean;
 }
 
-export interface BoxFiles {
-  silo: string;
-  siloc: string;
-  lock: string;
-}
-
-export function boxFiles(directory: string, name: string): BoxFiles {
-  return {
-    silo: joinPath(directory, `${name}.silo`),
-    siloc: joinPath(directory, `${name}.siloc`),
-    lock: joinPath(directory, `${name}.lock`),
-  };
+/** The steps of an open one by one, for backends without a one-step open. */
+async function openBoxFiles(
+  fileSystem: BoxFileSystem,
+  directory: string,
+  files: BoxFiles,
+  name: string,
+): Promise<OpenedBoxFiles> {
+  await fileSystem.makeDirectory(directory);
+  // The lock comes before any file is touched, so a second tab never deletes or renames the
+  // compaction file of the tab that owns the box.
+  const lock = await fileSystem.lock(files.lock, name);
+  let file: BoxFileHandle | undefined;
+  try {
+    const [siloExists, silocExists] = await Promise.all([
+      fileSystem.exists(files.silo),
+      fileSystem.exists(files.siloc),
+    ]);
+    let restored = false;
+    if (siloExists && silocExists) {
+      await fileSystem.remove(files.siloc);
+    } else if (!siloExists && silocExists) {
+      await fileSystem.rename(files.siloc, files.silo);
+      restored = true;
+    }
+    file = await fileSystem.open(files.silo, { create: true });
+    const size = await file.size();
+    const bytes = size > 0 ? await file.read(0, size) : new Uint8Array(0);
+    return { lock, file, bytes, restored };
+  } catch (error) {
+    await file?.close().catch(() => {});
+    await lock.release().catch(() => {});
+    throw error;
+  }
 }
 
 /**
  * A named map held wholly in memory and appended to its own file. Reads are synchronous; a write
  * changes memory at once and reaches the file in call order behind every earlier write of the box.
  */
-export class Box {
-  private readonly entries = new Map<BoxKey, MemoryValue>();
+export class Box implements FlushTarget {
+  /** Memory and the file's frames, per key. */
+  private readonly index = new BoxIndex();
   /** The file content read at opening, while values from it are still unbuilt. */
   private source: BinaryReader | null = null;
   private unbuilt = 0;
@@ -92,8 +104,8 @@ export class Box {
   private sortedKeys: BoxKey[] | null = null;
   private addedKeys: BoxKey[] = [];
   private keysRemoved = false;
-  /** The latest frame in the file of every key the file holds a value for. */
-  private readonly frames = new Map<BoxKey, FrameLocation>();
+  /** Unreadable frames whose key is unreadable too. */
+  private strays: StrayFrame[] = [];
   private deletedCount = 0;
   private writePosition = 0;
   private queue: Promise<unknown> = Promise.resolve();
@@ -101,6 +113,7 @@ export class Box {
   private readonly owners = new Map<BoxKey, PendingWrite>();
   private readonly listeners = new Set<(event: BoxEvent) => void>();
   private closed = false;
+  private fileClosed = false;
 
   private constructor(
     readonly name: string,
@@ -122,25 +135,11 @@ export class Box {
     onClosed: (box: Box) => void = () => {},
   ): Promise<Box> {
     const files = boxFiles(directory, name);
-    await fileSystem.makeDirectory(directory);
-    // The lock comes before any file is touched, so a second tab never deletes or renames the
-    // compaction file of the tab that owns the box.
-    const lock = await fileSystem.lock(files.lock, name);
-    let file: BoxFileHandle | undefined;
+    const { lock, file, bytes, restored } = fileSystem.openBox
+      ? await fileSystem.openBox(directory, files, name)
+      : await openBoxFiles(fileSystem, directory, files, name);
+    if (restored) console.log('Restoring compacted file.');
     try {
-      const [siloExists, silocExists] = await Promise.all([
-        fileSystem.exists(files.silo),
-        fileSystem.exists(files.siloc),
-      ]);
-      if (siloExists && silocExists) {
-        await fileSystem.remove(files.siloc);
-      } else if (!siloExists && silocExists) {
-        await fileSystem.rename(files.siloc, files.silo);
-        console.log('Restoring compacted file.');
-      }
-      file = await fileSystem.open(files.silo, { create: true });
-      const size = await file.size();
-      const bytes = size > 0 ? await file.read(0, size) : new Uint8Array(0);
       const box = new Box(name, files, fileSystem, file, lock, onClosed);
       const end = box.load(bytes);
       if (end < bytes.length) {
@@ -150,44 +149,69 @@ export class Box {
       box.writePosition = end;
       return box;
     } catch (error) {
-      await file?.close().catch(() => {});
+      await file.close().catch(() => {});
       await lock.release().catch(() => {});
       throw error;
     }
   }
 
   private load(bytes: Uint8Array): number {
-    const { entries, frames } = this;
-    // Start-up walks every frame of every box, so this stays lean: one object per frame, which is
-    // both the unbuilt value and its place in the file, and no lookups beyond the two sets.
-    const end = scanFrames(bytes, (key, reader, offset, length) => {
-      if (reader === null) {
-        if (frames.delete(key)) {
-          this.deletedCount++;
-          entries.delete(key);
+    const { index } = this;
+    index.attach(bytes);
+    // Start-up walks every frame of every box, so this stays lean: a few typed-array cells per key,
+    // no object per frame and no string per key.
+    const end = scanFrameKeys(
+      bytes,
+      (key, keyLength, reader, offset, length) => {
+        if (reader === null) {
+          const slot = keyLength < 0 ? index.integerSlot(key, false) : index.textSlot(key, keyLength, false);
+          if (slot >= 0 && index.loadDeletionAt(slot)) this.deletedCount++;
+          return;
         }
-        return;
-      }
-      const start = reader.pos;
-      skipValue(reader);
-      const frame = new UnbuiltValue(offset, length, start);
-      const size = frames.size;
-      frames.set(key, frame);
-      if (frames.size === size) this.deletedCount++;
-      entries.set(key, frame);
-    });
-    this.unbuilt = entries.size;
+        const start = reader.pos;
+        skipValue(reader);
+        const slot = keyLength < 0 ? index.integerSlot(key, true) : index.textSlot(key, keyLength, true);
+        if (index.loadValueAt(slot, offset, length, start)) this.deletedCount++;
+      },
+      (frame) => this.keepUnreadable(frame),
+      this.fileSystem.checksum,
+    );
+    index.loaded();
+    this.unbuilt = index.liveCount;
     if (this.unbuilt > 0) this.source = new BinaryReader(bytes, 0, bytes.length);
     return end;
   }
 
+  /**
+   * A frame whose checksum matches but whose value this build cannot read (a newer build's type,
+   * say). Its key reads as absent, as if the frame were damaged, but the frame stays in the file
+   * and in every compaction until a later write of the key supersedes it, so nothing a newer build
+   * wrote is lost by opening it here.
+   */
+  private keepUnreadable(frame: UnreadableFrame): void {
+    console.log(`Skipping an unreadable entry of box ${this.name}. ${frame.reason}`);
+    const { key } = frame;
+    if (key === undefined) {
+      this.strays.push({ offset: frame.offset, length: frame.length });
+      return;
+    }
+    if (this.index.setFrame(key, frame.offset, frame.length)) this.deletedCount++;
+    this.index.setValue(key, ABSENT);
+  }
+
   /** The value of a key, built from the file content if it has not been read yet. */
-  private built(key: BoxKey, value: MemoryValue): StoredValue {
-    if (!(value instanceof UnbuiltValue)) return value;
+  private built(key: BoxKey): StoredValue {
+    return this.builtAt(this.index.slotOf(key));
+  }
+
+  private builtAt(slot: number): StoredValue {
+    const { index } = this;
+    const value = index.valueAt(slot);
+    if (value !== UNBUILT) return value as StoredValue;
     const source = this.source as BinaryReader;
-    source.reset(value.start, source.bytes.length);
+    source.reset(index.valueStartAt(slot), source.bytes.length);
     const result = readValue(source);
-    this.entries.set(key, result);
+    index.setBuiltAt(slot, result);
     if (--this.unbuilt === 0) this.source = null;
     return result;
   }
@@ -199,14 +223,14 @@ export class Box {
   get<T>(key: BoxKey, defaultValue: T | null = null): StoredValue | T | null {
     this.checkOpen();
     const boxKey = typeof key === 'string' ? wellFormed(key) : key;
-    const found = this.entries.get(boxKey);
-    if (found !== undefined) return this.built(boxKey, found);
-    return defaultValue;
+    const slot = this.index.slotOf(boxKey);
+    if (slot < 0 || this.index.valueAt(slot) === ABSENT) return defaultValue;
+    return this.builtAt(slot);
   }
 
   containsKey(key: BoxKey): boolean {
     this.checkOpen();
-    return this.entries.has(typeof key === 'string' ? wellFormed(key) : key);
+    return this.index.has(typeof key === 'string' ? wellFormed(key) : key);
   }
 
   /** Every key in key order: integer keys ascending, then text keys by code unit. */
@@ -218,13 +242,12 @@ export class Box {
   /** Every value in key order. */
   values(): StoredValue[] {
     this.checkOpen();
-    const { entries } = this;
-    return this.orderedKeys().map((key) => this.built(key, entries.get(key) as MemoryValue));
+    return this.orderedKeys().map((key) => this.built(key));
   }
 
   get length(): number {
     this.checkOpen();
-    return this.entries.size;
+    return this.index.liveCount;
   }
 
   /** How many frames in the file have been superseded since the last compaction or clear. */
@@ -245,12 +268,12 @@ export class Box {
   }
 
   private orderedKeys(): BoxKey[] {
-    const { entries } = this;
+    const { index } = this;
     if (this.sortedKeys === null) {
-      this.sortedKeys = [...entries.keys()].sort(compareKeys);
+      this.sortedKeys = index.liveKeys().sort(compareKeys);
     } else if (this.addedKeys.length > 0 || this.keysRemoved) {
-      const base = this.keysRemoved ? this.sortedKeys.filter((key) => entries.has(key)) : this.sortedKeys;
-      const added = this.addedKeys.filter((key) => entries.has(key)).sort(compareKeys);
+      const base = this.keysRemoved ? this.sortedKeys.filter((key) => index.has(key)) : this.sortedKeys;
+      const added = this.addedKeys.filter((key) => index.has(key)).sort(compareKeys);
       const merged: BoxKey[] = [];
       let i = 0;
       let j = 0;
@@ -298,7 +321,7 @@ export class Box {
   delete(key: BoxKey): Promise<void> {
     this.checkOpen();
     const boxKey = normaliseKey(key);
-    if (!this.entries.has(boxKey)) return Promise.resolve();
+    if (!this.index.has(boxKey)) return Promise.resolve();
     const writer = new BinaryWriter(64);
     const { length } = writeFrame(writer, boxKey, undefined, true);
     return this.commit([{ key: boxKey, value: null, deleted: true, length }], writer);
@@ -313,10 +336,10 @@ export class Box {
     const pending: PendingWrite = { previous: new Map() };
     const removed = [...this.orderedKeys()];
     for (const key of removed) {
-      pending.previous.set(key, this.built(key, this.entries.get(key) as MemoryValue));
+      pending.previous.set(key, this.built(key));
       this.owners.set(key, pending);
     }
-    this.entries.clear();
+    for (const key of removed) this.index.setValue(key, ABSENT);
     this.sortedKeys = [];
     this.addedKeys = [];
     this.keysRemoved = false;
@@ -329,7 +352,8 @@ export class Box {
         throw error;
       }
       this.writePosition = 0;
-      this.frames.clear();
+      this.index.clearFrames();
+      this.strays = [];
       this.deletedCount = 0;
       this.settle(pending);
       return removed.length;
@@ -364,6 +388,7 @@ export class Box {
     this.closed = true;
     await this.enqueue(async () => {
       try {
+        this.fileClosed = true;
         await this.file.close();
       } finally {
         await this.lock.release();
@@ -386,30 +411,33 @@ export class Box {
     const pending: PendingWrite = { previous: new Map() };
     for (const frame of frames) {
       const { key } = frame;
-      const had = this.entries.has(key);
       if (!pending.previous.has(key)) {
         // built now: a rollback must not depend on the file content still being kept
-        pending.previous.set(key, had ? this.built(key, this.entries.get(key) as MemoryValue) : ABSENT);
+        pending.previous.set(key, this.index.has(key) ? this.built(key) : ABSENT);
       }
       this.owners.set(key, pending);
     }
     for (const frame of frames) this.setMemory(frame.key, frame.deleted ? ABSENT : frame.value);
     const bytes = writer.toBytes();
-    return this.enqueue(async () => {
+    const group = currentFlushGroup();
+    group?.join();
+    const written = this.enqueue(async () => {
       const position = this.writePosition;
       try {
-        await this.file.write(position, bytes);
+        await this.file.write(position, bytes, group === null);
       } catch (error) {
         // leave the file ending at the last complete write; a tail that stays is cut on the next open
         await this.file.truncate(position).catch(() => {});
         this.rollBack(pending);
+        group?.failed();
         throw error;
       }
       let offset = position;
       for (const frame of frames) {
-        if (this.frames.has(frame.key)) this.deletedCount++;
-        if (frame.deleted) this.frames.delete(frame.key);
-        else this.frames.set(frame.key, { offset, length: frame.length });
+        const superseded = frame.deleted
+          ? this.index.removeFrame(frame.key)
+          : this.index.setFrame(frame.key, offset, frame.length);
+        if (superseded) this.deletedCount++;
         offset += frame.length;
       }
       this.writePosition = offset;
@@ -418,10 +446,20 @@ export class Box {
         try {
           await this.compactNow();
         } catch (error) {
-          // the write itself is on disk; the next write tries again
+          // the write itself is in the file; the next write tries again
           console.log(`Could not compact box ${this.name}: ${String(error)}`);
         }
       }
+      group?.written(this);
+    });
+    return group === null ? written : written.then(() => group.flushed);
+  }
+
+  /** Flushes the box file behind every write queued so far (the end of a flush group). */
+  flushFile(): Promise<void> {
+    // after a close the file is gone from here; closing has put its writes in the file already
+    return this.enqueue(async () => {
+      if (!this.fileClosed) await this.file.sync();
     });
   }
 
@@ -450,17 +488,15 @@ export class Box {
   }
 
   private setMemory(key: BoxKey, value: Previous): void {
-    const { entries } = this;
-    if (entries.get(key) instanceof UnbuiltValue && --this.unbuilt === 0) this.source = null;
+    const before = this.index.setValue(key, value);
+    if (before === UNBUILT && --this.unbuilt === 0) this.source = null;
     if (value === ABSENT) {
-      if (!entries.has(key)) return;
-      entries.delete(key);
+      if (before === ABSENT) return;
       this.keysRemoved = true;
       this.announce(key, null, true);
       return;
     }
-    if (!entries.has(key) && this.sortedKeys !== null) this.addedKeys.push(key);
-    entries.set(key, value);
+    if (before === ABSENT && this.sortedKeys !== null) this.addedKeys.push(key);
     this.announce(key, value, false);
   }
 
@@ -471,12 +507,20 @@ export class Box {
 
   private shouldCompact(): boolean {
     const deleted = this.deletedCount;
-    return deleted > COMPACTION_MIN_DELETED && deleted / this.frames.size > COMPACTION_MIN_RATIO;
+    return deleted > COMPACTION_MIN_DELETED && deleted / this.index.frameCount > COMPACTION_MIN_RATIO;
   }
 
   private async compactNow(): Promise<void> {
     if (this.deletedCount === 0) return;
-    const live = [...this.frames.values()].sort((a, b) => a.offset - b.offset);
+    const { index } = this;
+    // every frame some key still points at, and the unreadable ones without a key
+    const live: Array<{ offset: number; length: number; slot: number }> = index
+      .framesInFileOrder()
+      .map((slot) => ({ offset: index.frameOffset(slot), length: index.frameLength(slot), slot }));
+    if (this.strays.length > 0) {
+      for (const stray of this.strays) live.push({ ...stray, slot: -1 });
+      live.sort((a, b) => a.offset - b.offset);
+    }
     const { fileSystem, files } = this;
     const out = await fileSystem.open(files.siloc, { create: true, truncate: true });
     const buffer = new Uint8Array(COPY_BUFFER_SIZE);
@@ -524,10 +568,13 @@ export class Box {
       this.file = await fileSystem.open(files.silo, { create: true });
     }
     let offset = 0;
+    const strays: StrayFrame[] = [];
     for (const frame of live) {
-      frame.offset = offset;
+      if (frame.slot >= 0) index.moveFrame(frame.slot, offset);
+      else strays.push({ offset, length: frame.length });
       offset += frame.length;
     }
+    this.strays = strays;
     this.writePosition = offset;
     this.deletedCount = 0;
   }

@@ -3,6 +3,7 @@ import type { Box } from './Box';
 import { BoxStore, boxDirectory } from './BoxStore';
 import { BoxName } from './boxNames';
 import type { BoxFileSystem } from './fileSystem';
+import { writeTogether } from './flushGroup';
 
 /** Opened one after another, each before the next. */
 export const SEQUENTIAL_BOXES: readonly BoxName[] = [
@@ -51,6 +52,13 @@ export class SiloService {
       throw new Error(`The boxes are already open in ${this.store.directory}.`);
     }
     const store = this.store;
+    if (store.fileSystem.openBox) {
+      // Each open there is one request and the boxes share nothing, so all of them are asked for
+      // at once instead of waiting for each box before the next: a first start is then about as
+      // long as its slowest open, not the sum of 16 round trips.
+      await Promise.all([...SEQUENTIAL_BOXES, ...CONCURRENT_BOXES].map((name) => store.open(name)));
+      return;
+    }
     for (const name of SEQUENTIAL_BOXES) await store.open(name);
     await Promise.all(CONCURRENT_BOXES.map((name) => store.open(name)));
   }
@@ -58,6 +66,15 @@ export class SiloService {
   /** Opens one more box, or yields the same box when it is already open. */
   open(name: string): Promise<Box> {
     return this.requireStore().open(name);
+  }
+
+  /**
+   * Runs `write` and makes the box writes it calls durable together, one flush per box file instead
+   * of one per write; each write's promise completes once all are on disk. Memory changes at each
+   * call as always. Only writes called before `write` returns are grouped.
+   */
+  batch<T>(write: () => T): T {
+    return writeTogether(write);
   }
 
   /** An open box of the catalogue; throws if it has not been opened. */

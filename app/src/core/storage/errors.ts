@@ -9,8 +9,15 @@ export class BoxDecodeError extends Error {
 /** The lock file of a box is held by someone else (another tab, window or store). */
 export class BoxLockedError extends Error {
   override name = 'BoxLockedError';
-  constructor(readonly boxName: string) {
-    super(`Box "${boxName}" is locked by another tab, window or process.`);
+  constructor(
+    readonly boxName: string,
+    readonly ownerPid?: number,
+  ) {
+    super(
+      ownerPid === undefined
+        ? `Box "${boxName}" is locked by another tab, window or process.`
+        : `Box "${boxName}" is already open in another process (pid ${ownerPid}).`,
+    );
   }
 }
 

@@ -18,6 +18,38 @@ export interface BoxFileSystem {
    * Throws `BoxLockedError` when someone else holds it.
    */
   lock(path: string, boxName: string): Promise<BoxFileLock>;
+  /**
+   * Everything an open does to the files, in one step: creates the folder, takes the lock, settles
+   * a cut-short compaction, opens and reads the box file. Backends where each step is a round trip
+   * (a worker) offer it; the store does the steps one by one otherwise.
+   */
+  openBox?(directory: string, files: BoxFiles, boxName: string): Promise<OpenedBoxFiles>;
+  /** A native CRC-32 of `bytes[start, end)` where the platform has one; the store's own otherwise. */
+  readonly checksum?: (bytes: Uint8Array, start: number, end: number) => number;
+}
+
+/** The three files of a box (see README.md). */
+export interface BoxFiles {
+  silo: string;
+  siloc: string;
+  lock: string;
+}
+
+export function boxFiles(directory: string, name: string): BoxFiles {
+  return {
+    silo: joinPath(directory, `${name}.silo`),
+    siloc: joinPath(directory, `${name}.siloc`),
+    lock: joinPath(directory, `${name}.lock`),
+  };
+}
+
+/** A box's files opened: its lock held, a cut-short compaction settled, the box file read. */
+export interface OpenedBoxFiles {
+  lock: BoxFileLock;
+  file: BoxFileHandle;
+  bytes: Uint8Array;
+  /** The compaction file was renamed to the box file. */
+  restored: boolean;
 }
 
 export interface BoxFileHandle {

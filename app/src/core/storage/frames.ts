@@ -1,4 +1,9 @@
-import { BinaryReader, BinaryWriter, readKey, readValue, writeKey, writeValue } from './codec';
+import { BinaryReader } from './binaryReader';
+import { BinaryWriter } from './binaryWriter';
+import { writeKey } from './keys';
+import { decodeText } from './textCache';
+import { readValue } from './valueReader';
+import { writeValue } from './valueWriter';
 import { crc32 } from './crc32';
 import { BoxDecodeError } from './errors';
 import type { BoxKey, StoredValue } from './values';
@@ -27,15 +32,34 @@ export function writeFrame(
   return { stored, length };
 }
 
+/** A frame whose checksum matches but whose content this build cannot decode. */
+export interface UnreadableFrame {
+  offset: number;
+  length: number;
+  /** The frame's key, when that much could be read. */
+  key: BoxKey | undefined;
+  reason: string;
+}
+
+/** A CRC-32 of `bytes[start, end)`. */
+export type Checksum = (bytes: Uint8Array, start: number, end: number) => number;
+
 /**
  * Walks the frames from offset 0: checks each frame's length and checksum, reads its key, and hands
- * `visit` a reader over the value (null for a deletion frame). Returns the offset of the first bad
- * frame, or the length of `bytes` when every frame is good. Content that cannot be decoded in a
- * frame whose checksum matches throws `BoxDecodeError`.
+ * `visit` a reader over the value (null for a deletion frame). A text key is handed over as where
+ * its UTF-8 bytes are (`key` is their start, `keyLength` their count); an integer key as itself,
+ * with `keyLength` -1. Returns the offset of the first bad frame, or the length of `bytes` when
+ * every frame is good.
+ *
+ * A frame whose checksum matches but whose content cannot be decoded (written by a newer build, or
+ * by a fault) is no torn write: with `unreadable` it is handed there and the walk goes on; without,
+ * it throws `BoxDecodeError`. `visit` must not change anything before its own decoding succeeded.
  */
-export function scanFrames(
+export function scanFrameKeys(
   bytes: Uint8Array,
-  visit: (key: BoxKey, value: BinaryReader | null, offset: number, length: number) => void,
+  visit: (key: number, keyLength: number, value: BinaryReader | null, offset: number, length: number) => void,
+  unreadable?: (frame: UnreadableFrame) => void,
+  checksum: Checksum = crc32,
 ): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const total = bytes.length;
@@ -46,23 +70,47 @@ export function scanFrames(
     const length = view.getUint32(offset, true);
     if (length < MIN_FRAME_LENGTH || total - offset - 4 < length - 4) return offset;
     const checksumAt = offset + length - 4;
-    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset;
+    if (checksum(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset;
     reader.reset(offset + 4, checksumAt);
+    let key: number | undefined;
+    let keyLength = -1;
     try {
-      const key = readKey(reader);
-      visit(key, reader.remaining > 0 ? reader : null, offset, length);
+      const kind = reader.byte();
+      if (kind === 0) key = reader.uint32();
+      else if (kind === 1) {
+        keyLength = reader.byte();
+        key = reader.pos;
+        reader.skip(keyLength);
+      } else throw new BoxDecodeError(`Unknown key kind ${kind}.`);
+      visit(key, keyLength, reader.remaining > 0 ? reader : null, offset, length);
     } catch (error) {
-      if (error instanceof BoxDecodeError) {
-        throw new BoxDecodeError(`Frame at offset ${offset}: ${error.message}`);
-      }
-      if (error instanceof RangeError) {
-        throw new BoxDecodeError(`Frame at offset ${offset} cannot be read: ${error.message}`);
-      }
-      throw error;
+      if (!(error instanceof BoxDecodeError) && !(error instanceof RangeError)) throw error;
+      const reason =
+        error instanceof BoxDecodeError
+          ? `Frame at offset ${offset}: ${error.message}`
+          : `Frame at offset ${offset} cannot be read: ${(error as Error).message}`;
+      if (unreadable === undefined) throw new BoxDecodeError(reason);
+      const frameKey =
+        key === undefined ? undefined : keyLength < 0 ? key : decodeText(bytes, key, keyLength);
+      unreadable({ offset, length, key: frameKey, reason });
     }
     offset += length;
   }
   return offset;
+}
+
+/** As `scanFrameKeys`, with every key as the key itself. */
+export function scanFrames(
+  bytes: Uint8Array,
+  visit: (key: BoxKey, value: BinaryReader | null, offset: number, length: number) => void,
+  unreadable?: (frame: UnreadableFrame) => void,
+): number {
+  return scanFrameKeys(
+    bytes,
+    (key, keyLength, value, offset, length) =>
+      visit(keyLength < 0 ? key : decodeText(bytes, key, keyLength), value, offset, length),
+    unreadable,
+  );
 }
 
 /** As `scanFrames`, decoding each value (undefined for a deletion). */

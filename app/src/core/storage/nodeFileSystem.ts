@@ -1,11 +1,7 @@
 import { type FileHandle, mkdir, open, rename, rm, stat } from 'node:fs/promises';
-import { resolve } from 'node:path';
-import { BoxLockedError } from './errors';
+import { crc32 as zlibCrc32 } from 'node:zlib';
 import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from './fileSystem';
-
-// Node has no portable exclusive file lock, so locks are held per process: two stores in one
-// process (a test reopening over the same files, the silo tool's own checks) cannot both own a box.
-const heldLocks = new Set<string>();
+import { takeLockFile } from './nodeLockFile';
 
 class NodeFileHandle implements BoxFileHandle {
   constructor(private readonly handle: FileHandle) {}
@@ -49,6 +45,9 @@ class NodeFileHandle implements BoxFileHandle {
 
 /** Box files on the local disk, for tests and tools. */
 export class NodeFileSystem implements BoxFileSystem {
+  readonly checksum = (bytes: Uint8Array, start: number, end: number): number =>
+    zlibCrc32(bytes.subarray(start, end));
+
   async makeDirectory(path: string): Promise<void> {
     await mkdir(path, { recursive: true });
   }
@@ -78,29 +77,7 @@ export class NodeFileSystem implements BoxFileSystem {
     return new NodeFileHandle(await open(path, flags === 'a+' ? 'r+' : flags));
   }
 
-  async lock(path: string, boxName: string): Promise<BoxFileLock> {
-    const key = resolve(path);
-    if (heldLocks.has(key)) throw new BoxLockedError(boxName);
-    heldLocks.add(key);
-    let handle: FileHandle;
-    try {
-      handle = await open(path, 'w');
-    } catch (error) {
-      heldLocks.delete(key);
-      throw error;
-    }
-    let released = false;
-    return {
-      async release() {
-        if (released) return;
-        released = true;
-        try {
-          await handle.close();
-          await rm(path, { force: true });
-        } finally {
-          heldLocks.delete(key);
-        }
-      },
-    };
+  lock(path: string, boxName: string): Promise<BoxFileLock> {
+    return takeLockFile(path, boxName);
   }
 }

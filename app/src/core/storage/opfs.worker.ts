@@ -1,7 +1,7 @@
 // The file work of the box store in the origin private file system. Sync access handles exist only
 // in dedicated workers; they are also exclusive, so the handle kept on a box's lock file is the lock
 // that keeps a second tab away from the same boxes.
-import { LOCKED, type OpfsRequest, type OpfsResponse } from './opfsProtocol';
+import { LOCKED, type OpenedBox, type OpfsRequest, type OpfsResponse } from './opfsProtocol';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options?: { at?: number }): number;
@@ -84,6 +84,87 @@ function keep(sync: SyncAccessHandle): number {
   return id;
 }
 
+async function takeLock(path: string): Promise<number> {
+  const file = await fileHandle(path, true);
+  let sync: SyncAccessHandle;
+  try {
+    sync = await file.createSyncAccessHandle();
+  } catch (error) {
+    if (isNamed(error, 'NoModificationAllowedError') || isNamed(error, 'InvalidStateError')) {
+      throw Object.assign(new Error('locked'), { name: LOCKED });
+    }
+    throw error;
+  }
+  sync.truncate(0);
+  return keep(sync);
+}
+
+async function releaseLock(id: number, path: string): Promise<void> {
+  handles.get(id)?.close();
+  handles.delete(id);
+  const [dir, name] = await parentOf(path);
+  try {
+    await dir.removeEntry(name);
+  } catch (error) {
+    if (!isNamed(error, 'NotFoundError')) throw error;
+  }
+}
+
+function readAll(sync: SyncAccessHandle, position: number, length: number): Uint8Array {
+  const buffer = new Uint8Array(length);
+  let filled = 0;
+  while (filled < length) {
+    const count = sync.read(buffer.subarray(filled), { at: position + filled });
+    if (count <= 0) break;
+    filled += count;
+  }
+  return buffer.subarray(0, filled);
+}
+
+/** The whole open of a box in one request, in the order the store's own steps take. */
+async function openBox(request: Extract<OpfsRequest, { op: 'openBox' }>): Promise<OpenedBox> {
+  const dir = await directory(split(request.directory), true);
+  const lock = await takeLock(request.lock);
+  let file: number | undefined;
+  try {
+    const siloName = split(request.silo).pop() as string;
+    const silocName = split(request.siloc).pop() as string;
+    let siloc: MovableFileHandle | null = null;
+    try {
+      siloc = (await dir.getFileHandle(silocName)) as MovableFileHandle;
+    } catch (error) {
+      if (!isNamed(error, 'NotFoundError')) throw error;
+    }
+    let restored = false;
+    if (siloc !== null) {
+      let siloExists = true;
+      try {
+        await dir.getFileHandle(siloName);
+      } catch (error) {
+        if (!isNamed(error, 'NotFoundError')) throw error;
+        siloExists = false;
+      }
+      if (siloExists) await dir.removeEntry(silocName);
+      else {
+        await siloc.move(siloName);
+        restored = true;
+      }
+    }
+    const silo = (await dir.getFileHandle(siloName, { create: true })) as MovableFileHandle;
+    const sync = await silo.createSyncAccessHandle();
+    file = keep(sync);
+    const bytes = readAll(sync, 0, sync.getSize());
+    return { lock, file, bytes, restored };
+  } catch (error) {
+    if (file !== undefined) {
+      handles.get(file)?.close();
+      handles.delete(file);
+    }
+    await releaseLock(lock, request.lock).catch(() => {});
+    throw error;
+  }
+}
+
 async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
   switch (request.op) {
     case 'mkdir':
@@ -125,43 +206,21 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
       if (request.truncate) sync.truncate(0);
       return [keep(sync)];
     }
-    case 'lock': {
-      const file = await fileHandle(request.path, true);
-      let sync: SyncAccessHandle;
-      try {
-        sync = await file.createSyncAccessHandle();
-      } catch (error) {
-        if (isNamed(error, 'NoModificationAllowedError') || isNamed(error, 'InvalidStateError')) {
-          throw Object.assign(new Error('locked'), { name: LOCKED });
-        }
-        throw error;
-      }
-      sync.truncate(0);
-      return [keep(sync)];
-    }
-    case 'unlock': {
-      handles.get(request.handle)?.close();
-      handles.delete(request.handle);
-      const [dir, name] = await parentOf(request.path);
-      try {
-        await dir.removeEntry(name);
-      } catch (error) {
-        if (!isNamed(error, 'NotFoundError')) throw error;
-      }
+    case 'lock':
+      return [await takeLock(request.path)];
+    case 'unlock':
+      await releaseLock(request.handle, request.path);
       return [null];
+    case 'openBox': {
+      // opens of different boxes run side by side: each step is a round trip to the browser
+      const result = await openBox(request);
+      return [result, [result.bytes.buffer]];
     }
     case 'size':
       return [handle(request.handle).getSize()];
     case 'read': {
-      const buffer = new Uint8Array(request.length);
-      const sync = handle(request.handle);
-      let filled = 0;
-      while (filled < request.length) {
-        const count = sync.read(buffer.subarray(filled), { at: request.position + filled });
-        if (count <= 0) break;
-        filled += count;
-      }
-      return [buffer.subarray(0, filled), [buffer.buffer]];
+      const bytes = readAll(handle(request.handle), request.position, request.length);
+      return [bytes, [bytes.buffer]];
     }
     case 'write': {
       const sync = handle(request.handle);

@@ -1,6 +1,6 @@
 import { BoxLockedError } from './errors';
-import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from './fileSystem';
-import { LOCKED, type OpfsRequest, type OpfsResponse } from './opfsProtocol';
+import type { BoxFileHandle, BoxFileLock, BoxFileSystem, BoxFiles, OpenedBoxFiles } from './fileSystem';
+import { LOCKED, type OpenedBox, type OpfsRequest, type OpfsResponse } from './opfsProtocol';
 
 /**
  * Box files in the origin private file system (browsers, the Android WebView). The file work runs
@@ -63,13 +63,38 @@ export class OpfsFileSystem implements BoxFileSystem {
   }
 
   async lock(path: string, boxName: string): Promise<BoxFileLock> {
-    let handle: number;
+    return this.lockOf(await this.locking(this.call<number>({ op: 'lock', path }), boxName), path);
+  }
+
+  async openBox(directory: string, files: BoxFiles, boxName: string): Promise<OpenedBoxFiles> {
+    const opened = await this.locking(
+      this.call<OpenedBox>({
+        op: 'openBox',
+        directory,
+        silo: files.silo,
+        siloc: files.siloc,
+        lock: files.lock,
+      }),
+      boxName,
+    );
+    return {
+      lock: this.lockOf(opened.lock, files.lock),
+      file: new OpfsFileHandle(this, opened.file),
+      bytes: opened.bytes,
+      restored: opened.restored,
+    };
+  }
+
+  private async locking<T>(request: Promise<T>, boxName: string): Promise<T> {
     try {
-      handle = await this.call<number>({ op: 'lock', path });
+      return await request;
     } catch (error) {
       if (error instanceof Error && error.name === LOCKED) throw new BoxLockedError(boxName);
       throw error;
     }
+  }
+
+  private lockOf(handle: number, path: string): BoxFileLock {
     let released = false;
     return {
       release: async () => {

@@ -6,6 +6,7 @@ export type OpfsRequest =
   | { op: 'rename'; from: string; to: string }
   | { op: 'open'; path: string; create: boolean; truncate: boolean }
   | { op: 'lock'; path: string }
+  | { op: 'openBox'; directory: string; silo: string; siloc: string; lock: string }
   | { op: 'unlock'; handle: number; path: string }
   | { op: 'size'; handle: number }
   | { op: 'read'; handle: number; position: number; length: number }
@@ -16,6 +17,14 @@ export type OpfsRequest =
 
 export type OpfsResponse =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; name: string; message: string };
+
+/** The answer to `openBox`: handle ids of the lock and the box file, and the file's content. */
+export interface OpenedBox {
+  lock: number;
+  file: number;
+  bytes: Uint8Array;
+  restored: boolean;
+}
 
 /** The worker's answer when the lock file is held by another tab or window. */
 export const LOCKED = 'BoxLockedError';

@@ -5,9 +5,11 @@
  * "Infinity" and "-Infinity". Read from the file's bytes, so a whole-valued double stays a double.
  * The silo tool prints box files this way and the learner's data download holds them this way.
  */
-import { type BinaryReader, compareKeys, readKey, TypeId } from './codec';
+import type { BinaryReader } from './binaryReader';
 import { BoxDecodeError } from './errors';
-import { scanFrames } from './frames';
+import { TypeId } from './format';
+import { scanFrames, type UnreadableFrame } from './frames';
+import { compareKeys, readKey } from './keys';
 import { type BoxKey, BoxTimestamp, type BoxValue, double } from './values';
 
 export type Tagged = null | boolean | number | string | Tagged[] | { [tag: string]: unknown };
@@ -130,6 +132,8 @@ export interface TaggedScan {
   goodFrames: number;
   deleted: number;
   end: number;
+  /** Frames with a good checksum that cannot be decoded; the store skips them and keeps them. */
+  unreadable: UnreadableFrame[];
 }
 
 /** Every frame of a box file: the live entries, tagged, and where reading had to stop. */
@@ -137,17 +141,33 @@ export function scanTagged(bytes: Uint8Array): TaggedScan {
   const entries = new Map<BoxKey, Tagged>();
   let goodFrames = 0;
   let deleted = 0;
-  const end = scanFrames(bytes, (key, reader) => {
-    goodFrames++;
-    if (entries.has(key)) deleted++;
-    if (reader === null) entries.delete(key);
-    else entries.set(key, readTagged(reader));
-  });
-  return { entries, goodFrames, deleted, end };
+  const unreadable: UnreadableFrame[] = [];
+  const end = scanFrames(
+    bytes,
+    (key, reader) => {
+      const value = reader === null ? undefined : readTagged(reader);
+      goodFrames++;
+      if (entries.has(key)) deleted++;
+      if (value === undefined) entries.delete(key);
+      else entries.set(key, value);
+    },
+    (frame) => {
+      unreadable.push(frame);
+      // as in the store: the key's older value is superseded by the frame it cannot read
+      if (frame.key !== undefined && entries.delete(frame.key)) deleted++;
+    },
+  );
+  return { entries, goodFrames, deleted, end, unreadable };
 }
 
-/** The live entries of a box file in key order, as `silo dump` prints them. */
-export function taggedEntries(bytes: Uint8Array): Array<{ key: BoxKey; value: Tagged }> {
-  const { entries } = scanTagged(bytes);
-  return [...entries.keys()].sort(compareKeys).map((key) => ({ key, value: entries.get(key) as Tagged }));
+/** The live entries of a box file in key order, as `silo dump` prints them, and the frames skipped. */
+export function taggedEntries(bytes: Uint8Array): {
+  entries: Array<{ key: BoxKey; value: Tagged }>;
+  unreadable: UnreadableFrame[];
+} {
+  const { entries, unreadable } = scanTagged(bytes);
+  return {
+    entries: [...entries.keys()].sort(compareKeys).map((key) => ({ key, value: entries.get(key) as Tagged })),
+    unreadable,
+  };
 }

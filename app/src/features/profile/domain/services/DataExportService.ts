@@ -63,7 +63,7 @@ export class DataExportService {
     const silo = SiloService.instance;
     const boxes: Record<string, Array<{ key: BoxKey; value: Tagged }>> = {};
     for (const name of Object.values(BoxName)) {
-      boxes[name] = taggedEntries(await silo.box(name).fileContent());
+      boxes[name] = taggedEntries(await silo.box(name).fileContent()).entries;
     }
     return {
       app: 'Korvo Theory',

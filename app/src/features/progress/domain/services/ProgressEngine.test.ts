@@ -1,7 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BinaryReader, readKey, readValue, TypeId } from '@core/storage/codec';
+import { BinaryReader } from '@core/storage/binaryReader';
+import { TypeId } from '@core/storage/format';
+import { readKey } from '@core/storage/keys';
+import { readValue } from '@core/storage/valueReader';
 import { parseFrames } from '@core/storage/frames';
 import type { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';

@@ -134,6 +134,13 @@ export class ProgressEngine {
    * fails if a write or a stored record is broken (the steps already done stay written).
    */
   recordAttempt(record: ReadonlyMap<string, BoxValue> | { readonly [key: string]: BoxValue }): Promise<void> {
+    // one flush per box for all its writes, not one durable write after another
+    return SiloService.instance.batch(() => this.writeAttempt(record));
+  }
+
+  private writeAttempt(
+    record: ReadonlyMap<string, BoxValue> | { readonly [key: string]: BoxValue },
+  ): Promise<void> {
     const writes: Promise<void>[] = [];
     const put = (box: Box, key: BoxKey, value: BoxValue): void => {
       writes.push(box.put(key, value));

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReader, BinaryWriter, compareKeys, normaliseKey, readValue, writeValue } from './codec';
+import { BinaryReader } from './binaryReader';
+import { BinaryWriter } from './binaryWriter';
+import { compareKeys, normaliseKey } from './keys';
+import { readValue } from './valueReader';
+import { writeValue } from './valueWriter';
 import { BoxDecodeError, BoxKeyError, BoxValueError } from './errors';
 import { type BoxValue, BoxTimestamp, double, type StoredValue } from './values';
 

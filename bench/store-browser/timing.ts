@@ -1,0 +1,13 @@
+/** Timing for both halves of the store benchmark (Node and the browser page). */
+export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** The median of `rounds` timed runs after one discarded warm-up run. */
+export async function timed(rounds: number, run: () => Promise<void>): Promise<number> {
+  const times: number[] = [];
+  for (let round = 0; round <= rounds; round++) {
+    const start = performance.now();
+    await run();
+    if (round > 0) times.push(performance.now() - start);
+  }
+  return median(times);
+}
