@@ -3,9 +3,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BoxName } from '@core/storage/boxNames';
 import { taggedEntries } from '@core/storage/taggedValues';
-import { loadApp, reloadApp, useAppSuite } from './support/harness.ts';
+import { loadApp, reloadApp, useAppSuite, whenAppReady } from './support/harness.ts';
 import { type NavigatorHandle, openRoute } from './support/navigator.ts';
-import { type BoxFile, readBoxFiles, settled, studyPreferenceBoxFiles, top } from './support/journey.ts';
+import { type BoxFile, readBoxFiles, settled, studyPreferenceBoxFiles, tab, top } from './support/journey.ts';
 
 type BankEntry = {
   question_number: number;
@@ -78,6 +78,14 @@ describe("the learner's own data in the browser", () => {
     return entry;
   };
 
+  /** The service worker controls the page, so the app and its assets load with no network. */
+  async function offlineReady(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  }
+
   async function toHome(page: Page): Promise<void> {
     await page.evaluate(() =>
       (window as unknown as { korvoNavigator: NavigatorHandle }).korvoNavigator.pushAndRemoveAll('/home'),
@@ -89,7 +97,7 @@ describe("the learner's own data in the browser", () => {
   async function recoveryCode(page: Page): Promise<string> {
     await openRoute(page, '/backup-restore');
     await page.waitForSelector(idle('/backup-restore'));
-    const code = (await page.getByTestId('recovery-code').innerText()).trim();
+    const code = (await top(page).getByTestId('recovery-code').innerText()).trim();
     await top(page).getByRole('button', { name: 'Back' }).click();
     await settled(page);
     return code;
@@ -224,10 +232,7 @@ describe("the learner's own data in the browser", () => {
     const context = await app.newContext({ serviceWorkers: 'allow' });
     const page = await context.newPage();
     await loadApp(page, app.url);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await offlineReady(page);
     // What a runtime cache would hold: 3 KB and 2 KB of responses fetched from the network.
     await page.evaluate(async () => {
       const cache = await caches.open('korvo-runtime');
@@ -260,5 +265,115 @@ describe("the learner's own data in the browser", () => {
     await reloadApp(page);
     await openRoute(page, '/faq');
     await page.waitForSelector(idle('/faq'));
+  });
+
+  /** What home and progress show of the learner's answers. */
+  async function figures(page: Page): Promise<{ tile: string; overall: string }> {
+    await toHome(page);
+    const tile =
+      (await top(page)
+        .getByRole('button', { name: /^Speed limits/ })
+        .textContent()) ?? '';
+    await tab(page, 'Progress');
+    const overall = (await top(page).getByRole('region', { name: 'Overall Progress' }).textContent()) ?? '';
+    await toHome(page);
+    return { tile, overall };
+  }
+
+  async function deleteData(page: Page): Promise<void> {
+    await openPrivacy(page);
+    await top(page)
+      .getByRole('button', { name: /^Delete Account/ })
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Delete Account' });
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+
+  it('Delete: refused offline with nothing touched; then the server holds nothing for the old id and the app starts afresh', {
+    timeout: 120_000,
+  }, async () => {
+    const context = await app.newContext({ boxes: shortTopicTests });
+    const page = await context.newPage();
+    await loadApp(page, app.url);
+    const oldId = await recoveryCode(page);
+    await topicTest(page);
+    const before = await figures(page);
+    expect(await serverAttempts(oldId)).toHaveLength(2);
+
+    await context.setOffline(true);
+    await deleteData(page);
+    await snackBar(page, 'Could not delete your data. Please try again.');
+    expect(await recoveryCode(page)).toBe(oldId);
+    expect(await figures(page)).toEqual(before);
+
+    await context.setOffline(false);
+    await deleteData(page);
+    await snackBar(page, 'Your data was deleted.');
+    await page.waitForSelector('[data-route="/"]');
+    await whenAppReady(page);
+    expect(await serverAttempts(oldId)).toEqual([]);
+    const preference = await (await fetch(`${app.url}/api/study-preference/${oldId}`)).json();
+    expect(preference).toEqual({ studyPreference: null });
+    const newId = await recoveryCode(page);
+    expect(newId).not.toBe(oldId);
+    const fresh = await figures(page);
+    expect(fresh.tile).toBe('Speed limits0% accuracy');
+    expect(fresh.overall).not.toEqual(before.overall);
+    const files = await readBoxFiles(context, app.url, page);
+    const attempts = files.find((file) => file.name === `${BoxName.attempts}.silo`);
+    expect(taggedEntries(new Uint8Array(attempts?.bytes ?? [])).entries).toEqual([]);
+    // Reloaded, it is still the fresh learner.
+    await reloadApp(page);
+    expect(await recoveryCode(page)).toBe(newId);
+  });
+
+  async function restoreFrom(page: Page, code: string): Promise<void> {
+    await openRoute(page, '/backup-restore');
+    await page.waitForSelector(idle('/backup-restore'));
+    await top(page).getByRole('textbox', { name: 'Recovery code' }).fill(code);
+    await top(page).getByRole('button', { name: 'Restore' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Restore from a code' });
+    await dialog.getByText("Replace this device's progress with the progress of that code?").waitFor();
+    await dialog.getByRole('button', { name: 'Replace' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+
+  it('a second browser enters the first one’s recovery code: its own answers go up first, then home and progress show the first one’s', {
+    timeout: 180_000,
+  }, async () => {
+    const first = await app.newContext({ boxes: shortTopicTests });
+    const firstPage = await first.newPage();
+    await loadApp(firstPage, app.url);
+    const code = await recoveryCode(firstPage);
+    await topicTest(firstPage);
+    await topicTest(firstPage);
+    const shown = await figures(firstPage);
+    expect(await serverAttempts(code)).toHaveLength(4);
+
+    const second = await app.newContext({ boxes: shortTopicTests, serviceWorkers: 'allow' });
+    const page = await second.newPage();
+    await loadApp(page, app.url);
+    await offlineReady(page);
+    const ownId = await recoveryCode(page);
+    // Answered offline: still pending when the code is entered.
+    await second.setOffline(true);
+    await topicTest(page);
+    await restoreFrom(page, code);
+    await snackBar(page, 'Could not reach the server. Please try again.');
+    expect(await recoveryCode(page)).toBe(ownId);
+    const own = await figures(page);
+    expect(own.overall).not.toEqual(shown.overall);
+
+    await second.setOffline(false);
+    await restoreFrom(page, code.toUpperCase());
+    await snackBar(page, 'Your progress was restored.');
+    await page.waitForSelector(idle('/home'));
+    expect(await serverAttempts(ownId)).toHaveLength(2);
+    expect(await recoveryCode(page)).toBe(code);
+    expect(await figures(page)).toEqual(shown);
+    // And after a restart, still the first learner's.
+    await reloadApp(page);
+    expect(await figures(page)).toEqual(shown);
   });
 });
