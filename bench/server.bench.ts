@@ -1,13 +1,25 @@
 // Upload throughput of the sync server: 50 connections on loopback, each request 100 new attempts,
 // on SQLite and, when a database URL is given (BENCH_DATABASE_URL, else TEST_DATABASE_URL), on
-// PostgreSQL. The baseline is the health route on the same server in the same run.
+// PostgreSQL. The baselines are the health route on the same server in the same run and, for
+// SQLite, raw node:sqlite inserts of the same rows at the same commit size. Then a learner with a
+// history of 500,000 attempts downloads it page by page (and as an old client does, all at once)
+// while the server itself watches its event loop for the longest block; its peak RSS is read from /proc.
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import autocannon from 'autocannon';
 import pg from 'pg';
-import { startChildServer } from '../server/test/support/childServer.ts';
+import { type ChildServer, startChildServer } from '../server/test/support/childServer.ts';
+import { attemptsTable } from '../server/src/records.ts';
+import { columnValues } from '../server/src/storage/sqlRows.ts';
+import { connectionPragmas, migrateSqlite, upsertSql } from '../server/src/storage/sqliteSchema.ts';
+import { maxAttemptsPageSize } from '../wire/records.ts';
+
+// The bench is one client address: the rate limit and the connection cap would refuse its load.
+const benchEnv = { STATIC_DIR: '', RATE_LIMIT_MAX: 'off', MAX_CONNECTIONS_PER_ADDRESS: 'off' };
+const historyLength = Number(process.env.BENCH_HISTORY ?? 500_000);
 
 const connections = 50;
 const attemptsPerUpload = 100;
@@ -29,22 +41,62 @@ async function load(url: string, options: Partial<autocannon.Options>): Promise<
 /** Requests per second that carry the goal of 20,000 attempts per second. */
 const goalRate = 20_000 / attemptsPerUpload;
 
-let sequence = 0;
-function uploadBody(runId: string): string {
-  sequence += 1;
-  const userId = `bench-${runId}-${sequence % learners}`;
-  const attempts = Array.from({ length: attemptsPerUpload }, (_, index) => ({
-    id: `${runId}-${sequence}-${index}`,
-    questionId: (sequence + index) % 400,
+function benchAttempts(prefix: string, count: number, offset = 0) {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `${prefix}-${index}`,
+    questionId: 1001 + ((offset + index) % 400),
     category: 'Road Signs',
     selectedAnswer: 'B',
     correctAnswer: 'C',
     isCorrect: index % 3 === 0,
     timeTaken: 5 + (index % 20),
     date: '2024-03-31T09:05:07.042',
-    testType: index % 2 === 0 ? 'practice' : 'mock',
+    testType: index % 2 === 0 ? ('practice' as const) : ('mock' as const),
   }));
-  return JSON.stringify({ userId, attempts });
+}
+
+let sequence = 0;
+function uploadBody(runId: string): string {
+  sequence += 1;
+  const userId = `bench-${runId}-${sequence % learners}`;
+  return JSON.stringify({
+    userId,
+    attempts: benchAttempts(`${runId}-${sequence}`, attemptsPerUpload, sequence),
+  });
+}
+
+/**
+ * The floor for SQLite: the same rows, upserted with the server's statement, 100 to a commit with a
+ * full sync, in one thread with nothing else to do.
+ */
+function rawSqliteInserts(dataDir: string): number {
+  const database = new DatabaseSync(join(dataDir, 'raw-floor.sqlite'));
+  for (const pragma of connectionPragmas) database.exec(pragma);
+  migrateSqlite(database);
+  const upsert = database.prepare(upsertSql(attemptsTable, 50));
+  let stored = 0;
+  const started = performance.now();
+  for (let commit = 0; performance.now() - started < seconds * 1000; commit += 1) {
+    database.exec('BEGIN IMMEDIATE');
+    const attempts = benchAttempts(`raw-${commit}`, attemptsPerUpload, commit);
+    for (let start = 0; start < attempts.length; start += 50) {
+      const values = attempts
+        .slice(start, start + 50)
+        .flatMap((attempt, index) => [
+          `raw-learner-${commit % learners}`,
+          ...columnValues(attemptsTable, attempt).map((value) =>
+            typeof value === 'boolean' ? Number(value) : value,
+          ),
+          commit * attemptsPerUpload + start + index + 1,
+        ]);
+      upsert.run(...values);
+    }
+    database.exec('COMMIT');
+    stored += attempts.length;
+  }
+  const perSecond = stored / ((performance.now() - started) / 1000);
+  database.close();
+  return perSecond;
 }
 
 async function storedAttempts(url: string, runId: string): Promise<number> {
@@ -141,7 +193,7 @@ async function pacedUploads(url: string): Promise<Figures> {
  * offered evenly at the goal rate, whose latency is what a learner sees at that load.
  */
 async function measure(name: string, env: Record<string, string>): Promise<Figures> {
-  const server = await startChildServer(env);
+  const server = await startChildServer({ ...benchEnv, ...env });
   try {
     const health = figures(await load(`${server.url}/api/health`, {}), 0);
     const flat = await uploads(server.url);
@@ -162,12 +214,158 @@ async function measure(name: string, env: Record<string, string>): Promise<Figur
   }
 }
 
+/** Peak resident memory of a process so far, in MB (Linux). */
+function peakRssMb(pid: number | undefined): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? Number.NaN) / 1024;
+}
+
+/**
+ * Longest event-loop block of the server while the work runs, as the server itself saw it (the
+ * monitor loaded into it reports on SIGUSR2).
+ */
+async function longestBlock<T>(
+  server: ChildServer,
+  reportFile: string,
+  work: () => Promise<T>,
+): Promise<{ result: T; longestMs: number }> {
+  let seen = 0;
+  const report = async (): Promise<number> => {
+    server.process.kill('SIGUSR2');
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      try {
+        const { reports, longestMs } = JSON.parse(readFileSync(reportFile, 'utf8'));
+        if (reports > seen) {
+          seen = reports;
+          return longestMs;
+        }
+      } catch {
+        // not written yet
+      }
+    }
+  };
+  await report();
+  const result = await work();
+  return { result, longestMs: await report() };
+}
+
+async function seedHistory(url: string, userId: string): Promise<void> {
+  for (let sent = 0; sent < historyLength; sent += maxAttemptsPageSize) {
+    const count = Math.min(maxAttemptsPageSize, historyLength - sent);
+    const answer = await fetch(`${url}/api/progress/attempts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId, attempts: benchAttempts(`${userId}-${sent}`, count, sent) }),
+    });
+    await answer.arrayBuffer();
+    if (answer.status !== 200) throw new Error(`Seeding the history failed with ${answer.status}.`);
+  }
+}
+
+async function pagedDownload(url: string, userId: string): Promise<number> {
+  let after = '0';
+  let received = 0;
+  for (;;) {
+    const answer = await fetch(
+      `${url}/api/progress/attempts/${userId}?limit=${maxAttemptsPageSize}&after=${after}`,
+    );
+    const page = (await answer.json()) as { attempts: unknown[]; cursor: string; more: boolean };
+    received += page.attempts.length;
+    after = page.cursor;
+    if (!page.more) return received;
+  }
+}
+
+/** The old clients' download, read as it streams in and counted, never held whole. */
+async function wholeDownload(url: string, userId: string): Promise<number> {
+  const answer = await fetch(`${url}/api/progress/attempts/${userId}`);
+  let ids = 0;
+  let tail = '';
+  const reader = (answer.body as ReadableStream<Uint8Array>).getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const text = tail + Buffer.from(value).toString('latin1');
+    ids += text.split('"id":').length - 1;
+    tail = text.slice(-8);
+    ids -= tail.split('"id":').length - 1;
+  }
+  return ids + (tail.split('"id":').length - 1);
+}
+
+async function historyDownload(name: string, env: Record<string, string>): Promise<void> {
+  const userId = `history-${randomUUID().slice(0, 8)}`;
+  const seeding = await startChildServer({ ...benchEnv, ...env });
+  const seedStarted = performance.now();
+  try {
+    await seedHistory(seeding.url, userId);
+  } finally {
+    await seeding.stop();
+  }
+  const seedSeconds = (performance.now() - seedStarted) / 1000;
+  // A fresh server, so its peak memory is that of the downloads alone.
+  const reportFile = join(tmpdir(), `korvo-loop-${userId}.json`);
+  const server: ChildServer = await startChildServer({
+    ...benchEnv,
+    ...env,
+    NODE_OPTIONS: `--import=${join(import.meta.dirname, 'eventLoopMonitor.ts')}`,
+    LOOP_REPORT_FILE: reportFile,
+  });
+  const measured = <T>(work: () => Promise<T>) => timed(() => longestBlock(server, reportFile, work));
+  try {
+    const startRss = peakRssMb(server.process.pid);
+    const paged = await measured(() => pagedDownload(server.url, userId));
+    const pagedRss = peakRssMb(server.process.pid);
+    const whole = await measured(() => wholeDownload(server.url, userId));
+    const wholeRss = peakRssMb(server.process.pid);
+    const fourAtOnce = await measured(() =>
+      Promise.all(Array.from({ length: 4 }, () => pagedDownload(server.url, userId))),
+    );
+    const fourRss = peakRssMb(server.process.pid);
+    console.log(`\n${name}: a history of ${historyLength} attempts (seeded in ${seedSeconds.toFixed(1)} s)`);
+    const line = (
+      label: string,
+      run: { seconds: number; value: { longestMs: number } },
+      count: string,
+      rss: number,
+    ) =>
+      console.log(
+        `  ${label}: ${count} in ${run.seconds.toFixed(1)} s; longest event-loop block ${run.value.longestMs.toFixed(0)} ms ` +
+          `(goal < 50 ms); server peak RSS ${rss.toFixed(0)} MB (goal < 300 MB; ${startRss.toFixed(0)} MB at start)`,
+      );
+    line(`pages of ${maxAttemptsPageSize}`, paged, `${paged.value.result} attempts`, pagedRss);
+    line('whole history, no query (old clients)', whole, `${whole.value.result} attempts`, wholeRss);
+    line(
+      'four paged downloads at once',
+      fourAtOnce,
+      `${fourAtOnce.value.result.reduce((a, b) => a + b, 0)} attempts`,
+      fourRss,
+    );
+  } finally {
+    await server.stop();
+    rmSync(reportFile, { force: true });
+  }
+}
+
+async function timed<T>(work: () => Promise<T>): Promise<{ value: T; seconds: number }> {
+  const started = performance.now();
+  const value = await work();
+  return { value, seconds: (performance.now() - started) / 1000 };
+}
+
 console.log(`${connections} connections, ${seconds} s per run, ${attemptsPerUpload} attempts per upload`);
 const dataDir = mkdtempSync(join(tmpdir(), 'korvo-bench-'));
 try {
   const sqlite = await measure('SQLite (WAL, full sync, writer thread, one commit for all waiting saves)', {
     DATA_DIR: dataDir,
   });
+  const floor = rawSqliteInserts(dataDir);
+  console.log(
+    `  floor: raw node:sqlite upserts of the same rows, ${attemptsPerUpload} to a commit with a full sync: ` +
+      `${floor.toFixed(0)} attempts/s; the server stores ${(sqlite.attemptsPerSecond / floor).toFixed(2)} of that`,
+  );
+  await historyDownload('SQLite', { DATA_DIR: join(dataDir, 'history') });
   const databaseUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
   if (databaseUrl) {
     const schema = `korvo_bench_${randomUUID().slice(0, 8)}`;
@@ -178,6 +376,7 @@ try {
       const url = new URL(databaseUrl);
       url.searchParams.set('options', `-c search_path=${schema}`);
       const postgres = await measure('PostgreSQL', { DATA_DIR: dataDir, DATABASE_URL: url.toString() });
+      await historyDownload('PostgreSQL', { DATA_DIR: dataDir, DATABASE_URL: url.toString() });
       console.log(
         `\nPostgreSQL ÷ SQLite: ${(postgres.attemptsPerSecond / sqlite.attemptsPerSecond).toFixed(2)} ` +
           `of the attempts/s, p99 ${(postgres.p99 / Math.max(sqlite.p99, 1)).toFixed(2)}×`,
@@ -192,7 +391,8 @@ try {
     );
   }
   console.log(
-    '\nGoals: at least 20,000 attempts stored/s on SQLite, p99 under 50 ms at that load, no errors.',
+    '\nGoals: at least 20,000 attempts stored/s on SQLite, p99 under 50 ms at that load, no errors; ' +
+      'a 500,000-attempt history downloaded with no event-loop block over 50 ms and under 300 MB peak RSS.',
   );
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

@@ -1,10 +1,13 @@
-import type { Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { loadApp, useAppSuite } from './support/harness.ts';
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phone } from './support/browser.ts';
+import { boxFilesOf, seedBoxes, userIdentityBoxFiles } from './support/journey.ts';
+import { type RunningServer, startServer } from './support/server.ts';
+import type { AttemptWire } from '@wire/records';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-const seeded = [
+const seeded: AttemptWire[] = [
   {
     id: '0b6f7c3e-2d1a-4c8b-9e0f-1a2b3c4d5e6f',
     questionId: 12,
@@ -29,25 +32,45 @@ const seeded = [
   },
 ];
 
-describe('progress sync in the built app against the real server', () => {
-  const app = useAppSuite();
+/** Loads the app and waits until start-up has run to its end (the launch view goes then). */
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector('#launch', { state: 'detached', timeout: 30_000 });
+}
 
-  it('keeps its user id, restores the server’s attempts at start and sends them back on the next resume', async () => {
-    const context = await app.newContext();
+describe('progress sync in the built app against the real server', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('keeps its user id, restores the server’s attempts after start and sends none of them back on the next resume', async () => {
+    const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
     const page = await context.newPage();
     const requests: Request[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request);
     });
+    const restore = () =>
+      page.waitForResponse((response) => response.url().includes('/api/progress/attempts/'));
 
-    await loadApp(page, app.url);
-    const firstRestore = requests.find((request) => request.url().includes('/api/progress/attempts/'));
-    expect(firstRestore?.method()).toBe('GET');
-    const userId = new URL(firstRestore!.url()).pathname.split('/').pop()!;
+    let restored = restore();
+    await openApp(page, server.url);
+    const firstRestore = (await restored).request();
+    expect(firstRestore.method()).toBe('GET');
+    const userId = new URL(firstRestore.url()).pathname.split('/').pop()!;
     expect(userId).toMatch(uuidV4);
-    expect(new URL(firstRestore!.url()).origin).toBe(app.url);
+    expect(new URL(firstRestore.url()).origin).toBe(server.url);
 
-    const seed = await fetch(`${app.url}/api/progress/attempts`, {
+    const seed = await fetch(`${server.url}/api/progress/attempts`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ userId, attempts: seeded }),
@@ -55,24 +78,54 @@ describe('progress sync in the built app against the real server', () => {
     expect(seed.status).toBe(200);
 
     requests.length = 0;
-    await loadApp(page, app.url);
-    expect(requests.map((request) => `${request.method()} ${new URL(request.url()).pathname}`)).toContain(
-      `GET /api/progress/attempts/${userId}`,
-    );
+    restored = restore();
+    await openApp(page, server.url);
+    const second = await restored;
+    expect(new URL(second.url()).pathname).toBe(`/api/progress/attempts/${userId}`);
+    expect(((await second.json()) as { attempts: unknown[] }).attempts).toEqual(seeded);
 
-    const upload = page.waitForRequest(
-      (request) => request.method() === 'POST' && request.url().endsWith('/api/progress/attempts'),
-    );
+    // What came from the server is stored as uploaded, so a return to the app sends nothing back.
     await page.evaluate(() => {
       window.dispatchEvent(new Event('blur'));
       window.dispatchEvent(new Event('focus'));
     });
+    await page.waitForTimeout(1500);
+    expect(requests.filter((request) => request.method() === 'POST')).toEqual([]);
+    await context.close();
+
+    // A reinstall with the same id and one answer still pending: the restore brings the server's two,
+    // and the next resume sends only the pending one, with our one header and no cookie.
+    const pending = {
+      ...seeded[0],
+      id: '5e1d2c3b-4a59-4687-a6b5-c4d3e2f1a0b9',
+      date: '2024-05-01T10:00:00.000',
+    };
+    const device = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+    await seedBoxes(device, server.url, [
+      ...(await userIdentityBoxFiles(userId)),
+      ...(await boxFilesOf(['attempts_box'], (box) =>
+        box('attempts_box').put(pending.id, { ...pending, uploaded: false }),
+      )),
+    ]);
+    const reinstalled = await device.newPage();
+    const restoredThere = reinstalled.waitForResponse((response) =>
+      response.url().includes('/api/progress/attempts/'),
+    );
+    await openApp(reinstalled, server.url);
+    await restoredThere;
+    const upload = reinstalled.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/api/progress/attempts'),
+    );
+    await reinstalled.evaluate(() => {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+    });
     const sent = await upload;
-    expect(JSON.parse(sent.postData() ?? '')).toEqual({ userId, attempts: seeded });
+    expect(JSON.parse(sent.postData() ?? '')).toEqual({ userId, attempts: [pending] });
     const headers = await sent.allHeaders();
     expect(headers['content-type']).toBe('application/json');
     expect(headers.cookie).toBeUndefined();
     expect((await sent.response())?.status()).toBe(200);
-    await context.close();
+    await device.close();
   });
 });

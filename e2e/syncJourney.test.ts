@@ -1,52 +1,54 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { loadApp, reloadApp, useAppSuite } from './support/harness.ts';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phone } from './support/browser.ts';
 import {
   type BoxFile,
   boxEntries,
   readBoxFiles,
+  seedBoxes,
   settled,
   studyPreferenceBoxFiles,
   tab,
   top,
   userIdentityBoxFiles,
 } from './support/journey.ts';
+import { type RunningServer, startServer } from './support/server.ts';
+import type { AttemptWire } from '@wire/records';
 
-type Attempt = {
-  id: string;
-  questionId: number;
-  category: string;
-  selectedAnswer: string;
-  correctAnswer: string;
-  isCorrect: boolean;
-  timeTaken: number;
-  date: string;
-  testType: string;
-};
+type Attempt = AttemptWire;
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const uploadPath = '/api/progress/attempts';
 
 describe('answers travel through the real server to a second device and survive being offline', () => {
-  const app = useAppSuite();
+  let server: RunningServer;
+  let browser: Browser;
   // Short tests keep the journey quick; each profile starts with these preferences.
   let shortTests: BoxFile[];
 
   beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
     shortTests = await studyPreferenceBoxFiles({ practiceQuestionCount: 3 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
   });
 
   const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
 
   const serverAttempts = async (userId: string): Promise<Attempt[]> => {
-    const response = await fetch(`${app.url}${uploadPath}/${userId}`);
+    const response = await fetch(`${server.url}${uploadPath}/${userId}`);
     expect(response.status).toBe(200);
     return ((await response.json()) as { attempts: Attempt[] }).attempts;
   };
 
   /** A fresh profile holding `files`, with every request to our API noted in order. */
   async function device(files: BoxFile[]): Promise<{ context: BrowserContext; requests: Request[] }> {
-    const context = await app.newContext({ boxes: files });
+    const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+    await seedBoxes(context, server.url, files);
     const requests: Request[] = [];
     context.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request);
@@ -56,7 +58,10 @@ describe('answers travel through the real server to a second device and survive 
 
   async function start(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
-    await loadApp(page, app.url);
+    page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+    await page.goto(server.url);
+    await heading(page, 'Home').waitFor({ timeout: 20_000 });
+    await settled(page);
     return page;
   }
 
@@ -116,14 +121,24 @@ describe('answers travel through the real server to a second device and survive 
 
     // 2. A reinstall that kept the id: a fresh profile whose only state is that id (and short tests).
     const second = await device([...shortTests, ...(await userIdentityBoxFiles(userId))]);
+    const restoring = second.context.waitForEvent('response', (response) =>
+      new URL(response.url()).pathname.startsWith(`${uploadPath}/`),
+    );
     let page = await start(second.context);
+    await restoring;
     expect(second.requests.map((r) => `${r.method()} ${new URL(r.url()).pathname}`)).toContain(
       `GET ${uploadPath}/${userId}`,
     );
+    // The restore writes once its answer has come; wait until the box holds what it brought.
+    const attemptCount = async () =>
+      (await boxEntries(await readBoxFiles(second.context, server.url, page), 'attempts_box')).length;
+    await expect.poll(attemptCount, { timeout: 10_000 }).toBe(3);
     await page.close();
-    const restored = await boxEntries(await readBoxFiles(second.context, app.url), 'attempts_box');
-    // Each under its id, in the wire form only: no `uploaded` mark, so the next upload sends it back.
-    expect(new Map(restored)).toEqual(new Map(answered.map((attempt) => [attempt.id, attempt])));
+    const restored = await boxEntries(await readBoxFiles(second.context, server.url), 'attempts_box');
+    // Each under its id, in the wire form, marked uploaded: it came from the server and never goes back.
+    expect(new Map(restored)).toEqual(
+      new Map(answered.map((attempt) => [attempt.id, { ...attempt, uploaded: true }])),
+    );
 
     // 3. The network drops during a test (the bank is loaded by then): the finish cannot reach the
     // server, and nothing arrives there.
@@ -134,23 +149,35 @@ describe('answers travel through the real server to a second device and survive 
     expect(offline).toHaveLength(1);
     expect(await offline[0].response()).toBeNull();
     const pending = sentIds(offline[0]);
-    expect(pending).toHaveLength(6);
-    expect(pending).toEqual(expect.arrayContaining(answered.map((attempt) => attempt.id)));
-    const offlineIds = pending.filter((id) => !answered.some((attempt) => attempt.id === id));
-    expect(offlineIds).toHaveLength(3);
+    // Only the three answered here: the restored ones are not pending.
+    expect(pending).toHaveLength(3);
+    expect(pending.some((id) => answered.some((attempt) => attempt.id === id))).toBe(false);
+    const offlineIds = pending;
     expect(await serverAttempts(userId)).toEqual(answered);
-    const stillPending = await boxEntries(await readBoxFiles(second.context, app.url, page), 'attempts_box');
-    expect(stillPending.map(([key]) => key).sort()).toEqual([...pending].sort());
-    expect(stillPending.filter(([, record]) => (record as { uploaded?: unknown }).uploaded === true)).toEqual(
-      [],
+    const stillPending = await boxEntries(
+      await readBoxFiles(second.context, server.url, page),
+      'attempts_box',
     );
+    expect(stillPending.map(([key]) => key).sort()).toEqual(
+      [...pending, ...answered.map((attempt) => attempt.id)].sort(),
+    );
+    expect(
+      stillPending
+        .filter(([, record]) => (record as { uploaded?: unknown }).uploaded !== true)
+        .map(([key]) => key)
+        .sort(),
+    ).toEqual([...pending].sort());
 
     // 4. Back online the app starts again. Its restore finds the server's three and must keep the
     // three answered offline, still pending; the next return to the app sends everything pending, once.
     await second.context.setOffline(false);
-    await reloadApp(page);
-    const restores = second.requests.filter((request) => request.url().endsWith(`${uploadPath}/${userId}`));
-    expect((await restores.at(-1)?.response())?.status()).toBe(200);
+    const restoreAgain = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith(`${uploadPath}/${userId}`),
+    );
+    await page.reload();
+    await heading(page, 'Home').waitFor({ timeout: 20_000 });
+    await settled(page);
+    expect((await restoreAgain).status()).toBe(200);
     const upload = page.waitForRequest(
       (request) => request.method() === 'POST' && new URL(request.url()).pathname === uploadPath,
     );
@@ -163,19 +190,28 @@ describe('answers travel through the real server to a second device and survive 
     expect(JSON.parse(resent.postData() ?? '{}').userId).toBe(userId);
     expect([...sentIds(resent)].sort()).toEqual([...pending].sort());
 
+    // The server keeps each attempt once, in the order received; one sent again moves to the end.
     const stored = await serverAttempts(userId);
+    const resentIds = sentIds(resent);
     expect(stored.map((attempt) => attempt.id)).toEqual([
-      ...answered.map((attempt) => attempt.id),
-      ...offlineIds,
+      ...answered.map((attempt) => attempt.id).filter((id) => !resentIds.includes(id)),
+      ...resentIds,
     ]);
-    expect(stored.slice(3).every((attempt) => attempt.selectedAnswer === 'B')).toBe(true);
+    expect(stored.filter((attempt) => offlineIds.includes(attempt.id))).toHaveLength(3);
+    expect(
+      stored
+        .filter((attempt) => offlineIds.includes(attempt.id))
+        .every((attempt) => attempt.selectedAnswer === 'B'),
+    ).toBe(true);
 
     // Everything sent is marked, so no later upload carries it again; the marks are on disk.
     const marks = async (reader?: Page) =>
-      (await boxEntries(await readBoxFiles(second.context, app.url, reader), 'attempts_box'))
+      (await boxEntries(await readBoxFiles(second.context, server.url, reader), 'attempts_box'))
         .map(([key, record]) => [key, (record as { uploaded?: unknown }).uploaded])
         .sort(([a], [b]) => String(a).localeCompare(String(b)));
-    const allMarked = [...pending].sort((a, b) => a.localeCompare(b)).map((id) => [id, true]);
+    const allMarked = [...pending, ...answered.map((attempt) => attempt.id)]
+      .sort((a, b) => a.localeCompare(b))
+      .map((id) => [id, true]);
     await expect.poll(() => marks(page), { timeout: 10_000 }).toEqual(allMarked);
     await page.close();
     expect(await marks()).toEqual(allMarked);

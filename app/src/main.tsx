@@ -13,14 +13,11 @@ import { startPlatformLifecycle } from '@core/platform/lifecycle';
 import { publishThemeController, ThemeController } from '@core/theme/ThemeController';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { SupportLifecycleService } from '@features/help_support/domain/services/SupportLifecycleService';
-import { SupportSyncService } from '@features/help_support/domain/services/SupportSyncService';
 import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
 import { UserProfileController } from '@features/profile/domain/services/UserProfileController';
 import { PreferenceLifecycleService } from '@features/profile/domain/services/PreferenceLifecycleService';
-import { PreferencesSyncService } from '@features/profile/domain/services/PreferencesSyncService';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { ProgressLifecycleService } from '@features/progress/domain/services/ProgressLifecycleService';
-import { ProgressSyncService } from '@features/progress/domain/services/ProgressSyncService';
 import { LocalNotificationService } from '@features/notifications/domain/services/LocalNotificationService';
 import { ReminderEngine } from '@features/notifications/domain/services/ReminderEngine';
 import { NotificationBadge } from '@shared/feedback/NotificationBadge';
@@ -32,6 +29,7 @@ import { wireFeatureReactions } from './composition';
 import { AppTheme, MyApp } from './MyApp';
 import { setBottomNavigationSources } from '@shared/navigation/bottomNavigationSources';
 import { StartupFailureScreen } from './StartupFailureScreen';
+import { runStartupSync } from './startupSync';
 
 /** One start-up step; its name is also the performance mark `startup:<name>` set when it ends. */
 interface StartupStep {
@@ -41,7 +39,8 @@ interface StartupStep {
 
 /**
  * Start-up: each step waits for the one before it, and nothing is drawn until the last has run
- * (the static launch view of index.html shows meanwhile). Later steps rely on earlier ones: every
+ * (the static launch view of index.html shows meanwhile). No step waits for the network: the
+ * restores and pending uploads start once the shell is drawn. Later steps rely on earlier ones: every
  * service that touches a box needs `boxes`, reminders are scheduled in the zone of `localZone`.
  */
 async function main(): Promise<void> {
@@ -66,11 +65,7 @@ async function main(): Promise<void> {
     // Both preference records, before the server's copy may replace the study one.
     { name: 'studyPreferences', run: () => StudyPreferencesController.instance.load() },
     { name: 'notificationPreferences', run: () => NotificationPreferencesController.instance.load() },
-    // Restores, then pending uploads; each request is bounded by the request time limit.
-    { name: 'preferencesRestore', run: () => PreferencesSyncService.instance.restorePreferences() },
-    { name: 'progressRestore', run: () => ProgressSyncService.instance.restoreProgress() },
-    { name: 'supportUpload', run: () => SupportSyncService.instance.syncAll() },
-    { name: 'preferencesUpload', run: () => PreferencesSyncService.instance.uploadIfDirty() },
+    // The restores and pending uploads run after the first render (runStartupSync below).
     // The zone database: Temporal's comes from the platform's Intl data, loaded on first use.
     { name: 'zoneDatabase', run: () => Temporal.Now.zonedDateTimeISO('UTC') },
     // The local zone for scheduling (falls back to UTC).
@@ -114,6 +109,8 @@ async function main(): Promise<void> {
   });
   root.render(<MyApp themeController={themeController} />);
   registerServiceWorker();
+  // After the first frame is on screen; the render itself is scheduled, not done, by `render`.
+  setTimeout(() => void runStartupSync(), 0);
 }
 
 /** The offline web app: the worker precaches the app and every asset on the first visit. */

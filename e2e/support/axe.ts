@@ -23,7 +23,9 @@ interface AxeResult {
 /** Runs axe-core over the page as it is now (WCAG 2.x A/AA and best practices) and returns every violation. */
 export async function scanA11y(page: Page, selector?: string): Promise<A11yFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script tag: the app's content security policy refuses inline
+  // scripts it does not know by hash.
+  if (!loaded) await page.evaluate(`${axeSource}\n;undefined`);
   const result = await page.evaluate(async (context) => {
     const axe = (
       window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResult> } }

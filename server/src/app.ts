@@ -1,13 +1,13 @@
-import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
+import { acceptUtf8JsonOnly, capConnectionsPerAddress, proxyList } from './guards.ts';
 import { registerSyncRoutes } from './routes.ts';
 import { textKeywords } from './schemas.ts';
 import { openRepository, type SyncRepository } from './storage/SyncRepository.ts';
+import { isNavigationPath, registerWebApp } from './webApp.ts';
 
 /** The user id is the learner's only key, so it is cut out of anything the server writes to its log. */
 function withoutUserId(text: string, request: FastifyRequest): string {
@@ -26,9 +26,19 @@ declare module 'fastify' {
 }
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  const proxies = proxyList(config.trustProxy);
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimitBytes,
+    // The whole request, body included, must arrive in time; Node checks every second, so a slow
+    // body is cut soon after the limit and its buffered part freed with the socket.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(config.requestTimeoutMs, 10_000),
+      connectionsCheckingInterval: Math.min(config.requestTimeoutMs, 1000),
+    },
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     ajv: {
       // A number sent as text, or text as a number, is a client error, never converted.
       customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false },
@@ -37,6 +47,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
   // The API speaks JSON only; text bodies get 415 rather than a puzzling schema error.
   app.removeContentTypeParser('text/plain');
+  acceptUtf8JsonOnly(app);
+  capConnectionsPerAddress(app, config.maxConnectionsPerAddress, proxies);
   const repository = await openRepository(config);
   app.decorate('repository', repository);
   app.addHook('onClose', () => repository.close());
@@ -61,9 +73,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     });
   });
 
+  const serveApp = await registerWebApp(app, config);
   await app.register(fastifyCors, {
     origin: config.corsOrigins,
-    methods: ['GET', 'POST'],
+    methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type'],
   });
 
@@ -83,11 +96,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     registerSyncRoutes(api, repository);
   });
 
-  const serveApp = config.staticDir !== undefined && existsSync(config.staticDir);
-  if (serveApp) await app.register(fastifyStatic, { root: config.staticDir as string, wildcard: false });
-  // Unknown paths outside the API get the app, so a reload on any screen still starts it.
+  // A reload on any of the app's screens still starts the app; a missing file is a plain 404, so a
+  // stale script name never gets HTML in its place.
   app.setNotFoundHandler((request, reply) => {
-    if (!serveApp || request.method !== 'GET' || /^\/api(\/|$|\?)/.test(request.url)) {
+    if (!serveApp || request.method !== 'GET' || !isNavigationPath(request.url)) {
       return reply
         .code(404)
         .send({ statusCode: 404, error: STATUS_CODES[404], message: 'There is no such route.' });

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { proxyList } from './guards.ts';
 
 export interface ServerConfig {
   port: number;
@@ -14,6 +15,17 @@ export interface ServerConfig {
   rateLimitWindowMs: number;
   /** Origins other than our own that may call the API from a browser (the Android WebView is one). */
   corsOrigins: string[];
+  /** Time in which a whole request, body included, must have arrived; a slower one is cut. */
+  requestTimeoutMs: number;
+  /** Open connections allowed per client address; 0 turns the cap off. */
+  maxConnectionsPerAddress: number;
+  /**
+   * Addresses or subnets of proxies in front of the server: their X-Forwarded-For names the client
+   * that the rate limit counts. Empty: the connection's own address is the client.
+   */
+  trustProxy: string[];
+  /** Origins beyond our own that the served app may connect to (a sync server of its own). */
+  cspConnectSources: string[];
 }
 
 export const defaultCorsOrigins = ['https://localhost', 'capacitor://localhost'];
@@ -34,8 +46,23 @@ function wholeNumber(
   return value;
 }
 
+function list(text: string | undefined): string[] | undefined {
+  if (text === undefined) return undefined;
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** A whole number that `off` (or 0) turns off. */
+function limit(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  if (env[name]?.trim().toLowerCase() === 'off') return 0;
+  return wholeNumber(env, name, fallback, 0, Number.MAX_SAFE_INTEGER);
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const rateLimitText = env.RATE_LIMIT_MAX?.trim().toLowerCase();
+  const trustProxy = list(env.TRUST_PROXY) ?? [];
+  proxyList(trustProxy);
   return {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: env.HOST || '127.0.0.1',
@@ -48,14 +75,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
         ? resolve(import.meta.dirname, '../../app/dist')
         : env.STATIC_DIR || undefined,
     bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', 32 * 1024 * 1024, 1, Number.MAX_SAFE_INTEGER),
-    rateLimitMax:
-      rateLimitText === 'off' ? 0 : wholeNumber(env, 'RATE_LIMIT_MAX', 1000, 0, Number.MAX_SAFE_INTEGER),
+    rateLimitMax: limit(env, 'RATE_LIMIT_MAX', 1000),
     rateLimitWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1, Number.MAX_SAFE_INTEGER),
-    corsOrigins:
-      env.CORS_ORIGINS === undefined
-        ? [...defaultCorsOrigins]
-        : env.CORS_ORIGINS.split(',')
-            .map((origin) => origin.trim())
-            .filter((origin) => origin !== ''),
+    corsOrigins: list(env.CORS_ORIGINS) ?? [...defaultCorsOrigins],
+    // A batch of attempts is a few hundred kilobytes, room enough on a poor mobile link; a slower
+    // body is cut within 26 s (the limit and one check).
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 25_000, 1, 3_600_000),
+    maxConnectionsPerAddress: limit(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
+    trustProxy,
+    cspConnectSources: list(env.CSP_CONNECT_SRC) ?? [],
   };
 }

@@ -1,76 +1,32 @@
-// The records the app uploads, as the server keeps them. Each table is described once here; the JSON
-// schemas and both storage back ends are generated from these descriptions, so a field cannot be
-// validated one way and stored another.
+// The records the app uploads, as the server keeps them. Their members and the values each may hold
+// come from the wire module; each table adds where it is kept. The JSON schemas and both storage back
+// ends are generated from these descriptions, so a field cannot be validated one way and stored
+// another.
+import {
+  type AppRatingWire,
+  type AttemptWire,
+  appRatingFields,
+  attemptFields,
+  type FieldKind,
+  type StudyPreferencesWire,
+  type SupportMessageWire,
+  type SupportTicketWire,
+  studyPreferencesFields,
+  supportMessageFields,
+  supportTicketFields,
+  type WireField,
+  type WireRecord,
+} from '../../wire/records.ts';
 
-export interface Attempt {
-  id: string;
-  questionId: number;
-  category: string;
-  selectedAnswer: string;
-  correctAnswer: string;
-  isCorrect: boolean;
-  timeTaken: number;
-  date: string;
-  testType: string;
-}
+export type { FieldKind };
+export type Attempt = AttemptWire;
+export type StudyPreference = StudyPreferencesWire;
+export type SupportTicket = SupportTicketWire;
+export type SupportMessage = SupportMessageWire;
+export type AppRating = AppRatingWire;
 
-export interface StudyPreference {
-  questionMode: string;
-  practiceQuestionCount: number;
-  practiceTimerEnabled: boolean;
-  explanationMode: string;
-  saveWrongAnswers: boolean;
-  autoAdvance: boolean;
-  mockDurationMinutes: number;
-  randomizeQuestions: boolean;
-  randomizeAnswers: boolean;
-}
-
-export interface SupportTicket {
-  id: string;
-  category: string;
-  description: string;
-  platform: string;
-  appVersion: string;
-  lastSyncAttempt: string | null;
-  uploaded: boolean;
-  syncAttempts: number;
-}
-
-export interface SupportMessage {
-  id: string;
-  name: string;
-  email: string;
-  subject: string;
-  message: string;
-  platform: string;
-  appVersion: string;
-  uploaded: boolean;
-  lastSyncAttempt: string | null;
-  syncAttempts: number;
-}
-
-export interface AppRating {
-  id: string;
-  stars: number;
-  feedback: string;
-  platform: string;
-  appVersion: string;
-  lastSyncAttempt: string | null;
-  uploaded: boolean;
-  syncAttempts: number;
-}
-
-/**
- * `recordId`: the record's own id, half of its key. `dateTime`: ISO-8601 text that the app must be
- * able to read back (an attempt whose date it cannot read empties the learner's whole restore).
- */
-export type FieldKind = 'recordId' | 'text' | 'optionalText' | 'dateTime' | 'integer' | 'boolean';
-
-export interface Field<T> {
-  key: keyof T & string;
+export interface Field<T> extends WireField<T> {
   column: string;
-  kind: FieldKind;
 }
 
 export interface Table<T> {
@@ -78,86 +34,26 @@ export interface Table<T> {
   fields: readonly Field<T>[];
   /** True when a user holds many records told apart by `id`; false for one record per user. */
   keyedById: boolean;
+  /** True when every row has a place in its user's download order (`sync_seq`). */
+  syncOrdered: boolean;
 }
 
-export const attemptsTable: Table<Attempt> = {
-  name: 'attempts',
-  keyedById: true,
-  fields: [
-    { key: 'id', column: 'id', kind: 'recordId' },
-    { key: 'questionId', column: 'question_id', kind: 'integer' },
-    { key: 'category', column: 'category', kind: 'text' },
-    { key: 'selectedAnswer', column: 'selected_answer', kind: 'text' },
-    { key: 'correctAnswer', column: 'correct_answer', kind: 'text' },
-    { key: 'isCorrect', column: 'is_correct', kind: 'boolean' },
-    { key: 'timeTaken', column: 'time_taken', kind: 'integer' },
-    { key: 'date', column: 'date', kind: 'dateTime' },
-    { key: 'testType', column: 'test_type', kind: 'text' },
-  ],
-};
+const columnOf = (key: string): string => key.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 
-export const studyPreferencesTable: Table<StudyPreference> = {
-  name: 'study_preferences',
-  keyedById: false,
-  fields: [
-    { key: 'questionMode', column: 'question_mode', kind: 'text' },
-    { key: 'practiceQuestionCount', column: 'practice_question_count', kind: 'integer' },
-    { key: 'practiceTimerEnabled', column: 'practice_timer_enabled', kind: 'boolean' },
-    { key: 'explanationMode', column: 'explanation_mode', kind: 'text' },
-    { key: 'saveWrongAnswers', column: 'save_wrong_answers', kind: 'boolean' },
-    { key: 'autoAdvance', column: 'auto_advance', kind: 'boolean' },
-    { key: 'mockDurationMinutes', column: 'mock_duration_minutes', kind: 'integer' },
-    { key: 'randomizeQuestions', column: 'randomize_questions', kind: 'boolean' },
-    { key: 'randomizeAnswers', column: 'randomize_answers', kind: 'boolean' },
-  ],
-};
+function table<T>(name: string, fields: WireRecord<T>, keyedById: boolean, syncOrdered = false): Table<T> {
+  return {
+    name,
+    keyedById,
+    syncOrdered,
+    fields: fields.map((field) => ({ ...field, column: columnOf(field.key) })),
+  };
+}
 
-export const supportTicketsTable: Table<SupportTicket> = {
-  name: 'support_tickets',
-  keyedById: true,
-  fields: [
-    { key: 'id', column: 'id', kind: 'recordId' },
-    { key: 'category', column: 'category', kind: 'text' },
-    { key: 'description', column: 'description', kind: 'text' },
-    { key: 'platform', column: 'platform', kind: 'text' },
-    { key: 'appVersion', column: 'app_version', kind: 'text' },
-    { key: 'lastSyncAttempt', column: 'last_sync_attempt', kind: 'optionalText' },
-    { key: 'uploaded', column: 'uploaded', kind: 'boolean' },
-    { key: 'syncAttempts', column: 'sync_attempts', kind: 'integer' },
-  ],
-};
-
-export const supportMessagesTable: Table<SupportMessage> = {
-  name: 'support_messages',
-  keyedById: true,
-  fields: [
-    { key: 'id', column: 'id', kind: 'recordId' },
-    { key: 'name', column: 'name', kind: 'text' },
-    { key: 'email', column: 'email', kind: 'text' },
-    { key: 'subject', column: 'subject', kind: 'text' },
-    { key: 'message', column: 'message', kind: 'text' },
-    { key: 'platform', column: 'platform', kind: 'text' },
-    { key: 'appVersion', column: 'app_version', kind: 'text' },
-    { key: 'uploaded', column: 'uploaded', kind: 'boolean' },
-    { key: 'lastSyncAttempt', column: 'last_sync_attempt', kind: 'optionalText' },
-    { key: 'syncAttempts', column: 'sync_attempts', kind: 'integer' },
-  ],
-};
-
-export const appRatingsTable: Table<AppRating> = {
-  name: 'app_ratings',
-  keyedById: true,
-  fields: [
-    { key: 'id', column: 'id', kind: 'recordId' },
-    { key: 'stars', column: 'stars', kind: 'integer' },
-    { key: 'feedback', column: 'feedback', kind: 'text' },
-    { key: 'platform', column: 'platform', kind: 'text' },
-    { key: 'appVersion', column: 'app_version', kind: 'text' },
-    { key: 'lastSyncAttempt', column: 'last_sync_attempt', kind: 'optionalText' },
-    { key: 'uploaded', column: 'uploaded', kind: 'boolean' },
-    { key: 'syncAttempts', column: 'sync_attempts', kind: 'integer' },
-  ],
-};
+export const attemptsTable = table('attempts', attemptFields, true, true);
+export const studyPreferencesTable = table('study_preferences', studyPreferencesFields, false);
+export const supportTicketsTable = table('support_tickets', supportTicketFields, true);
+export const supportMessagesTable = table('support_messages', supportMessageFields, true);
+export const appRatingsTable = table('app_ratings', appRatingFields, true);
 
 export interface SupportRecords {
   tickets: SupportTicket;
@@ -188,12 +84,14 @@ export function pickFields<T>(table: Table<T>, source: T): T {
 }
 
 /**
- * Keeps one record per id: the last one sent wins, at the place where its id first appeared, the same
- * outcome as storing them one after another.
+ * Keeps one record per id: the last one sent wins, at the place of its last sending, the same outcome
+ * as storing them one after another (a resent record moves to the end).
  */
 export function lastPerId<T extends { id: string }>(records: readonly T[]): T[] {
   const byId = new Map<string, T>();
-  // A Map keeps the position of a key's first insertion when its value is replaced.
-  for (const record of records) byId.set(record.id, record);
+  for (const record of records) {
+    byId.delete(record.id);
+    byId.set(record.id, record);
+  }
   return [...byId.values()];
 }

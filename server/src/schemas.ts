@@ -1,7 +1,18 @@
 import type { FastifyServerOptions } from 'fastify';
 import {
-  type Attempt,
+  type AttemptsUploadWire,
+  isIsoDateTime,
+  isStorableText,
+  maxAttemptsPageSize,
+  maxRecordIdBytes,
+  maxRecordIdLength,
+  maxUserIdLength,
+  utf8Length,
+  type WithUserId,
+} from '../../wire/records.ts';
+import {
   attemptsTable,
+  type Field,
   type FieldKind,
   type StudyPreference,
   studyPreferencesTable,
@@ -18,42 +29,6 @@ type AjvPlugin = Extract<
 
 // Whole numbers beyond this lose digits in JavaScript, so they could not come back as they were sent.
 const largestWhole = Number.MAX_SAFE_INTEGER;
-/** Longest record id: ours are 36 (attempts) or 16 (support records) characters. */
-export const maxRecordIdLength = 128;
-export const maxUserIdLength = 64;
-
-const dateTimePattern =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?(Z|[+-](\d{2})(?::?(\d{2}))?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-/** True for ISO-8601 date-time text naming a real moment, in the forms the app writes and reads. */
-export function isIsoDateTime(text: string): boolean {
-  const match = dateTimePattern.exec(text);
-  if (!match) return false;
-  const [, year, month, day, hour, minute, second, , offsetHours, offsetMinutes] = match.map(Number);
-  return (
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysInMonth(year, month) &&
-    hour <= 23 &&
-    minute <= 59 &&
-    (match[6] === undefined || second <= 59) &&
-    (match[8] === undefined || offsetHours <= 23) &&
-    (match[9] === undefined || offsetMinutes <= 59)
-  );
-}
-
-// NUL cannot be stored in a PostgreSQL text, and a lone surrogate would silently come back as U+FFFD.
-const unstorableText = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-export function isStorableText(text: string): boolean {
-  return !unstorableText.test(text);
-}
 
 type KeywordDefinition = Exclude<Parameters<Parameters<AjvPlugin>[0]['addKeyword']>[0], string>;
 
@@ -79,37 +54,63 @@ function keyword(name: string, message: string, test: (text: string) => boolean)
   } as KeywordDefinition;
 }
 
-/** Adds the two text checks that our schemas use to the validator that Fastify builds. */
+/** Adds the text checks that our schemas use to the validator that Fastify builds. */
 export const textKeywords: AjvPlugin = (ajv) => {
   ajv.addKeyword(keyword('storableText', 'must be Unicode text without NUL characters', isStorableText));
   ajv.addKeyword(
-    keyword('isoDateTime', 'must be an ISO-8601 date-time such as 2024-03-31T09:05:07.042', isIsoDateTime),
+    keyword(
+      'isoDateTime',
+      'must be an ISO-8601 date-time with a four-digit year, such as 2024-03-31T09:05:07.042',
+      isIsoDateTime,
+    ),
+  );
+  ajv.addKeyword(
+    keyword(
+      'recordIdBytes',
+      `must be at most ${maxRecordIdBytes} bytes in UTF-8`,
+      (text) => utf8Length(text) <= maxRecordIdBytes,
+    ),
   );
   return ajv;
 };
 
 type JsonSchema = Record<string, unknown>;
 
-function bodyFieldSchema(kind: FieldKind): JsonSchema {
-  switch (kind) {
+function bodyFieldSchema<T>(field: Field<T>): JsonSchema {
+  switch (field.kind) {
     case 'recordId':
-      return { type: 'string', minLength: 1, maxLength: maxRecordIdLength, storableText: true };
+      return {
+        type: 'string',
+        minLength: 1,
+        maxLength: maxRecordIdLength,
+        recordIdBytes: true,
+        storableText: true,
+      };
     case 'text':
-      return { type: 'string', storableText: true };
+      return field.members
+        ? { type: 'string', enum: [...field.members] }
+        : { type: 'string', storableText: true };
     case 'optionalText':
       return { type: ['string', 'null'], storableText: true };
     case 'dateTime':
       return { type: 'string', isoDateTime: true };
+    case 'optionalDateTime':
+      return { anyOf: [{ type: 'null' }, { type: 'string', isoDateTime: true }] };
     case 'integer':
-      return { type: 'integer', minimum: -largestWhole, maximum: largestWhole };
+      return {
+        type: 'integer',
+        minimum: field.minimum ?? -largestWhole,
+        maximum: field.maximum ?? largestWhole,
+      };
     case 'boolean':
       return { type: 'boolean' };
   }
 }
 
-function answerFieldSchema(kind: FieldKind): JsonSchema {
-  switch (kind) {
+function answerFieldSchema<T>(field: Field<T>): JsonSchema {
+  switch (field.kind as FieldKind) {
     case 'optionalText':
+    case 'optionalDateTime':
       return { type: ['string', 'null'] };
     case 'integer':
       return { type: 'integer' };
@@ -120,14 +121,13 @@ function answerFieldSchema(kind: FieldKind): JsonSchema {
   }
 }
 
-function properties<T>(
-  table: Table<T>,
-  schemaOf: (kind: FieldKind) => JsonSchema,
-): Record<string, JsonSchema> {
-  return Object.fromEntries(table.fields.map((field) => [field.key, schemaOf(field.kind)]));
+type FieldSchema = <T>(field: Field<T>) => JsonSchema;
+
+function properties<T>(table: Table<T>, schemaOf: FieldSchema): Record<string, JsonSchema> {
+  return Object.fromEntries(table.fields.map((field) => [field.key, schemaOf(field)]));
 }
 
-function recordSchema<T>(table: Table<T>, schemaOf: (kind: FieldKind) => JsonSchema): JsonSchema {
+function recordSchema<T>(table: Table<T>, schemaOf: FieldSchema): JsonSchema {
   return {
     type: 'object',
     required: table.fields.map((field) => field.key),
@@ -180,10 +180,30 @@ export const storedAnswerSchema: JsonSchema = {
   properties: { stored: { type: 'integer' } },
 };
 
-export const attemptsAnswerSchema: JsonSchema = {
+const attemptsListSchema = { type: 'array', items: recordSchema(attemptsTable, answerFieldSchema) };
+
+export const attemptsPageAnswerSchema: JsonSchema = {
   type: 'object',
-  required: ['attempts'],
-  properties: { attempts: { type: 'array', items: recordSchema(attemptsTable, answerFieldSchema) } },
+  required: ['attempts', 'cursor', 'more'],
+  properties: { attempts: attemptsListSchema, cursor: { type: 'string' }, more: { type: 'boolean' } },
+};
+
+/**
+ * `limit` and `after` as they come in the query: a cursor is the decimal place of the last attempt
+ * a page held (0 before the first), never above the largest exact whole number.
+ */
+export const attemptsQuerySchema: JsonSchema = {
+  type: 'object',
+  properties: {
+    limit: { type: 'string', pattern: `^[1-9][0-9]{0,${String(maxAttemptsPageSize).length - 1}}$` },
+    after: { type: 'string', pattern: '^(0|[1-9][0-9]{0,15})$' },
+  },
+};
+
+export const deletedAnswerSchema: JsonSchema = {
+  type: 'object',
+  required: ['deleted'],
+  properties: { deleted: { type: 'integer' } },
 };
 
 export const studyPreferenceAnswerSchema: JsonSchema = {
@@ -205,9 +225,6 @@ export const errorAnswerSchema: JsonSchema = {
   },
 };
 
-export interface AttemptsUpload {
-  userId: string;
-  attempts: Attempt[];
-}
-export type StudyPreferenceUpload = StudyPreference & { userId: string };
-export type SupportUpload<K extends SupportKind> = SupportRecords[K] & { userId: string };
+export type AttemptsUpload = AttemptsUploadWire;
+export type StudyPreferenceUpload = WithUserId<StudyPreference>;
+export type SupportUpload<K extends SupportKind> = WithUserId<SupportRecords[K]>;

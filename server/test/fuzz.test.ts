@@ -9,7 +9,7 @@ import {
   supportTables,
   type Table,
 } from '../src/records.ts';
-import { isIsoDateTime, isStorableText } from '../src/schemas.ts';
+import { isIsoDateTime, isRecordId, isStorableText } from '../../wire/records.ts';
 import { backends, type Storage } from './support/backends.ts';
 import { attempt, message, rating, studyPreference, ticket } from './support/fixtures.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
@@ -73,13 +73,21 @@ class Fuzzer {
           '2024-03-31T09:05:07.042',
           '2024-13-01T00:00:00',
           '2024-03-31',
+          // Dates and ids the app could not read back, values it never produces.
+          '+275761-01-01T00:00:00Z',
+          '10000-01-01T00:00:00.000',
+          '9999-12-31T23:59:59.999Z',
+          'é'.repeat(128),
+          '€'.repeat(85),
+          'exam',
+          'MultipleChoice',
           'yes',
           '',
           'true',
           '12',
         ]);
       case 5:
-        return this.int(1000);
+        return this.pick([this.int(1000), 0, 6, 99, -1, 1001, 1441, 2_147_483_648]);
       case 6:
         return this.pick(['practice', 'mock', 'android', '1.0.0']);
       case 7:
@@ -170,20 +178,38 @@ function encodeRaw(f: Fuzzer, text: string): string {
   }
 }
 
+function notUtf8(f: Fuzzer, text: string): Buffer {
+  const encoded = Buffer.from(text);
+  const at = f.int(encoded.length + 1);
+  const bad = f.pick([
+    [0xff],
+    [0xc3, 0x28],
+    [0xed, 0xa0, 0x80],
+    [0xe2, 0x82],
+    [0xf8, 0x88, 0x80, 0x80, 0x80],
+  ]);
+  return Buffer.concat([encoded.subarray(0, at), Buffer.from(bad), encoded.subarray(at)]);
+}
+
 /** What every stored record must look like, whatever was sent. */
 function wellFormed<T>(table: Table<T>, record: T): boolean {
   const checks: Record<FieldKind, (value: unknown) => boolean> = {
-    recordId: (v) => typeof v === 'string' && v.length >= 1 && v.length <= 128 && isStorableText(v),
+    recordId: (v) => typeof v === 'string' && isRecordId(v),
     text: (v) => typeof v === 'string' && isStorableText(v),
     optionalText: (v) => v === null || (typeof v === 'string' && isStorableText(v)),
     dateTime: (v) => typeof v === 'string' && isIsoDateTime(v),
+    optionalDateTime: (v) => v === null || (typeof v === 'string' && isIsoDateTime(v)),
     integer: (v) => Number.isSafeInteger(v),
     boolean: (v) => typeof v === 'boolean',
   };
+  const inRange = (field: Table<T>['fields'][number], value: unknown) =>
+    (field.members === undefined || field.members.includes(value as string)) &&
+    (field.minimum === undefined || (value as number) >= field.minimum) &&
+    (field.maximum === undefined || (value as number) <= field.maximum);
   const keys = Object.keys(record as object);
   return (
     keys.length === table.fields.length &&
-    table.fields.every((field) => checks[field.kind](record[field.key]))
+    table.fields.every((field) => checks[field.kind](record[field.key]) && inRange(field, record[field.key]))
   );
 }
 
@@ -208,6 +234,8 @@ for (const backend of backends) {
         expected.set(table, tables);
         const records = tables.get(userId) ?? new Map<string, unknown>();
         tables.set(userId, records);
+        // A resent attempt moves to the end of the learner's order; other records keep their place.
+        if (table === 'attempts') records.delete(id);
         records.set(id, record);
       };
       const sentUserIds = new Set<string>();
@@ -245,8 +273,18 @@ for (const backend of backends) {
           if (f.chance(0.15)) text = encodeRaw(f, text);
           const contentType = f.chance(0.03)
             ? f.pick(['text/plain', 'application/x-www-form-urlencoded'])
-            : 'application/json';
-          const answer = await server.send('POST', endpoint.path, text, { 'content-type': contentType });
+            : f.chance(0.05)
+              ? f.pick([
+                  'application/json; charset=utf-8',
+                  'application/json; charset=ISO-8859-1',
+                  'application/json; charset=utf-16',
+                ])
+              : 'application/json';
+          // Now and then a byte that UTF-8 never uses, somewhere in the body.
+          const bytes = f.chance(0.05) ? notUtf8(f, text) : undefined;
+          const answer = await server.send('POST', endpoint.path, bytes ?? text, {
+            'content-type': contentType,
+          });
           count(answer.status);
           const isError = answer.status >= 400 && answer.status < 500;
           if (
@@ -256,6 +294,10 @@ for (const backend of backends) {
             wrongAnswers.push(`${answer.status} ${answer.text} to POST ${endpoint.path} ${text}`);
           }
           if (answer.status !== 200) continue;
+          if (bytes !== undefined || !/^application\/json(; charset=utf-8)?$/.test(contentType)) {
+            wrongAnswers.push(`200 to a body that is not UTF-8 JSON: ${contentType} ${text}`);
+            continue;
+          }
           const accepted = JSON.parse(text) as { userId: string; attempts?: unknown[] };
           const userId = accepted.userId;
           sentUserIds.add(userId);

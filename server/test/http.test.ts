@@ -136,7 +136,7 @@ describe('storage failures', () => {
     vi.spyOn(running.app.repository, 'saveAttempts').mockRejectedValue(
       new Error(`disk full while writing attempts of ${userId}`),
     );
-    vi.spyOn(running.app.repository, 'listAttempts').mockRejectedValue(new Error(`no table for ${userId}`));
+    vi.spyOn(running.app.repository, 'attemptsAfter').mockRejectedValue(new Error(`no table for ${userId}`));
 
     const upload = await running.send('POST', '/api/progress/attempts', { userId, attempts: [attempt()] });
     const download = await running.send('GET', `/api/progress/attempts/${userId}`);
@@ -149,6 +149,39 @@ describe('storage failures', () => {
     expect(logged).toEqual([
       'Request failed: POST /api/progress/attempts: disk full while writing attempts of <user id>',
       'Request failed: GET /api/progress/attempts/:userId: no table for <user id>',
+    ]);
+  });
+});
+
+describe('a store that fails while a long download is being sent', () => {
+  it('cuts the body, so no client takes a partial history for a whole one, and logs why without the user id', async () => {
+    const running = await start({ RATE_LIMIT_MAX: 'off' });
+    const logged: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      logged.push(parts.join(' '));
+    });
+    const userId = newUserId();
+    const attempts = Array.from({ length: 3000 }, () => attempt());
+    expect((await running.send('POST', '/api/progress/attempts', { userId, attempts })).status).toBe(200);
+    const repository = running.app.repository;
+    const read = repository.attemptsAfter.bind(repository);
+    let calls = 0;
+    vi.spyOn(repository, 'attemptsAfter').mockImplementation(async (...args) => {
+      calls += 1;
+      if (calls > 6) throw new Error(`connection reset while reading ${userId}`);
+      return read(...args);
+    });
+
+    const parsed = await running
+      .send('GET', `/api/progress/attempts/${userId}`)
+      .then((answer) => answer.json())
+      .then(
+        () => 'parsed',
+        () => 'refused',
+      );
+    expect(parsed).toBe('refused');
+    expect(logged).toEqual([
+      'Request failed: GET /api/progress/attempts/:userId while sending: connection reset while reading <user id>',
     ]);
   });
 });
@@ -169,6 +202,13 @@ describe('settings', () => {
     [{ INIT_CWD: '/srv/korvo' }, { dataDir: '/srv/korvo/data' }],
     [{ INIT_CWD: '/srv/korvo', DATA_DIR: 'sync' }, { dataDir: '/srv/korvo/sync' }],
     [{ INIT_CWD: '/srv/korvo', DATA_DIR: '/var/lib/korvo' }, { dataDir: '/var/lib/korvo' }],
+    [{}, { requestTimeoutMs: 25_000, maxConnectionsPerAddress: 100, trustProxy: [], cspConnectSources: [] }],
+    [
+      { REQUEST_TIMEOUT_MS: '5000', MAX_CONNECTIONS_PER_ADDRESS: 'off' },
+      { requestTimeoutMs: 5000, maxConnectionsPerAddress: 0 },
+    ],
+    [{ TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,::1' }, { trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1'] }],
+    [{ CSP_CONNECT_SRC: 'https://sync.example' }, { cspConnectSources: ['https://sync.example'] }],
   ])('reads %o', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -177,6 +217,10 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT must be/],
     [{ BODY_LIMIT_BYTES: '0' }, /BODY_LIMIT_BYTES must be/],
     [{ RATE_LIMIT_MAX: 'lots' }, /RATE_LIMIT_MAX must be/],
+    [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS must be/],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: 'some' }, /MAX_CONNECTIONS_PER_ADDRESS must be/],
+    [{ TRUST_PROXY: 'proxy.example' }, /TRUST_PROXY must list/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY must list/],
   ])('refuses %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });

@@ -30,7 +30,7 @@ for (const backend of backends) {
         return (answer.json() as { attempts: unknown[] }).attempts;
       };
 
-      it('gives uploaded attempts back in the order first received, resent ones updated in place', async () => {
+      it('gives uploaded attempts back in the order received, a resent one updated and moved to the end', async () => {
         const userId = newUserId();
         const [a, b, c] = [
           attempt({ questionId: 1 }),
@@ -43,7 +43,7 @@ for (const backend of backends) {
         const changedA = { ...a, isCorrect: true, timeTaken: 11, date: '2024-04-01T10:00:00.000Z' };
         await server.send('POST', '/api/progress/attempts', { userId, attempts: [c, changedA] });
 
-        expect(await attemptsOf(userId)).toEqual([changedA, b, c]);
+        expect(await attemptsOf(userId)).toEqual([b, c, changedA]);
       });
 
       it('stores nothing twice when a restored history is sent back, or an id comes twice in one request', async () => {
@@ -61,7 +61,7 @@ for (const backend of backends) {
         const stored = (await attemptsOf(userId)) as { id: string }[];
         expect(stored).toHaveLength(5);
         expect(stored.filter((record) => record.id === twice.id)).toEqual([later]);
-        expect(stored[3]).toEqual(later);
+        expect(stored[4]).toEqual(later);
       });
 
       it('keeps two learners apart even when their records carry the same ids', async () => {
@@ -126,6 +126,40 @@ for (const backend of backends) {
         expect(await server.app.repository.listSupportRecords(kind, userId)).toEqual([retried, other]);
       });
 
+      it('accepts the edges of what the app produces, and UTF-8 labelled as such', async () => {
+        const userId = newUserId();
+        const edges = [
+          attempt({ id: '€'.repeat(85), date: '9999-12-31T23:59:59.999Z', timeTaken: 0 }),
+          attempt({ id: 'x'.repeat(128), date: '0001-01-01T00:00:00.000', testType: 'mock' }),
+          attempt({ category: 'Vorfahrt – Straße \u{1F697}', date: '2024-03-31T09:05:07.042123' }),
+        ];
+        for (const contentType of [
+          'application/json',
+          'application/json; charset=UTF-8',
+          'application/json;charset="utf-8"',
+        ]) {
+          const upload = await server.send(
+            'POST',
+            '/api/progress/attempts',
+            JSON.stringify({ userId, attempts: edges }),
+            {
+              'content-type': contentType,
+            },
+          );
+          expect(upload.status).toBe(200);
+        }
+        expect(await attemptsOf(userId)).toEqual(edges);
+        for (const stars of [1, 5]) {
+          const answer = await server.send('POST', '/api/support/ratings', { ...rating({ stars }), userId });
+          expect(answer.status).toBe(200);
+        }
+        const ticketWithDate = ticket({ lastSyncAttempt: '2024-03-31T09:06:00.000', syncAttempts: 12 });
+        expect(
+          (await server.send('POST', '/api/support/tickets', { ...ticketWithDate, userId })).status,
+        ).toBe(200);
+        expect(await server.app.repository.listSupportRecords('tickets', userId)).toEqual([ticketWithDate]);
+      });
+
       it('accepts a user id of exactly 64 characters', async () => {
         const userId = 'f'.repeat(64);
         const upload = await server.send('POST', '/api/progress/attempts', { userId, attempts: [attempt()] });
@@ -167,6 +201,11 @@ for (const backend of backends) {
           return copy;
         };
         const json = { 'content-type': 'application/json' };
+        /** The body as UTF-8 with the placeholder `@@` replaced by a byte that UTF-8 never uses. */
+        const notUtf8 = (body: unknown) => {
+          const [before, after] = JSON.stringify(body).split('@@');
+          return Buffer.concat([Buffer.from(before), Buffer.from([0xc3, 0x28, 0xff]), Buffer.from(after)]);
+        };
         const cases: [string, string, unknown, Record<string, string>, number][] = [
           ['malformed JSON', '/api/progress/attempts', '{"userId":"x","attempts":[', json, 400],
           ['an empty body', '/api/progress/attempts', '', json, 400],
@@ -307,6 +346,111 @@ for (const backend of backends) {
             400,
           ],
           ['half a star', '/api/support/ratings', { ...rating({ stars: 4.5 }), userId }, {}, 400],
+          // What the app could store but never read back, or never produces.
+          [
+            'a date beyond the JavaScript range',
+            '/api/progress/attempts',
+            withAttempt({ date: '+275761-01-01T00:00:00Z' }),
+            {},
+            400,
+          ],
+          [
+            'a date with a five-digit year',
+            '/api/progress/attempts',
+            withAttempt({ date: '10000-01-01T00:00:00.000' }),
+            {},
+            400,
+          ],
+          [
+            'an id of 128 characters but 256 UTF-8 bytes',
+            '/api/progress/attempts',
+            withAttempt({ id: 'é'.repeat(128) }),
+            {},
+            400,
+          ],
+          [
+            'a test type the app does not have',
+            '/api/progress/attempts',
+            withAttempt({ testType: 'exam' }),
+            {},
+            400,
+          ],
+          ['a negative time taken', '/api/progress/attempts', withAttempt({ timeTaken: -1 }), {}, 400],
+          ['no stars', '/api/support/ratings', { ...rating({ stars: 0 }), userId }, {}, 400],
+          ['six stars', '/api/support/ratings', { ...rating({ stars: 6 }), userId }, {}, 400],
+          ['99 stars', '/api/support/ratings', { ...rating({ stars: 99 }), userId }, {}, 400],
+          [
+            'a question mode by another name',
+            '/api/study-preference',
+            { userId, ...studyPreference({ questionMode: 'MultipleChoice' }) },
+            {},
+            400,
+          ],
+          [
+            'an explanation mode the app does not have',
+            '/api/study-preference',
+            { userId, ...studyPreference({ explanationMode: 'always' }) },
+            {},
+            400,
+          ],
+          [
+            'a test of no questions',
+            '/api/study-preference',
+            { userId, ...studyPreference({ practiceQuestionCount: 0 }) },
+            {},
+            400,
+          ],
+          [
+            'a mock exam of a million minutes',
+            '/api/study-preference',
+            { userId, ...studyPreference({ mockDurationMinutes: 1_000_000 }) },
+            {},
+            400,
+          ],
+          [
+            'a negative count of failed uploads',
+            '/api/support/tickets',
+            { ...ticket({ syncAttempts: -1 }), userId },
+            {},
+            400,
+          ],
+          [
+            'a last sync attempt that is not a date',
+            '/api/support/messages',
+            { ...message({ lastSyncAttempt: 'soon' }), userId },
+            {},
+            400,
+          ],
+          // Bytes that are not UTF-8, or a charset the app never sends, are never stored as U+FFFD.
+          ...(
+            [
+              ['/api/progress/attempts', { userId, attempts: [attempt({ category: '@@' })] }],
+              ['/api/study-preference', { userId, ...studyPreference({ questionMode: '@@' }) }],
+              ['/api/support/tickets', { ...ticket({ description: '@@' }), userId }],
+              ['/api/support/messages', { ...message({ name: '@@' }), userId }],
+              ['/api/support/ratings', { ...rating({ feedback: '@@' }), userId }],
+            ] as const
+          ).map(([path, body]): [string, string, unknown, Record<string, string>, number] => [
+            `bytes that are not UTF-8 to ${path}`,
+            path,
+            notUtf8(body),
+            json,
+            400,
+          ]),
+          [
+            'a Latin-1 body',
+            '/api/support/tickets',
+            Buffer.from(JSON.stringify({ ...ticket({ description: 'Straße' }), userId }), 'latin1'),
+            { 'content-type': 'application/json; charset=iso-8859-1' },
+            415,
+          ],
+          [
+            'UTF-8 text labelled as another charset',
+            '/api/progress/attempts',
+            JSON.stringify(good),
+            { 'content-type': 'application/json; charset=windows-1252' },
+            415,
+          ],
         ];
 
         it.each(cases)(

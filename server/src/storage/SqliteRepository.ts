@@ -14,14 +14,16 @@ import {
   type Table,
 } from '../records.ts';
 import { recordFromRow } from './sqlRows.ts';
-import { connectionPragmas, createTableSql, selectSql, sqliteFileName } from './sqliteSchema.ts';
-import type { WriterMessage, WriteResult } from './sqliteWriter.ts';
-import type { SyncRepository } from './SyncRepository.ts';
+import { connectionPragmas, migrateSqlite, pageSql, selectSql, sqliteFileName } from './sqliteSchema.ts';
+import type { DeleteRequest, SaveRequest, WriteRequest, WriteResult } from './sqliteWriter.ts';
+import { type AttemptsPage, pageOf, type SyncRepository } from './SyncRepository.ts';
 
 interface Waiting {
-  resolve(): void;
+  resolve(result: WriteResult): void;
   reject(error: Error): void;
 }
+
+type JobWithoutNumber = Omit<SaveRequest, 'job'> | Omit<DeleteRequest, 'job'>;
 
 /**
  * The default store: one SQLite file under the data folder, in WAL mode with a full sync at each
@@ -32,6 +34,7 @@ interface Waiting {
 export class SqliteRepository implements SyncRepository {
   private readonly reader: DatabaseSync;
   private readonly selects = new Map<string, StatementSync>();
+  private readonly attemptsPage: StatementSync;
   private readonly writer: Worker;
   private readonly waiting = new Map<number, Waiting>();
   private readonly exited: Promise<void>;
@@ -43,15 +46,14 @@ export class SqliteRepository implements SyncRepository {
     const file = join(dataDir, sqliteFileName);
     this.reader = new DatabaseSync(file);
     for (const pragma of connectionPragmas) this.reader.exec(pragma);
-    for (const table of allTables) {
-      this.reader.exec(createTableSql(table));
-      this.selects.set(table.name, this.reader.prepare(selectSql(table)));
-    }
+    migrateSqlite(this.reader);
+    for (const table of allTables) this.selects.set(table.name, this.reader.prepare(selectSql(table)));
+    this.attemptsPage = this.reader.prepare(pageSql(attemptsTable));
     this.writer = new Worker(new URL('./sqliteWriter.ts', import.meta.url), { workerData: { file } });
     this.writer.on('message', (result: WriteResult) => {
       const waiting = this.waiting.get(result.job);
       this.waiting.delete(result.job);
-      if (result.error === undefined) waiting?.resolve();
+      if (result.error === undefined) waiting?.resolve(result);
       else waiting?.reject(new Error(result.error));
     });
     this.writer.on('error', (error) => this.failAll(error));
@@ -69,13 +71,17 @@ export class SqliteRepository implements SyncRepository {
     this.waiting.clear();
   }
 
-  private upsert<T>(table: Table<T>, userId: string, records: readonly T[]): Promise<void> {
+  private send(request: JobWithoutNumber): Promise<WriteResult> {
     if (this.writerFailure) return Promise.reject(this.writerFailure);
     return new Promise((resolve, reject) => {
       const job = this.nextJob++;
       this.waiting.set(job, { resolve, reject });
-      this.writer.postMessage({ job, table: table.name, userId, records } satisfies WriterMessage);
+      this.writer.postMessage({ ...request, job } as WriteRequest);
     });
+  }
+
+  private async upsert<T>(table: Table<T>, userId: string, records: readonly T[]): Promise<void> {
+    await this.send({ table: table.name, userId, records });
   }
 
   private select<T>(table: Table<T>, userId: string): T[] {
@@ -90,6 +96,18 @@ export class SqliteRepository implements SyncRepository {
 
   async listAttempts(userId: string): Promise<Attempt[]> {
     return this.select(attemptsTable, userId);
+  }
+
+  async attemptsAfter(userId: string, after: number, limit: number): Promise<AttemptsPage> {
+    const rows = this.attemptsPage.all(userId, after, limit + 1).map((row) => ({
+      attempt: recordFromRow(attemptsTable.fields, row),
+      place: Number(row.sync_seq),
+    }));
+    return pageOf(rows, after, limit);
+  }
+
+  async deleteUser(userId: string): Promise<number> {
+    return (await this.send({ deleteUser: userId })).deleted ?? 0;
   }
 
   saveStudyPreference(userId: string, preference: StudyPreference): Promise<void> {
@@ -114,7 +132,7 @@ export class SqliteRepository implements SyncRepository {
 
   /** Lets the writer finish what it was given, then closes both connections. */
   async close(): Promise<void> {
-    if (!this.writerFailure) this.writer.postMessage({ close: true } satisfies WriterMessage);
+    if (!this.writerFailure) this.writer.postMessage({ close: true });
     await this.exited;
     if (this.reader.isOpen) this.reader.close();
   }

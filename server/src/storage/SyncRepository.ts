@@ -6,15 +6,43 @@ import type { Attempt, StudyPreference, SupportKind, SupportRecords } from '../r
  * nothing one user sends can reach another user's records. A save resolves only once it is durable.
  */
 export interface SyncRepository {
-  /** Stores the attempts; a resent attempt keeps the place where it was first received. */
+  /** Stores the attempts at the end of the user's order; a resent attempt moves to the end. */
   saveAttempts(userId: string, attempts: readonly Attempt[]): Promise<void>;
-  /** The user's attempts in the order they were first received. */
+  /** All of the user's attempts in their order (for tests and tools; downloads read pages). */
   listAttempts(userId: string): Promise<Attempt[]>;
+  /**
+   * At most `limit` of the user's attempts that follow the place `after` (0: from the start), in
+   * order, with the place of the last one given (`after` itself when none) and whether more follow.
+   */
+  attemptsAfter(userId: string, after: number, limit: number): Promise<AttemptsPage>;
   saveStudyPreference(userId: string, preference: StudyPreference): Promise<void>;
   findStudyPreference(userId: string): Promise<StudyPreference | null>;
   saveSupportRecord<K extends SupportKind>(kind: K, userId: string, record: SupportRecords[K]): Promise<void>;
   listSupportRecords<K extends SupportKind>(kind: K, userId: string): Promise<SupportRecords[K][]>;
+  /** Removes every record of the user, of every kind, and tells how many there were. */
+  deleteUser(userId: string): Promise<number>;
   close(): Promise<void>;
+}
+
+export interface AttemptsPage {
+  attempts: Attempt[];
+  /** The place of the last attempt of the page in the user's order. */
+  last: number;
+  more: boolean;
+}
+
+/** Splits the `limit + 1` rows read for a page into the page and whether more follow. */
+export function pageOf(
+  rows: readonly { attempt: Attempt; place: number }[],
+  after: number,
+  limit: number,
+): AttemptsPage {
+  const page = rows.slice(0, limit);
+  return {
+    attempts: page.map((row) => row.attempt),
+    last: page.length === 0 ? after : page[page.length - 1].place,
+    more: rows.length > limit,
+  };
 }
 
 /** PostgreSQL when a database URL is set, otherwise the SQLite file in the data folder. */

@@ -16,6 +16,7 @@ function fieldValue(kind: FieldKind, value: unknown): ColumnValue {
     case 'boolean':
       return value === true || value === 1 || value === 1n;
     case 'optionalText':
+    case 'optionalDateTime':
       return value === null || value === undefined ? null : String(value);
     default:
       return String(value);

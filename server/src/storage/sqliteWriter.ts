@@ -4,18 +4,26 @@ import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlit
 import { parentPort, workerData } from 'node:worker_threads';
 import { allTables, type Table } from '../records.ts';
 import { columnValues } from './sqlRows.ts';
-import { connectionPragmas, upsertSql } from './sqliteSchema.ts';
+import { connectionPragmas, deleteSql, upsertSql } from './sqliteSchema.ts';
 
-export interface WriteRequest {
+export interface SaveRequest {
   job: number;
   table: string;
   userId: string;
   records: readonly unknown[];
 }
+/** Removes every row of the user in every table. */
+export interface DeleteRequest {
+  job: number;
+  deleteUser: string;
+}
+export type WriteRequest = SaveRequest | DeleteRequest;
 export type WriterMessage = WriteRequest | { close: true };
 export interface WriteResult {
   job: number;
   error?: string;
+  /** For a delete: the number of rows removed. */
+  deleted?: number;
 }
 
 const port = parentPort;
@@ -38,10 +46,17 @@ function upsertOf(table: Table<object>, rows: number): StatementSync {
   return statement;
 }
 
-function write(job: WriteRequest): void {
+const readCounter = database.prepare('SELECT value FROM sync_counters WHERE name = ?');
+const writeCounter = database.prepare('UPDATE sync_counters SET value = ? WHERE name = ?');
+const deletes = allTables.map((table) => database.prepare(deleteSql(table)));
+
+function save(job: SaveRequest): void {
   const table = tables.get(job.table);
   if (!table) throw new Error(`No table ${job.table}.`);
   const records = job.records as object[];
+  // Places in the download order are handed out here, inside the write transaction, so they follow
+  // the order of commits.
+  let place = table.syncOrdered ? Number((readCounter.get(table.name) as { value: number }).value) : 0;
   for (let start = 0; start < records.length; start += rowsPerStatement) {
     const chunk = records.slice(start, start + rowsPerStatement);
     const values: SQLInputValue[] = [];
@@ -49,9 +64,24 @@ function write(job: WriteRequest): void {
       values.push(job.userId);
       for (const value of columnValues(table, record))
         values.push(typeof value === 'boolean' ? Number(value) : value);
+      if (table.syncOrdered) {
+        place += 1;
+        values.push(place);
+      }
     }
     upsertOf(table, chunk.length).run(...values);
   }
+  if (table.syncOrdered) writeCounter.run(place, table.name);
+}
+
+function write(job: WriteRequest): number | undefined {
+  if ('deleteUser' in job) {
+    let deleted = 0;
+    for (const statement of deletes) deleted += Number(statement.run(job.deleteUser).changes);
+    return deleted;
+  }
+  save(job);
+  return undefined;
 }
 
 let queue: WriteRequest[] = [];
@@ -66,12 +96,14 @@ function flush(): void {
   const jobs = queue;
   queue = [];
   const failures = new Map<number, string>();
+  const deleted = new Map<number, number>();
   try {
     database.exec('BEGIN IMMEDIATE');
     for (const job of jobs) {
       database.exec('SAVEPOINT upload');
       try {
-        write(job);
+        const removed = write(job);
+        if (removed !== undefined) deleted.set(job.job, removed);
         database.exec('RELEASE upload');
       } catch (error) {
         database.exec('ROLLBACK TO upload');
@@ -87,7 +119,11 @@ function flush(): void {
     return;
   }
   for (const job of jobs)
-    port?.postMessage({ job: job.job, error: failures.get(job.job) } satisfies WriteResult);
+    port?.postMessage({
+      job: job.job,
+      error: failures.get(job.job),
+      deleted: deleted.get(job.job),
+    } satisfies WriteResult);
 }
 
 port.on('message', (message: WriterMessage) => {

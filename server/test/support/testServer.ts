@@ -25,9 +25,10 @@ export interface TestServer {
 function encode(
   body: unknown,
   headers: Record<string, string>,
-): { payload?: string; headers: Record<string, string> } {
+): { payload?: string | Buffer; headers: Record<string, string> } {
   if (body === undefined) return { headers };
-  if (typeof body === 'string') return { payload: body, headers };
+  // Text and bytes go as they are, for bodies the app would never send.
+  if (typeof body === 'string' || Buffer.isBuffer(body)) return { payload: body, headers };
   return { payload: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } };
 }
 
@@ -58,7 +59,11 @@ export async function startTestServer(
           json: () => response.json(),
         };
       }
-      const response = await fetch(origin + path, { method, body: payload, headers });
+      const response = await fetch(origin + path, {
+        method,
+        body: Buffer.isBuffer(payload) ? new Uint8Array(payload) : payload,
+        headers,
+      });
       const text = await response.text();
       return {
         status: response.status,

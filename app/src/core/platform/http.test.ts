@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type LocalHttpServer, neverAnswer, reply, startLocalHttpServer } from '@test/localHttpServer';
+import {
+  type Handler,
+  type LocalHttpServer,
+  neverAnswer,
+  reply,
+  startLocalHttpServer,
+} from '@test/localHttpServer';
 import { defaultRequestTimeoutMs, requestTimeoutMs } from '@core/config/serviceSettings';
 import { replaceSingleton } from '@core/utils/singleton';
-import { HttpService } from './http';
+import { HttpService, type UploadOutcome } from './http';
 
 let server: LocalHttpServer;
 let http: HttpService;
@@ -76,6 +82,31 @@ describe('postJson', () => {
   it('fails when nothing listens on the port', async () => {
     await server.close();
     expect(await http.postJson('/api/study-preference', {})).toBe(false);
+  });
+});
+
+describe('postJsonOutcome', () => {
+  const redirect: Handler = (_request, response) => {
+    response.writeHead(302, { Location: '/elsewhere' }).end();
+  };
+  const drop: Handler = (_request, response) => {
+    response.socket?.destroy();
+  };
+  it.each<[string, Handler, UploadOutcome]>([
+    ['a 200', reply(200, 'ok'), 'accepted'],
+    ['a 500', reply(500, 'oops'), 'refused'],
+    ['a redirect', redirect, 'refused'],
+    ['no answer within the time limit', neverAnswer, 'unreachable'],
+    ['a connection dropped before any answer', drop, 'unreachable'],
+  ])('tells %s as %s', async (_name, handler, expected) => {
+    server.handle(handler);
+    withTimeLimit(150);
+    expect(await http.postJsonOutcome('/api/support/tickets', {})).toBe(expected);
+  });
+
+  it('is unreachable when nothing listens on the port', async () => {
+    await server.close();
+    expect(await http.postJsonOutcome('/api/support/tickets', {})).toBe('unreachable');
   });
 });
 

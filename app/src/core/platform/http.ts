@@ -15,6 +15,17 @@ export interface HttpServiceOptions {
   /** Defaults to the build's request time limit. */
   timeoutMs?: number;
 }
+/**
+ * How an upload ended: taken (status 200), refused (an answer with another status) or unreachable
+ * (no answer at all: no network, a dropped connection, the time limit). Only the last says that
+ * further requests of the same run would fail the same way.
+ */
+export type UploadOutcome = 'accepted' | 'refused' | 'unreachable';
+
+/** The server could not be reached, or gave no complete answer within the time limit. */
+export class NetworkUnreachableError extends Error {
+  override name = 'NetworkUnreachableError';
+}
 
 /**
  * Requests to our sync server, one `fetch` each.
@@ -45,17 +56,28 @@ export class HttpService {
    * answer's body is not looked at. Never throws.
    */
   async postJson(path: string, body: unknown): Promise<boolean> {
+    return (await this.postJsonOutcome(path, body)) === 'accepted';
+  }
+
+  /** `postJson`, telling a refusal by the server apart from no answer at all. Never throws. */
+  async postJsonOutcome(path: string, body: unknown): Promise<UploadOutcome> {
+    let encoded: Uint8Array<ArrayBuffer>;
+    try {
+      encoded = new TextEncoder().encode(JSON.stringify(body));
+    } catch {
+      return 'refused';
+    }
     try {
       const response = await this.send(path, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: new TextEncoder().encode(JSON.stringify(body)),
+        body: encoded,
         // A redirect would turn the upload into a GET whose 200 says nothing about the upload.
         redirect: 'manual',
       });
-      return response.status === 200;
+      return response.status === 200 ? 'accepted' : 'refused';
     } catch {
-      return false;
+      return 'unreachable';
     }
   }
 
@@ -65,13 +87,23 @@ export class HttpService {
    * undecodable text, JSON that does not parse and JSON that is not an object throw.
    */
   async getJsonObject(path: string): Promise<Record<string, unknown> | null> {
-    const response = await this.send(path, { method: 'GET' });
-    if (response.status !== 200) return null;
-    const parsed: unknown = JSON.parse(decodeResponseText(response.body, response.contentType));
+    const parsed = await this.getJson(path);
+    if (parsed === undefined) return null;
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new Error('The response is not a JSON object.');
     }
     return parsed as Record<string, unknown>;
+  }
+
+  /**
+   * GETs `path`; on 200 the parsed JSON body, of any shape, and undefined for any other status. Throws a
+   * `NetworkUnreachableError` when no complete answer came, and other errors for a body that is not
+   * JSON.
+   */
+  async getJson(path: string): Promise<unknown> {
+    const response = await this.send(path, { method: 'GET' });
+    if (response.status !== 200) return undefined;
+    return JSON.parse(decodeResponseText(response.body, response.contentType)) as unknown;
   }
 
   /** One request, waited for to its last byte within the time limit. */
@@ -90,6 +122,10 @@ export class HttpService {
       });
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('Content-Type'), body };
+    } catch (error) {
+      throw new NetworkUnreachableError(error instanceof Error ? error.message : String(error), {
+        cause: error,
+      });
     } finally {
       clearTimeout(timer);
     }

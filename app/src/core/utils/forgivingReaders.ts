@@ -4,7 +4,8 @@
 import { BoxDouble, BoxTimestamp } from '@core/storage/values';
 import { formatIsoDateTime } from './isoTime';
 
-type Fields = ReadonlyMap<string, unknown>;
+/** What a forgiving reader needs of a record: its value under a key (a Map, or a plain object read in place). */
+export type Fields = { get(key: string): unknown };
 
 /**
  * The text form of any stored or decoded box value: texts as they are, 42 as "42", true as "true",

@@ -6,6 +6,7 @@ import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { topics } from '@features/practice/data/topics';
 import { CategoryService } from '@features/progress/domain/services/CategoryService';
+import { useProgressChanges } from '@features/progress/domain/services/useProgressChanges';
 import { HomeCategoryMapper } from '@features/home/domain/services/HomeCategoryMapper';
 import { HomeCategoryTile } from './HomeCategoryTile';
 import { HomeLogoHeader } from './HomeLogoHeader';
@@ -23,6 +24,7 @@ export function HomeScreen() {
   const navigator = useNavigator();
   // Read on every build, and built again when the screen is back on top after a practice test.
   useIsCurrentRoute();
+  useProgressChanges();
   const accuracy = topicAccuracyMap(new CategoryService().getCategoryStats());
   return (
     <PageScaffold title="Home" centerTitle bottomBarIndex={NavigationIndex.home}>

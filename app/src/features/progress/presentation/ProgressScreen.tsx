@@ -8,9 +8,11 @@ import { CategoryService } from '@features/progress/domain/services/CategoryServ
 import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
 import { OverallProgressCard } from './OverallProgressCard';
 import { TopicProgressTile } from './TopicProgressTile';
+import { useProgressChanges } from '@features/progress/domain/services/useProgressChanges';
 
 export function ProgressScreen() {
   useIsCurrentRoute();
+  useProgressChanges();
   // Fresh readers on every build: the figures are whatever the boxes hold now.
   const engine = new ProgressEngine();
   const topicStats = new CategoryService().getCategoryStats();

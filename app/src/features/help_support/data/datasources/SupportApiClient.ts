@@ -1,9 +1,16 @@
-import { HttpService } from '@core/platform/http';
+import { HttpService, type UploadOutcome } from '@core/platform/http';
 import { singleton } from '@core/utils/singleton';
 import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
 import type { AppRating } from '@features/help_support/data/models/AppRating';
 import type { SupportMessage } from '@features/help_support/data/models/SupportMessage';
 import type { SupportTicket } from '@features/help_support/data/models/SupportTicket';
+import {
+  type AppRatingWire,
+  type SupportMessageWire,
+  type SupportTicketWire,
+  type WithUserId,
+  wirePaths,
+} from '@wire/records';
 
 /** One support record per request: its map form followed by `userId`. */
 export class SupportApiClient {
@@ -11,27 +18,28 @@ export class SupportApiClient {
     return singleton(SupportApiClient);
   }
 
-  uploadTicket(ticket: SupportTicket): Promise<boolean> {
-    return this.upload('/api/support/tickets', ticket.toMap());
+  uploadTicket(ticket: SupportTicket): Promise<UploadOutcome> {
+    return this.upload(wirePaths.tickets, ticket.toMap());
   }
 
-  uploadMessage(message: SupportMessage): Promise<boolean> {
-    return this.upload('/api/support/messages', message.toMap());
+  uploadMessage(message: SupportMessage): Promise<UploadOutcome> {
+    return this.upload(wirePaths.messages, message.toMap());
   }
 
-  uploadRating(rating: AppRating): Promise<boolean> {
-    return this.upload('/api/support/ratings', rating.toMap());
+  uploadRating(rating: AppRating): Promise<UploadOutcome> {
+    return this.upload(wirePaths.ratings, rating.toMap());
   }
 
-  /** True only when the server answered 200; every failure is false. */
-  private async upload(path: string, record: object): Promise<boolean> {
+  /** 'accepted' only when the server answered 200; never throws. */
+  private upload<T extends SupportTicketWire | SupportMessageWire | AppRatingWire>(
+    path: string,
+    record: T,
+  ): Promise<UploadOutcome> {
     try {
-      return await HttpService.instance.postJson(path, {
-        ...record,
-        userId: UserIdentityService.instance.userId,
-      });
+      const body: WithUserId<T> = { ...record, userId: UserIdentityService.instance.userId };
+      return HttpService.instance.postJsonOutcome(path, body);
     } catch {
-      return false;
+      return Promise.resolve('refused');
     }
   }
 }

@@ -1,4 +1,5 @@
 import { BoxName } from '@core/storage/boxNames';
+import { NetworkPass } from '@core/platform/networkPass';
 import { SiloService } from '@core/storage/SiloService';
 import { asStringKeyedMap } from '@core/storage/values';
 import { localIsoNow } from '@core/utils/isoTime';
@@ -41,10 +42,10 @@ export class PreferencesSyncService {
    * still equals the one that went up: a change made while the request was in flight stays marked
    * and goes with the next upload.
    */
-  async uploadIfDirty(): Promise<void> {
-    if (!this.isDirty) return;
+  async uploadIfDirty(pass: NetworkPass = new NetworkPass()): Promise<void> {
+    if (!this.isDirty || pass.isStopped) return;
     const sent = StudyPreferencesController.instance.preferences;
-    if (!(await this.upload(sent))) return;
+    if (!(await this.upload(sent, pass))) return;
     if (sameRecord(StudyPreferencesController.instance.preferences, sent))
       await this.box.put(dirtyKey, false);
   }
@@ -58,17 +59,20 @@ export class PreferencesSyncService {
    * Takes the server's record, if it holds one. While a local change is still marked dirty the
    * restore is skipped: that change is newer than the server's copy and goes up next.
    */
-  async restorePreferences(): Promise<void> {
-    if (this.isDirty) return;
-    const downloaded = await PreferencesApiClient.instance.downloadPreferences();
+  async restorePreferences(pass: NetworkPass = new NetworkPass()): Promise<void> {
+    if (this.isDirty || pass.isStopped) return;
+    const { outcome, preferences: downloaded } = await PreferencesApiClient.instance.downloadPreferences();
+    pass.note(outcome);
     if (downloaded === null) return;
     // A change made during the download is newer still.
     if (this.isDirty) return;
     await StudyPreferencesController.instance.restore(downloaded);
   }
 
-  private async upload(preferences: StudyPreferences): Promise<boolean> {
-    const accepted = await PreferencesApiClient.instance.uploadPreferences(preferences);
+  private async upload(preferences: StudyPreferences, pass?: NetworkPass): Promise<boolean> {
+    const outcome = await PreferencesApiClient.instance.uploadPreferences(preferences);
+    pass?.note(outcome);
+    const accepted = outcome === 'accepted';
     if (accepted) await this.box.put(lastSyncKey, localIsoNow());
     return accepted;
   }

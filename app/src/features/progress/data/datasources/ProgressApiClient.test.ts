@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpService } from '@core/platform/http';
 import { SiloService } from '@core/storage/SiloService';
 import { BoxTimestamp } from '@core/storage/values';
-import { reply } from '@test/localHttpServer';
+import { neverAnswer, reply } from '@test/localHttpServer';
 import { startSyncTestbed } from '@test/syncTestbed';
 import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
 import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
@@ -27,7 +28,7 @@ describe('ProgressApiClient.uploadAttempts', () => {
       ...wire('a1'),
       date: new BoxTimestamp(Date.UTC(2024, 2, 31, 9, 5, 7, 42), true),
     });
-    expect(await ProgressApiClient.instance.uploadAttempts([attempt])).toBe(true);
+    expect(await ProgressApiClient.instance.uploadAttempts([attempt])).toBe('accepted');
     const [request] = server.requests;
     expect(request.url).toBe('/api/progress/attempts');
     expect(request.text).toBe(
@@ -35,26 +36,62 @@ describe('ProgressApiClient.uploadAttempts', () => {
     );
   });
 
-  it('is false when the server answers anything but 200', async () => {
+  it('is refused when the server answers anything but 200', async () => {
     await startSyncTestbed(reply(201, '{}'));
-    expect(await ProgressApiClient.instance.uploadAttempts([])).toBe(false);
+    expect(await ProgressApiClient.instance.uploadAttempts([])).toBe('refused');
+  });
+
+  it('is unreachable when no answer comes in time, or no server listens', async () => {
+    const { server } = await startSyncTestbed(neverAnswer, { timeoutMs: 100 });
+    expect(await ProgressApiClient.instance.uploadAttempts([])).toBe('unreachable');
+    await server.close();
+    expect(await ProgressApiClient.instance.uploadAttempts([])).toBe('unreachable');
   });
 });
 
-describe('ProgressApiClient.downloadAttempts', () => {
-  it('asks for the learner’s own attempts and gives them in the server’s order', async () => {
-    const { server } = await startSyncTestbed(reply(200, { attempts: [wire('b'), wire('a')], total: 2 }));
-    const attempts = await ProgressApiClient.instance.downloadAttempts();
+const page = (after: string | null = null, limit = 5000) =>
+  ProgressApiClient.instance.downloadAttemptPage(after, limit);
+
+describe('ProgressApiClient.downloadAttemptPage', () => {
+  it('asks for the learner’s own attempts after a cursor and gives them in the server’s order', async () => {
+    const { server } = await startSyncTestbed(
+      reply(200, { attempts: [wire('b'), wire('a')], cursor: 'c-9', more: true, total: 2 }),
+    );
+    const result = await page('c 7/x', 50);
     expect(server.requests[0].method).toBe('GET');
-    expect(server.requests[0].url).toBe(`/api/progress/attempts/${UserIdentityService.instance.userId}`);
-    expect(attempts.map((attempt) => attempt.toMap())).toEqual([wire('b'), wire('a')]);
+    expect(server.requests[0].url).toBe(
+      `/api/progress/attempts/${UserIdentityService.instance.userId}?limit=50&after=c%207%2Fx`,
+    );
+    expect(result.attempts.map((attempt) => attempt.toMap())).toEqual([wire('b'), wire('a')]);
+    expect(result).toMatchObject({ outcome: 'accepted', cursor: 'c-9', more: true, skipped: 0 });
   });
+
+  it('asks from the start without a cursor', async () => {
+    const { server } = await startSyncTestbed(reply(200, { attempts: [], cursor: '', more: false }));
+    expect(await page()).toMatchObject({ outcome: 'accepted', attempts: [], cursor: '', more: false });
+    expect(server.requests[0].url).toBe(
+      `/api/progress/attempts/${UserIdentityService.instance.userId}?limit=5000`,
+    );
+  });
+
+  it.each([
+    ['its whole list in the old shape', { attempts: [wire('a'), wire('b')], total: 2 }],
+    ['a bare list', [wire('a'), wire('b')]],
+  ])(
+    'takes a server that ignores the query and sends %s as one last page without a cursor',
+    async (_name, body) => {
+      await startSyncTestbed(reply(200, body));
+      const result = await page('c-1');
+      expect(result.attempts.map((attempt) => attempt.id)).toEqual(['a', 'b']);
+      expect(result).toMatchObject({ outcome: 'accepted', cursor: null, more: false });
+    },
+  );
 
   it('keeps a stored id of another form inside its own path segment', async () => {
     const { server } = await startSyncTestbed(reply(200, { attempts: [] }));
     await SiloService.instance.box('user_identity').put('user_id', '../../support/tickets?x');
-    await ProgressApiClient.instance.downloadAttempts();
-    expect(server.requests[0].url).toBe('/api/progress/attempts/..%2F..%2Fsupport%2Ftickets%3Fx');
+    await page();
+    expect(server.requests[0].url).toBe('/api/progress/attempts/..%2F..%2Fsupport%2Ftickets%3Fx?limit=5000');
   });
 
   it.each([
@@ -63,13 +100,41 @@ describe('ProgressApiClient.downloadAttempts', () => {
     ['a body that is not JSON', reply(200, '<html>', 'application/json')],
     ['an object without attempts', reply(200, { items: [wire('a')] })],
     ['attempts that are not a list', reply(200, { attempts: { a: wire('a') } })],
-    ['one element without a date', reply(200, { attempts: [wire('a'), wire('b', { date: null })] })],
-    ['one element with a fractional questionId', reply(200, { attempts: [wire('a', { questionId: 2.5 })] })],
-    ['one element that is not an object', reply(200, { attempts: [wire('a'), 'b'] })],
     ['malformed UTF-8', reply(200, Buffer.from('{"attempts":[\xff]}', 'latin1'), 'application/json')],
-  ])('gives an empty list for %s', async (_name, handler) => {
+  ])('gives a refused empty page for %s', async (_name, handler) => {
     await startSyncTestbed(handler);
-    expect(await ProgressApiClient.instance.downloadAttempts()).toEqual([]);
+    expect(await page()).toEqual({ outcome: 'refused', attempts: [], skipped: 0, cursor: null, more: false });
+  });
+
+  it('gives an unreachable empty page when no answer comes in time', async () => {
+    await startSyncTestbed(neverAnswer, { timeoutMs: 100 });
+    expect(await page()).toMatchObject({ outcome: 'unreachable', attempts: [] });
+  });
+
+  it('leaves out and logs each element it cannot read, and keeps all the others', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await startSyncTestbed(
+      reply(200, {
+        attempts: [
+          wire('a'),
+          wire('no-date', { date: null }),
+          wire('far', { date: '+275761-01-01T00:00:00.000Z' }),
+          wire('é'.repeat(128)),
+          wire('half', { questionId: 2.5 }),
+          wire('text-time', { timeTaken: '9' }),
+          'not an object',
+          wire('', {}),
+          wire('b'),
+        ],
+        cursor: 'c-2',
+        more: false,
+      }),
+    );
+    const result = await page();
+    expect(result.attempts.map((attempt) => attempt.id)).toEqual(['a', 'b']);
+    expect(result).toMatchObject({ outcome: 'accepted', skipped: 7, cursor: 'c-2' });
+    expect(log).toHaveBeenCalledTimes(7);
+    expect(String(log.mock.calls[0][0])).toContain('no-date skipped');
   });
 
   it('reads a Latin-1 body without a Content-Type', async () => {
@@ -80,7 +145,7 @@ describe('ProgressApiClient.downloadAttempts', () => {
         null,
       ),
     );
-    const [attempt] = await ProgressApiClient.instance.downloadAttempts();
+    const [attempt] = (await page()).attempts;
     expect(attempt.category).toBe('Vorfahrt ä');
   });
 });

@@ -1,19 +1,10 @@
 import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
 import { asStringKeyedMap, BoxTimestamp } from '@core/storage/values';
-import { readText, storedValueText } from '@core/utils/forgivingReaders';
+import { type Fields, readText, storedValueText } from '@core/utils/forgivingReaders';
+import type { AttemptWire, TestTypeWire } from '@wire/records';
 
 /** The wire and restore form of one answered question, keys in this order. */
-export type QuestionAttemptMap = {
-  id: string;
-  questionId: number;
-  category: string;
-  selectedAnswer: string;
-  correctAnswer: string;
-  isCorrect: boolean;
-  timeTaken: number;
-  date: string;
-  testType: string;
-};
+export type QuestionAttemptMap = AttemptWire;
 
 export interface QuestionAttemptFields {
   id: string;
@@ -29,7 +20,7 @@ export interface QuestionAttemptFields {
   testType: string;
 }
 
-function integer(map: ReadonlyMap<string, unknown>, key: string): number {
+function integer(map: Fields, key: string): number {
   const value = map.get(key);
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
@@ -50,6 +41,19 @@ function readDate(value: unknown): { date: BoxTimestamp; microseconds: number } 
     throw new Error(`date is not an ISO-8601 date-time: ${value}`);
   }
   throw new Error(value === undefined || value === null ? 'date is missing' : `date is not a date-time`);
+}
+
+/**
+ * A stored map read as it is; a downloaded object read in place, without copying it into a map
+ * first (a restore reads a hundred thousand of them).
+ */
+function fieldsOf(value: unknown): Fields | null {
+  if (value instanceof Map) return value;
+  if (Object.getPrototypeOf(value ?? 0) === Object.prototype) {
+    const record = value as Record<string, unknown>;
+    return { get: (key) => (Object.hasOwn(record, key) ? record[key] : undefined) };
+  }
+  return asStringKeyedMap(value);
 }
 
 /** One answered question as it travels to and from the server. */
@@ -83,7 +87,7 @@ export class QuestionAttemptModel {
    * date-time, or when `questionId` or `timeTaken` is not an integer; every other key is forgiving.
    */
   static fromMap(value: unknown): QuestionAttemptModel {
-    const map = asStringKeyedMap(value);
+    const map = fieldsOf(value);
     if (map === null) throw new Error('An attempt must be a map.');
     const { date, microseconds } = readDate(map.get('date'));
     return new QuestionAttemptModel({
@@ -111,7 +115,8 @@ export class QuestionAttemptModel {
       isCorrect: this.isCorrect,
       timeTaken: this.timeTaken,
       date: this.dateText(),
-      testType: this.testType,
+      // The app writes only the two wire members; the upload leaves out a record holding another.
+      testType: this.testType as TestTypeWire,
     };
   }
 

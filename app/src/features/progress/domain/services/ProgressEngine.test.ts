@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BinaryReader } from '@core/storage/binaryReader';
 import { TypeId } from '@core/storage/format';
 import { readKey } from '@core/storage/keys';
@@ -13,7 +13,13 @@ import { parseIsoDateTime } from '@core/utils/isoTime';
 import { openTempBoxes } from '@test/tempBoxes';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
-import { categoryStatus, masteryLevel, ProgressEngine, ProgressRecordError } from './ProgressEngine';
+import {
+  categoryStatus,
+  derivedBoxNames,
+  masteryLevel,
+  ProgressEngine,
+  ProgressRecordError,
+} from './ProgressEngine';
 
 const dayMs = 86_400_000;
 let clock: Date;
@@ -426,17 +432,74 @@ describe('streak', () => {
 });
 
 describe('damaged records', () => {
-  it('fails on a record that is not a map, keeping what was already written', async () => {
-    await box('category_box').put('Road signs', 'not a record');
-    await expect(answer(6, true)).rejects.toThrow(ProgressRecordError);
-    expect(box('attempts_box').length).toBe(1);
-    expect(engine.totalAnswered).toBe(1);
-    expect(box('mastery_box').containsKey(6)).toBe(false);
-  });
+  const snapshot = () =>
+    Object.fromEntries(
+      derivedBoxNames.map((name) => [
+        name,
+        box(name)
+          .keys()
+          .map((key) => [key, box(name).get(key)]),
+      ]),
+    );
 
-  it('fails on a counter that is not a number', async () => {
-    await box('stats_box').put('stats', { totalQuestionsAnswered: 'many' });
-    await expect(answer(6, true)).rejects.toThrow(/"totalQuestionsAnswered" must be a number/);
+  it.each([
+    ['a statistics record of the wrong type', 'stats_box', 'stats', 'not a record'],
+    ['a statistics counter that is not a number', 'stats_box', 'stats', { totalQuestionsAnswered: 'many' }],
+    ['a category record that is a list', 'category_box', 'Road signs', [1, 2]],
+    ['a wrong-answer record that is text', 'wrong_box', 5, 'wrong'],
+    ['a mastery counter that is text', 'mastery_box', 5, { correct: 'two', incorrect: 0 }],
+    ['a review record that is a number', 'review_box', 5, 3],
+    ['a streak record that is a timestamp', 'streak_box', 'streak', new BoxTimestamp(0, true)],
+  ])(
+    'replaces %s by one rebuilt from the attempts, logs it, and goes on tracking',
+    async (_name, boxName, key, damage) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      // A minute apart, as answers are: the rebuild replays them in date order.
+      const start = clock.getTime();
+      let minutes = 0;
+      const later = (questionId: number, correct: boolean, options?: { category?: string }) => {
+        minutes += 1;
+        clock = new Date(start + minutes * 60_000);
+        return answer(questionId, correct, options);
+      };
+      await later(5, false);
+      await later(5, true, { category: 'Hazards' });
+      await box(boxName as BoxName).put(key, damage);
+
+      await later(5, false);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('rebuilt from the attempts'));
+      const repaired = snapshot();
+      await later(6, true);
+      expect(log).toHaveBeenCalledTimes(1);
+
+      // The same answers on a device whose records were never damaged.
+      const damaged = snapshot();
+      for (const name of [...Object.keys(damaged), 'attempts_box']) await box(name as BoxName).clear();
+      minutes = 0;
+      await later(5, false);
+      await later(5, true, { category: 'Hazards' });
+      await later(5, false);
+      expect(repaired).toEqual(snapshot());
+      await later(6, true);
+      expect(damaged).toEqual(snapshot());
+      expect(fields('stats_box', 'stats')).toMatchObject({
+        totalQuestionsAnswered: 4,
+        totalCorrectAnswers: 2,
+      });
+    },
+  );
+
+  it('still refuses an attempt whose own numbers are broken, deriving nothing from it', async () => {
+    await expect(
+      engine.recordAttempt({
+        id: 'x',
+        questionId: 'seven',
+        isCorrect: true,
+        date: new BoxTimestamp(0, false),
+      }),
+    ).rejects.toThrow(ProgressRecordError);
+    expect(box('stats_box').length).toBe(0);
+    expect(box('attempts_box').length).toBe(0);
   });
 
   it('refuses a record without an id before writing anything', async () => {

@@ -10,11 +10,39 @@ import {
   type StoredValue,
 } from '@core/storage/values';
 import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
+import { readAttemptDate } from '@features/progress/data/models/attemptRecord';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 
-/** A stored progress record that is not of the shape this engine writes. */
+/** A progress record that is not of the shape this engine reads and writes. */
 export class ProgressRecordError extends Error {
   override name = 'ProgressRecordError';
+}
+
+/** A derived record in one of the six progress boxes that is not of the shape this engine writes. */
+export class DamagedProgressRecordError extends ProgressRecordError {
+  override name = 'DamagedProgressRecordError';
+}
+
+/** The six boxes the engine derives from the attempts, in the order it updates them. */
+export const derivedBoxNames = [
+  'stats_box',
+  'category_box',
+  'wrong_box',
+  'mastery_box',
+  'review_box',
+  'streak_box',
+] as const;
+export type DerivedBoxName = (typeof derivedBoxNames)[number];
+
+/**
+ * Where the update steps read and write derived records: the boxes themselves when one answer is
+ * recorded, plain maps in memory while a whole history is replayed.
+ */
+interface DerivedRecords {
+  get(box: DerivedBoxName, key: BoxKey): unknown;
+  put(box: DerivedBoxName, key: BoxKey, value: BoxValue): void;
+  /** True when what `get` gives is this replay's own and may be changed in place. */
+  readonly owned?: boolean;
 }
 
 export type ProgressEngineOptions = {
@@ -114,6 +142,7 @@ export class ProgressEngine {
   private readonly reviewBox: Box;
   private readonly streakBox: Box;
   private readonly now: () => Date;
+  private readonly boxes: Record<DerivedBoxName, Box>;
 
   constructor(options: ProgressEngineOptions = {}) {
     const silo = SiloService.instance;
@@ -125,6 +154,14 @@ export class ProgressEngine {
     this.reviewBox = silo.box(BoxName.review);
     this.streakBox = silo.box(BoxName.streak);
     this.now = options.now ?? (() => new Date());
+    this.boxes = {
+      stats_box: this.statsBox,
+      category_box: this.categoryBox,
+      wrong_box: this.wrongBox,
+      mastery_box: this.masteryBox,
+      review_box: this.reviewBox,
+      streak_box: this.streakBox,
+    };
   }
 
   /**
@@ -142,9 +179,6 @@ export class ProgressEngine {
     record: ReadonlyMap<string, BoxValue> | { readonly [key: string]: BoxValue },
   ): Promise<void> {
     const writes: Promise<void>[] = [];
-    const put = (box: Box, key: BoxKey, value: BoxValue): void => {
-      writes.push(box.put(key, value));
-    };
     let failure: unknown = null;
     try {
       const preferences = StudyPreferencesController.instance.preferences;
@@ -159,18 +193,23 @@ export class ProgressEngine {
       if (typeof id !== 'string' || id === '') {
         throw new ProgressRecordError(`An attempt record needs a text "id", not ${describe(id ?? null)}.`);
       }
-      put(this.attemptsBox, id, attempt);
-
-      put(this.statsBox, 'stats', this.updateStats(attempt));
-      const category = this.updateCategory(attempt);
-      put(this.categoryBox, category.key, category.record);
-      if (preferences.saveWrongAnswers) {
-        const wrong = this.updateWrongAnswers(attempt);
-        if (wrong !== null) put(this.wrongBox, wrong.key, wrong.record);
+      checkAttemptNumbers(attempt);
+      writes.push(this.attemptsBox.put(id, attempt));
+      const boxes: DerivedRecords = {
+        get: (box, key) => this.boxes[box].get(key),
+        put: (box, key, value) => {
+          writes.push(this.boxes[box].put(key, value));
+        },
+      };
+      try {
+        applyAttempt(boxes, attempt, this.now(), preferences.saveWrongAnswers);
+      } catch (error) {
+        if (!(error instanceof DamagedProgressRecordError)) throw error;
+        // One broken record must not stop every later answer from counting: the history is all
+        // there, so the six views are rebuilt from it, this answer included.
+        console.log(`Progress records rebuilt from the attempts: ${error.message}`);
+        writes.push(this.rebuildFromAttempts());
       }
-      put(this.masteryBox, questionNumber(attempt), this.updateMastery(attempt));
-      put(this.reviewBox, questionNumber(attempt), this.updateSpacedRepetition(attempt));
-      put(this.streakBox, 'streak', this.updateStreak());
     } catch (error) {
       failure = error;
     }
@@ -178,6 +217,76 @@ export class ProgressEngine {
       if (failure !== null) throw failure;
       for (const result of results) if (result.status === 'rejected') throw result.reason;
     });
+  }
+
+  /**
+   * Replaces the six derived boxes with what recording every stored attempt, one by one in date
+   * order on an empty device, would have made of them: each attempt's own date stands for the time
+   * of recording, and its own note of the wrong-answers preference (the current one when it has
+   * none, as for attempts restored from the server) says whether it counts as a wrong answer.
+   * Attempts that cannot be read are left out and logged. Memory holds the result when this returns;
+   * the promise settles once the box files have it.
+   */
+  rebuildFromAttempts(): Promise<void> {
+    const saveWrongAnswers = StudyPreferencesController.instance.preferences.saveWrongAnswers;
+    const history: { attempt: AttemptMap; time: number; id: string }[] = [];
+    let skipped = 0;
+    let firstProblem = '';
+    const keys = this.attemptsBox.keys();
+    const values = this.attemptsBox.values();
+    for (let index = 0; index < keys.length; index += 1) {
+      const key = keys[index];
+      const value = values[index];
+      // Read only, so the stored map itself serves.
+      const attempt = (value instanceof Map ? value : asStringKeyedMap(value)) as AttemptMap | null;
+      const time = attempt === null ? null : attemptTime(attempt.get('date'));
+      try {
+        if (attempt === null) throw new ProgressRecordError('it is not a map');
+        if (time === null) throw new ProgressRecordError('it has no readable "date"');
+        checkAttemptNumbers(attempt);
+        history.push({ attempt, time, id: String(key) });
+      } catch (error) {
+        skipped += 1;
+        if (firstProblem === '') firstProblem = `${String(key)}: ${(error as Error).message}`;
+      }
+    }
+    if (skipped > 0)
+      console.log(`${skipped} stored attempts left out of the progress figures (${firstProblem}).`);
+    history.sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+
+    const memory = new Map<DerivedBoxName, Map<BoxKey, BoxValue>>(
+      derivedBoxNames.map((name) => [name, new Map<BoxKey, BoxValue>()]),
+    );
+    const records: DerivedRecords = {
+      owned: true,
+      get: (box, key) => memory.get(box)?.get(key) ?? null,
+      put: (box, key, value) => {
+        memory.get(box)?.set(key, value);
+      },
+    };
+    for (const { attempt, time } of history) {
+      const ownSetting = attempt.get('saveWrongAnswersEnabled');
+      applyAttempt(
+        records,
+        attempt,
+        new Date(time),
+        typeof ownSetting === 'boolean' ? ownSetting : saveWrongAnswers,
+      );
+    }
+
+    // The replay keeps the streak's last answer as a time; the box holds it as text.
+    const streak = memory.get('streak_box')?.get('streak');
+    if (streak instanceof Map && streak.get('lastDate') instanceof BoxTimestamp) {
+      streak.set('lastDate', formatIsoDateTime(streak.get('lastDate') as BoxTimestamp));
+    }
+    const writes: Promise<unknown>[] = [];
+    for (const name of derivedBoxNames) {
+      const box = this.boxes[name];
+      const entries = memory.get(name) ?? new Map<BoxKey, BoxValue>();
+      writes.push(box.clear());
+      if (entries.size > 0) writes.push(box.putAll(entries));
+    }
+    return Promise.all(writes).then(() => undefined);
   }
 
   /** A copy of the overall statistics, or the all-zero record before the first answer. */
@@ -221,122 +330,176 @@ export class ProgressEngine {
     const value = this.getStats().get(key);
     return typeof value === 'number' ? value : 0;
   }
+}
 
-  private updateStats(attempt: AttemptMap): RecordMap {
-    const stats = readRecord(this.statsBox, 'stats', defaultStats, 'The overall statistics');
-    const correct = isCorrect(attempt);
-    const answered = counter(stats, 'totalQuestionsAnswered') + 1;
-    const totalCorrect = counter(stats, 'totalCorrectAnswers') + (correct ? 1 : 0);
-    const totalIncorrect = counter(stats, 'totalIncorrectAnswers') + (correct ? 0 : 1);
-    const totalTime = counter(stats, 'totalTime') + timeTaken(attempt);
-    stats.set('totalQuestionsAnswered', answered);
-    stats.set('totalCorrectAnswers', totalCorrect);
-    stats.set('totalIncorrectAnswers', totalIncorrect);
-    stats.set('totalTime', totalTime);
-    stats.set('accuracy', double(answered < 1 ? 0 : (totalCorrect / answered) * 100));
-    stats.set('averageResponseTime', double(answered < 1 ? 0 : totalTime / answered));
-    return stats;
+/** The six update steps for one attempt, in their order, at the moment `now`. */
+function applyAttempt(
+  records: DerivedRecords,
+  attempt: AttemptMap,
+  now: Date,
+  saveWrongAnswers: boolean,
+): void {
+  records.put('stats_box', 'stats', updateStats(records, attempt));
+  const category = updateCategory(records, attempt);
+  records.put('category_box', category.key, category.record);
+  if (saveWrongAnswers) {
+    const wrong = updateWrongAnswers(records, attempt, now);
+    if (wrong !== null) records.put('wrong_box', wrong.key, wrong.record);
   }
+  records.put('mastery_box', questionNumber(attempt), updateMastery(records, attempt));
+  records.put('review_box', questionNumber(attempt), updateSpacedRepetition(records, attempt, now));
+  records.put('streak_box', 'streak', updateStreak(records, now));
+}
 
-  private updateCategory(attempt: AttemptMap): { key: string; record: RecordMap } {
-    const key = String(attempt.get('category') ?? null);
-    const record = readRecord(this.categoryBox, key, defaultCategory, `The category record "${key}"`);
-    const correct = isCorrect(attempt);
-    const attempted = counter(record, 'attempted') + 1;
-    const right = counter(record, 'correct') + (correct ? 1 : 0);
-    const wrong = counter(record, 'incorrect') + (correct ? 0 : 1);
-    const totalTime = counter(record, 'totalTime') + timeTaken(attempt);
-    const accuracy = attempted < 1 ? 0 : (right / attempted) * 100;
-    record.set('attempted', attempted);
-    record.set('correct', right);
-    record.set('incorrect', wrong);
-    record.set('totalTime', totalTime);
-    record.set('accuracy', double(accuracy));
-    record.set('averageTime', double(attempted < 1 ? 0 : totalTime / attempted));
-    record.set('status', categoryStatus(accuracy));
+function updateStats(records: DerivedRecords, attempt: AttemptMap): RecordMap {
+  const stats = readRecord(records, 'stats_box', 'stats', defaultStats, () => 'The overall statistics');
+  const correct = isCorrect(attempt);
+  const answered = counter(stats, 'totalQuestionsAnswered') + 1;
+  const totalCorrect = counter(stats, 'totalCorrectAnswers') + (correct ? 1 : 0);
+  const totalIncorrect = counter(stats, 'totalIncorrectAnswers') + (correct ? 0 : 1);
+  const totalTime = counter(stats, 'totalTime') + timeTaken(attempt);
+  stats.set('totalQuestionsAnswered', answered);
+  stats.set('totalCorrectAnswers', totalCorrect);
+  stats.set('totalIncorrectAnswers', totalIncorrect);
+  stats.set('totalTime', totalTime);
+  stats.set('accuracy', double(answered < 1 ? 0 : (totalCorrect / answered) * 100));
+  stats.set('averageResponseTime', double(answered < 1 ? 0 : totalTime / answered));
+  return stats;
+}
+
+function updateCategory(records: DerivedRecords, attempt: AttemptMap): { key: string; record: RecordMap } {
+  const key = String(attempt.get('category') ?? null);
+  const record = readRecord(
+    records,
+    'category_box',
+    key,
+    defaultCategory,
+    () => `The category record "${key}"`,
+  );
+  const correct = isCorrect(attempt);
+  const attempted = counter(record, 'attempted') + 1;
+  const right = counter(record, 'correct') + (correct ? 1 : 0);
+  const wrong = counter(record, 'incorrect') + (correct ? 0 : 1);
+  const totalTime = counter(record, 'totalTime') + timeTaken(attempt);
+  const accuracy = attempted < 1 ? 0 : (right / attempted) * 100;
+  record.set('attempted', attempted);
+  record.set('correct', right);
+  record.set('incorrect', wrong);
+  record.set('totalTime', totalTime);
+  record.set('accuracy', double(accuracy));
+  record.set('averageTime', double(attempted < 1 ? 0 : totalTime / attempted));
+  record.set('status', categoryStatus(accuracy));
+  return { key, record };
+}
+
+function updateWrongAnswers(
+  records: DerivedRecords,
+  attempt: AttemptMap,
+  now: Date,
+): { key: number; record: RecordMap } | null {
+  const key = questionNumber(attempt);
+  const stored = records.get('wrong_box', key);
+  if (isCorrect(attempt)) {
+    if (stored === null) return null;
+    const record = copyRecord(records, stored, () => `The wrong-answer record of question ${key}`);
+    record.set('resolved', true);
     return { key, record };
   }
-
-  private updateWrongAnswers(attempt: AttemptMap): { key: number; record: RecordMap } | null {
-    const key = questionNumber(attempt);
-    const stored = this.wrongBox.get(key);
-    if (isCorrect(attempt)) {
-      if (stored === null) return null;
-      const record = copyRecord(stored, `The wrong-answer record of question ${key}`);
-      record.set('resolved', true);
-      return { key, record };
-    }
-    const now = BoxTimestamp.fromDate(this.now());
-    if (stored === null) {
-      return {
-        key,
-        record: new Map<BoxValue, BoxValue>([
-          ['questionId', key],
-          ['category', attempt.get('category') ?? null],
-          ['wrongCount', 1],
-          ['lastAttempt', now],
-          ['resolved', false],
-        ]),
-      };
-    }
-    const record = copyRecord(stored, `The wrong-answer record of question ${key}`);
-    record.set('wrongCount', counter(record, 'wrongCount') + 1);
-    record.set('lastAttempt', now);
-    record.set('resolved', false);
-    return { key, record };
+  const time = BoxTimestamp.fromDate(now);
+  if (stored === null) {
+    return {
+      key,
+      record: new Map<BoxValue, BoxValue>([
+        ['questionId', key],
+        ['category', attempt.get('category') ?? null],
+        ['wrongCount', 1],
+        ['lastAttempt', time],
+        ['resolved', false],
+      ]),
+    };
   }
+  const record = copyRecord(records, stored, () => `The wrong-answer record of question ${key}`);
+  record.set('wrongCount', counter(record, 'wrongCount') + 1);
+  record.set('lastAttempt', time);
+  record.set('resolved', false);
+  return { key, record };
+}
 
-  private updateMastery(attempt: AttemptMap): RecordMap {
-    const key = questionNumber(attempt);
-    const record = readRecord(this.masteryBox, key, defaultMastery, `The mastery record of question ${key}`);
-    const correct = counter(record, 'correct') + (isCorrect(attempt) ? 1 : 0);
-    const incorrect = counter(record, 'incorrect') + (isCorrect(attempt) ? 0 : 1);
-    const answered = correct + incorrect;
-    const score = answered < 1 ? 0 : correct / answered;
-    record.set('correct', correct);
-    record.set('incorrect', incorrect);
-    record.set('masteryScore', double(score));
-    record.set('level', masteryLevel(score));
-    return record;
-  }
+function updateMastery(records: DerivedRecords, attempt: AttemptMap): RecordMap {
+  const key = questionNumber(attempt);
+  const record = readRecord(
+    records,
+    'mastery_box',
+    key,
+    defaultMastery,
+    () => `The mastery record of question ${key}`,
+  );
+  const correct = counter(record, 'correct') + (isCorrect(attempt) ? 1 : 0);
+  const incorrect = counter(record, 'incorrect') + (isCorrect(attempt) ? 0 : 1);
+  const answered = correct + incorrect;
+  const score = answered < 1 ? 0 : correct / answered;
+  record.set('correct', correct);
+  record.set('incorrect', incorrect);
+  record.set('masteryScore', double(score));
+  record.set('level', masteryLevel(score));
+  return record;
+}
 
-  private updateSpacedRepetition(attempt: AttemptMap): RecordMap {
-    const now = this.now();
-    const key = questionNumber(attempt);
-    const stored = this.reviewBox.get(key);
-    const previousLevel =
-      stored === null ? 0 : counter(copyRecord(stored, `The review record of question ${key}`), 'level');
-    const level = isCorrect(attempt) ? previousLevel + 1 : 0;
-    const intervalDays = reviewIntervalDays[Math.min(level, reviewIntervalDays.length - 1)];
-    return new Map<BoxValue, BoxValue>([
-      ['questionId', key],
-      ['level', level],
-      ['nextReview', new BoxTimestamp(now.getTime() + intervalDays * day, false)],
-      ['lastReviewed', BoxTimestamp.fromDate(now)],
-    ]);
-  }
+function updateSpacedRepetition(records: DerivedRecords, attempt: AttemptMap, now: Date): RecordMap {
+  const key = questionNumber(attempt);
+  const stored = records.get('review_box', key);
+  const previousLevel =
+    stored === null
+      ? 0
+      : counter(
+          copyRecord(records, stored, () => `The review record of question ${key}`),
+          'level',
+        );
+  const level = isCorrect(attempt) ? previousLevel + 1 : 0;
+  const intervalDays = reviewIntervalDays[Math.min(level, reviewIntervalDays.length - 1)];
+  return new Map<BoxValue, BoxValue>([
+    ['questionId', key],
+    ['level', level],
+    ['nextReview', new BoxTimestamp(now.getTime() + intervalDays * day, false)],
+    ['lastReviewed', BoxTimestamp.fromDate(now)],
+  ]);
+}
 
-  private updateStreak(): RecordMap {
-    const now = BoxTimestamp.fromDate(this.now());
-    const streak = readRecord(this.streakBox, 'streak', defaultStreak, 'The streak record');
-    const stored = streak.get('lastDate');
-    const lastDate =
-      stored instanceof BoxTimestamp ? stored : typeof stored === 'string' ? parseIsoDateTime(stored) : null;
-    let current = counter(streak, 'current');
-    if (lastDate === null) {
-      current = 1;
-    } else {
-      // Calendar days, not elapsed hours: a day with a clock change is 23 or 25 hours long.
-      const gap = calendarDayNumber(now) - calendarDayNumber(lastDate);
-      if (gap === 1) current += 1;
-      else if (gap > 1) current = 1;
-    }
-    streak.set('current', current);
-    const longest = counter(streak, 'longest');
-    streak.set('longest', Math.max(current, longest));
-    streak.set('lastDate', formatIsoDateTime(now));
-    return streak;
+function updateStreak(records: DerivedRecords, time: Date): RecordMap {
+  const now = BoxTimestamp.fromDate(time);
+  const streak = readRecord(records, 'streak_box', 'streak', defaultStreak, () => 'The streak record');
+  const stored = streak.get('lastDate');
+  const lastDate =
+    stored instanceof BoxTimestamp ? stored : typeof stored === 'string' ? parseIsoDateTime(stored) : null;
+  let current = counter(streak, 'current');
+  if (lastDate === null) {
+    current = 1;
+  } else {
+    // Calendar days, not elapsed hours: a day with a clock change is 23 or 25 hours long.
+    const gap = calendarDayNumber(now) - calendarDayNumber(lastDate);
+    if (gap === 1) current += 1;
+    else if (gap > 1) current = 1;
   }
+  streak.set('current', current);
+  const longest = counter(streak, 'longest');
+  streak.set('longest', Math.max(current, longest));
+  // A replay formats only the last one, when it writes the record out.
+  streak.set('lastDate', records.owned ? now : formatIsoDateTime(now));
+  return streak;
+}
+
+// The forms the app itself writes: a timestamp value, or the text of a restored record, for which
+// the platform's own parser gives the same moment as the general one below, only faster.
+const writtenDateText = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z?$/;
+
+/** The moment of a stored attempt's `date` in milliseconds, or null when it cannot be read. */
+function attemptTime(value: unknown): number | null {
+  if (value instanceof BoxTimestamp) return value.millisecondsSinceEpoch;
+  if (typeof value === 'string' && writtenDateText.test(value)) {
+    const time = Date.parse(value);
+    if (!Number.isNaN(time)) return time;
+  }
+  return readAttemptDate(value)?.millisecondsSinceEpoch ?? null;
 }
 
 function isCorrect(attempt: AttemptMap): boolean {
@@ -355,14 +518,28 @@ function wholeNumber(attempt: AttemptMap, key: string): number {
 const questionNumber = (attempt: AttemptMap): number => wholeNumber(attempt, 'questionId');
 const timeTaken = (attempt: AttemptMap): number => wholeNumber(attempt, 'timeTaken');
 
-function copyRecord(stored: StoredValue, what: string): RecordMap {
-  if (!(stored instanceof Map)) throw new ProgressRecordError(`${what} is ${describe(stored)}, not a map.`);
-  return new Map<BoxValue, BoxValue>(stored);
+function copyRecord(records: DerivedRecords, stored: unknown, what: () => string): RecordMap {
+  if (!(stored instanceof Map)) {
+    throw new DamagedProgressRecordError(`${what()} is ${describe(stored)}, not a map.`);
+  }
+  return records.owned ? (stored as RecordMap) : new Map<BoxValue, BoxValue>(stored);
 }
 
-function readRecord(box: Box, key: BoxKey, fallback: () => RecordMap, what: string): RecordMap {
-  const stored = box.get(key);
-  return stored === null ? fallback() : copyRecord(stored, what);
+function readRecord(
+  records: DerivedRecords,
+  box: DerivedBoxName,
+  key: BoxKey,
+  fallback: () => RecordMap,
+  what: () => string,
+): RecordMap {
+  const stored = records.get(box, key);
+  return stored === null ? fallback() : copyRecord(records, stored, what);
+}
+
+/** The attempt's own numbers, checked before anything is derived from it. */
+function checkAttemptNumbers(attempt: AttemptMap): void {
+  questionNumber(attempt);
+  timeTaken(attempt);
 }
 
 // A counter read back from a stored record: a number truncated to an integer, 0 when missing.
@@ -370,7 +547,7 @@ function counter(record: RecordMap, key: string): number {
   const value = record.get(key);
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number') {
-    throw new ProgressRecordError(`The stored "${key}" must be a number, not ${describe(value)}.`);
+    throw new DamagedProgressRecordError(`The stored "${key}" must be a number, not ${describe(value)}.`);
   }
   return Math.trunc(value);
 }

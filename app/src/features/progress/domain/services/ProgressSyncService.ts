@@ -1,3 +1,5 @@
+import type { UploadOutcome } from '@core/platform/http';
+import { NetworkPass } from '@core/platform/networkPass';
 import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import { asStringKeyedMap, type BoxKey, type BoxValue } from '@core/storage/values';
@@ -5,92 +7,170 @@ import { localIsoNow } from '@core/utils/isoTime';
 import { singleton } from '@core/utils/singleton';
 import { ProgressApiClient } from '@features/progress/data/datasources/ProgressApiClient';
 import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
+import { maxAttemptsPageSize, testTypes } from '@wire/records';
+import { ProgressChanges } from './progressChanges';
+import { ProgressEngine } from './ProgressEngine';
 
 const lastSyncKey = 'last_progress_sync';
-// Text keys of a box hold at most 255 bytes of UTF-8.
-const maxKeyBytes = 255;
+/** Where the last download ended in the server's sequence; the next asks only for what follows. */
+export const attemptsCursorKey = 'attempts_cursor';
+/** True from just before a rebuild of the derived records until it is in the box files. */
+export const rebuildDueKey = 'progress_rebuild_due';
+
+/** At most this many attempts go in one upload request. */
+export const uploadBatchSize = 1000;
+/** And at most this many bytes of JSON, far below the server's body limit whatever the texts hold. */
+const uploadBatchBytes = 2_000_000;
 
 function isPending(record: ReadonlyMap<string, unknown>): boolean {
   return record.get('uploaded') !== true;
 }
 
-/** Sends answered questions still pending to the server, and brings the server's copy back. */
+/** Sends answered questions still pending to the server, and brings the server's new ones back. */
 export class ProgressSyncService {
   static get instance(): ProgressSyncService {
     return singleton(ProgressSyncService);
   }
 
+  /** Attempts asked for per download page. */
+  private readonly pageSize: number;
+
+  constructor(options: { pageSize?: number } = {}) {
+    this.pageSize = options.pageSize ?? maxAttemptsPageSize;
+  }
+
   /**
-   * Uploads every pending attempt in one request and, on success, marks exactly the records that
-   * were sent. A record added while the request is in flight stays pending for the next pass; a
-   * stored record that cannot be read is left out (and logged) so that the others still go.
+   * Uploads every pending attempt, in batches of at most `uploadBatchSize`, each marked uploaded as
+   * soon as the server has taken it. A refused or unanswered batch ends the pass; it and the ones
+   * after it stay pending for the next. A record added while a request is in flight stays pending
+   * too; a stored record that cannot be read is left out (and logged) so that the others still go.
    */
-  async uploadProgress(): Promise<void> {
+  async uploadProgress(pass: NetworkPass = new NetworkPass()): Promise<void> {
     const box = SiloService.instance.box(BoxName.attempts);
-    const attempts: QuestionAttemptModel[] = [];
-    const sentKeys: BoxKey[] = [];
+    const pending: { key: BoxKey; attempt: QuestionAttemptModel }[] = [];
     for (const key of box.keys()) {
       const value = box.get(key);
       if (!(value instanceof Map)) continue;
       const record = asStringKeyedMap(value);
       if (record === null || !isPending(record)) continue;
       try {
-        attempts.push(QuestionAttemptModel.fromMap(record));
-        sentKeys.push(key);
+        const attempt = QuestionAttemptModel.fromMap(record);
+        // The server refuses a whole batch for one such record; it could never go up.
+        if (!(testTypes as readonly string[]).includes(attempt.testType)) {
+          throw new Error(`testType is not one of ${testTypes.join(', ')}`);
+        }
+        pending.push({ key, attempt });
       } catch (error) {
         console.log(
           `Attempt ${String(key)} skipped in upload: ${error instanceof Error ? error.message : error}`,
         );
       }
     }
-    if (attempts.length === 0) return;
 
-    if (!(await ProgressApiClient.instance.uploadAttempts(attempts))) return;
-
-    for (const key of sentKeys) {
-      const current = box.get(key);
-      if (!(current instanceof Map)) continue;
-      const marked = new Map<BoxValue, BoxValue>(current);
-      marked.set('uploaded', true);
-      await box.put(key, marked);
+    let sentAny = false;
+    for (let start = 0; start < pending.length && !pass.isStopped; ) {
+      const batch = nextBatch(pending, start);
+      start += batch.length;
+      const outcome: UploadOutcome = await ProgressApiClient.instance.uploadAttempts(
+        batch.map(({ attempt }) => attempt),
+      );
+      if (!pass.note(outcome) || outcome !== 'accepted') break;
+      const marked = new Map<BoxKey, BoxValue>();
+      for (const { key } of batch) {
+        const current = box.get(key);
+        if (!(current instanceof Map)) continue;
+        const copy = new Map<BoxValue, BoxValue>(current);
+        copy.set('uploaded', true);
+        marked.set(key, copy);
+      }
+      await box.putAll(marked);
+      sentAny = true;
     }
-    await SiloService.instance.box(BoxName.progressSync).put(lastSyncKey, localIsoNow());
+    if (sentAny) await SiloService.instance.box(BoxName.progressSync).put(lastSyncKey, localIsoNow());
   }
 
   /**
-   * Replaces the local attempts with the server's when it holds any. Attempts answered here and
-   * still pending that the server does not have are kept, still pending, so the next upload
-   * sends them; the server's copy wins for an id both sides hold.
+   * Brings back the attempts the server received since the last restore, page by page, and adds
+   * those the device does not hold yet, marked as uploaded: they came from the server and must not
+   * go back to it. When any arrived, the derived progress records are rebuilt from the whole
+   * history, as if every answer had been given here in date order, and the screens are told.
+   * An attempt the device already holds stays as it is (a pending one is marked uploaded, since the
+   * server has it). A page that fails ends the restore with what arrived before it.
    */
-  async restoreProgress(): Promise<void> {
-    const downloaded = await ProgressApiClient.instance.downloadAttempts();
-    if (downloaded.length === 0) return;
-
+  async restoreProgress(pass: NetworkPass = new NetworkPass()): Promise<void> {
+    const syncBox = SiloService.instance.box(BoxName.progressSync);
     const box = SiloService.instance.box(BoxName.attempts);
-    const restored = new Map<string, BoxValue>();
-    for (const attempt of downloaded) {
-      if (new TextEncoder().encode(attempt.id).length > maxKeyBytes) {
-        console.log('Progress restore skipped: an attempt id is too long to be a key.');
-        return;
+    // A rebuild cut short (the app closed while it was being written) is done again first.
+    if (syncBox.get(rebuildDueKey) === true) {
+      await new ProgressEngine().rebuildFromAttempts();
+      await syncBox.put(rebuildDueKey, false);
+      ProgressChanges.instance.announce();
+    }
+    const stored = syncBox.get(attemptsCursorKey);
+    const startCursor = typeof stored === 'string' ? stored : null;
+    let cursor = startCursor;
+    const added = new Map<BoxKey, BoxValue>();
+    const confirmed = new Set<string>();
+    let received = 0;
+
+    while (!pass.isStopped) {
+      const page = await ProgressApiClient.instance.downloadAttemptPage(cursor, this.pageSize);
+      if (!pass.note(page.outcome) || page.outcome !== 'accepted') break;
+      received += page.attempts.length + page.skipped;
+      for (const attempt of page.attempts) {
+        // The server moves a record sent again to the end, so of two with one id the later is newer.
+        if (added.has(attempt.id) || box.get(attempt.id) === null) {
+          added.set(attempt.id, { ...attempt.toMap(), uploaded: true });
+        } else {
+          confirmed.add(attempt.id);
+        }
       }
-      restored.set(attempt.id, attempt.toMap());
+      // A server that ignores the query sent everything in one list and keeps no place in it.
+      if (page.cursor === null) break;
+      const moved = page.cursor !== cursor;
+      cursor = page.cursor;
+      if (!page.more || !moved) break;
     }
+    if (received === 0) return;
+    // The first restore of a device that restored before the figures were rebuilt with it holds
+    // answers its figures do not count; it finds them all on the server and gets them counted.
+    const rebuild =
+      added.size > 0 || (startCursor === null && new ProgressEngine().totalAnswered < box.length);
+    if (rebuild) await syncBox.put(rebuildDueKey, true);
 
-    const kept = new Set<BoxKey>();
-    for (const key of box.keys()) {
-      if (typeof key === 'string' && restored.has(key)) continue;
-      const value = box.get(key);
-      const record = value instanceof Map ? asStringKeyedMap(value) : null;
-      if (record !== null && isPending(record)) kept.add(key);
+    // Everything below runs without waiting in between, so an answer recorded meanwhile lands
+    // either before the rebuild (and is part of it) or after it (and is counted on top of it).
+    const writes: Promise<unknown>[] = [];
+    if (added.size > 0) writes.push(box.putAll(added));
+    const marked = new Map<BoxKey, BoxValue>();
+    for (const id of confirmed) {
+      const current = box.get(id);
+      const record = current instanceof Map ? asStringKeyedMap(current) : null;
+      if (record === null || !isPending(record)) continue;
+      const copy = new Map<BoxValue, BoxValue>(current as Map<BoxValue, BoxValue>);
+      copy.set('uploaded', true);
+      marked.set(id, copy);
     }
-
-    // The server's records go in before anything is removed, so a crash half-way through leaves
-    // more records than wanted, never fewer.
-    await box.putAll(restored);
-    for (const key of box.keys()) {
-      if (typeof key === 'string' && restored.has(key)) continue;
-      if (!kept.has(key)) await box.delete(key);
-    }
-    await SiloService.instance.box(BoxName.progressSync).put(lastSyncKey, localIsoNow());
+    if (marked.size > 0) writes.push(box.putAll(marked));
+    if (rebuild) writes.push(new ProgressEngine().rebuildFromAttempts());
+    await Promise.all(writes);
+    if (rebuild) await syncBox.put(rebuildDueKey, false);
+    // The cursor moves only once what it covers is in the box files.
+    if (cursor !== null && cursor !== startCursor) await syncBox.put(attemptsCursorKey, cursor);
+    await syncBox.put(lastSyncKey, localIsoNow());
+    if (rebuild) ProgressChanges.instance.announce();
   }
+}
+
+/** The pending attempts from `start` that fit in one request. */
+function nextBatch<T extends { attempt: QuestionAttemptModel }>(pending: readonly T[], start: number): T[] {
+  const batch: T[] = [];
+  let bytes = 0;
+  for (let i = start; i < pending.length && batch.length < uploadBatchSize; i += 1) {
+    const size = JSON.stringify(pending[i].attempt.toMap()).length * 3;
+    if (batch.length > 0 && bytes + size > uploadBatchBytes) break;
+    batch.push(pending[i]);
+    bytes += size;
+  }
+  return batch;
 }

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AttemptsPageWire } from '../../wire/records.ts';
+import { historyStep } from '../src/routes.ts';
+import { backends, type Storage } from './support/backends.ts';
+import { attempt, newUserId } from './support/fixtures.ts';
+import { startTestServer, type TestServer, transports } from './support/testServer.ts';
+
+for (const backend of backends) {
+  describe.skipIf(!backend.available)(`attempt downloads on ${backend.name}`, () => {
+    describe.each(transports)('through %s', (transport) => {
+      let storage: Storage;
+      let server: TestServer;
+      beforeEach(async () => {
+        storage = await backend.createStorage();
+        server = await startTestServer(transport, storage, { RATE_LIMIT_MAX: 'off' });
+      });
+      afterEach(async () => {
+        await server.close();
+        await storage.remove();
+      });
+
+      const upload = async (userId: string, attempts: Record<string, unknown>[]) => {
+        const answer = await server.send('POST', '/api/progress/attempts', { userId, attempts });
+        expect(answer.status).toBe(200);
+      };
+      const page = async (userId: string, query: string) => {
+        const answer = await server.send('GET', `/api/progress/attempts/${userId}?${query}`);
+        expect(answer.status).toBe(200);
+        return answer.json() as AttemptsPageWire;
+      };
+
+      it('hands out a history page by page, then only what follows the last cursor', async () => {
+        const userId = newUserId();
+        const history = Array.from({ length: 7 }, (_, index) => attempt({ questionId: 1001 + index }));
+        await upload(userId, history);
+
+        const first = await page(userId, 'limit=3');
+        expect(first.attempts).toEqual(history.slice(0, 3));
+        expect(first.more).toBe(true);
+        const second = await page(userId, `limit=3&after=${first.cursor}`);
+        expect(second.attempts).toEqual(history.slice(3, 6));
+        expect(second.more).toBe(true);
+        const last = await page(userId, `limit=3&after=${second.cursor}`);
+        expect(last).toEqual({ attempts: history.slice(6), cursor: last.cursor, more: false });
+
+        // A start with nothing new: one empty page that keeps the cursor.
+        expect(await page(userId, `limit=3&after=${last.cursor}`)).toEqual({
+          attempts: [],
+          cursor: last.cursor,
+          more: false,
+        });
+
+        // A new answer and a changed resend both come after the cursor, in the order received.
+        const changed = { ...history[1], isCorrect: true, selectedAnswer: 'C' };
+        const added = attempt({ questionId: 2002 });
+        await upload(userId, [added, changed]);
+        const next = await page(userId, `limit=50&after=${last.cursor}`);
+        expect(next.attempts).toEqual([added, changed]);
+        expect(next.more).toBe(false);
+        expect(await page(userId, `limit=50&after=${next.cursor}`)).toMatchObject({ attempts: [] });
+      });
+
+      it('starts from the beginning with after=0, with no after, and for a learner it has never seen', async () => {
+        const userId = newUserId();
+        const history = [attempt(), attempt()];
+        await upload(userId, history);
+        expect((await page(userId, 'limit=5000')).attempts).toEqual(history);
+        expect((await page(userId, 'limit=1&after=0')).attempts).toEqual(history.slice(0, 1));
+        expect(await page(newUserId(), 'limit=10')).toEqual({ attempts: [], cursor: '0', more: false });
+        // A page never crosses into another learner's attempts.
+        const other = newUserId();
+        await upload(other, [attempt()]);
+        const mine = await page(userId, 'limit=10');
+        expect(await page(userId, `limit=10&after=${mine.cursor}`)).toMatchObject({
+          attempts: [],
+          more: false,
+        });
+      });
+
+      it('answers a client that sends no query with the whole history and nothing else', async () => {
+        const userId = newUserId();
+        // Many steps of the server's own reading, with a resend in the middle.
+        expect(historyStep * 4).toBeLessThan(1500);
+        const history = Array.from({ length: 2017 }, (_, index) =>
+          attempt({ questionId: index, category: index % 2 ? 'Motorways' : 'Vorfahrt – Straße' }),
+        );
+        await upload(userId, history.slice(0, 1005));
+        await upload(userId, history.slice(1005));
+        await upload(userId, [history[3]]);
+        const answer = await server.send('GET', `/api/progress/attempts/${userId}`);
+        expect(answer.status).toBe(200);
+        expect(String(answer.headers['content-type'])).toBe('application/json; charset=utf-8');
+        const body = answer.json() as Record<string, unknown>;
+        expect(Object.keys(body)).toEqual(['attempts']);
+        expect(body.attempts).toEqual([...history.slice(0, 3), ...history.slice(4), history[3]]);
+
+        // Pages larger than one step of the server's reading come out whole and in the same order.
+        const expected = body.attempts as unknown[];
+        const big = await page(userId, 'limit=1500');
+        expect(big.attempts).toEqual(expected.slice(0, 1500));
+        expect(big.more).toBe(true);
+        const rest = await page(userId, `limit=1500&after=${big.cursor}`);
+        expect(rest.attempts).toEqual(expected.slice(1500));
+        expect(rest.more).toBe(false);
+
+        const none = await server.send('GET', `/api/progress/attempts/${newUserId()}`);
+        expect(none.text).toBe('{"attempts":[]}');
+      });
+
+      it.each([
+        ['limit=0'],
+        ['limit=5001'],
+        ['limit=abc'],
+        ['limit=-1'],
+        ['limit=1.5'],
+        ['limit='],
+        ['limit=1&limit=2'],
+        ['limit=10&after=x'],
+        ['limit=10&after=-1'],
+        ['limit=10&after='],
+        ['limit=10&after=99999999999999999'],
+        ['limit=10&after=9007199254740993'],
+      ])('refuses the query %s with a JSON error', async (query) => {
+        const answer = await server.send('GET', `/api/progress/attempts/${newUserId()}?${query}`);
+        expect(answer.status).toBe(400);
+        expect(answer.json()).toMatchObject({ statusCode: 400, error: 'Bad Request' });
+      });
+    });
+  });
+}
