@@ -8,6 +8,7 @@ import { startSyncTestbed } from '@test/syncTestbed';
 import { wireFeatureReactionsInEachTest } from '@test/featureReactions';
 import { mockQuestions } from '@test/mockQuestions';
 import { PracticeSessionController } from '@features/practice/domain/services/PracticeSessionController';
+import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { RecoveryService } from './RecoveryService';
 import { UserIdentityService } from './UserIdentityService';
@@ -32,8 +33,8 @@ const server =
   (uploads = 200): Handler =>
   (request, response) => {
     if (request.method === 'POST') return reply(uploads, '{}')(request, response);
-    if (request.url === `/api/progress/attempts/${otherCode}`)
-      return reply(200, { attempts: [serverAttempt] })(request, response);
+    if (request.url.startsWith(`/api/progress/attempts/${otherCode}?`))
+      return reply(200, { attempts: [serverAttempt], cursor: 'c1', more: false })(request, response);
     if (request.url === `/api/study-preference/${otherCode}`)
       return reply(200, { studyPreference: { practiceQuestionCount: 50 } })(request, response);
     return reply(200, { attempts: [], studyPreference: null })(request, response);
@@ -99,7 +100,9 @@ describe('restoring from a recovery code', () => {
     expect(UserIdentityService.instance.userId).toBe(otherCode);
     const attempts = SiloService.instance.box(BoxName.attempts);
     expect(attempts.keys()).toEqual(['from-other']);
-    expect(SiloService.instance.box(BoxName.stats).get('totalQuestions')).not.toBe(9);
+    // The figures are worked out again from the code's history alone.
+    expect(SiloService.instance.box(BoxName.stats).get('totalQuestions')).toBeNull();
+    expect(new ProgressEngine().totalAnswered).toBe(1);
     expect(StudyPreferencesController.instance.preferences.practiceQuestionCount).toBe(50);
     expect(PracticeSessionController.instance.isActive).toBe(false);
   });

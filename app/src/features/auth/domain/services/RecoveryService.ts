@@ -6,19 +6,17 @@ import { Announcer } from '@core/utils/Announcer';
 import { parseRecoveryCode } from '@core/utils/recoveryCode';
 import { singleton } from '@core/utils/singleton';
 import { PreferencesSyncService } from '@features/profile/domain/services/PreferencesSyncService';
-import { ProgressSyncService } from '@features/progress/domain/services/ProgressSyncService';
+import { derivedBoxNames } from '@features/progress/domain/services/ProgressEngine';
+import {
+  attemptsCursorKey,
+  ProgressSyncService,
+  rebuildDueKey,
+} from '@features/progress/domain/services/ProgressSyncService';
+import { wirePaths } from '@wire/records';
 import { UserIdentityService } from './UserIdentityService';
 
 /** The boxes that hold the learner's answers and what is worked out from them. */
-export const progressBoxes: readonly BoxName[] = [
-  BoxName.attempts,
-  BoxName.stats,
-  BoxName.category,
-  BoxName.wrong,
-  BoxName.mastery,
-  BoxName.review,
-  BoxName.streak,
-];
+export const progressBoxes: readonly BoxName[] = [BoxName.attempts, ...derivedBoxNames];
 
 export type RecoveryOutcome = 'restored' | 'invalidCode' | 'unreachable';
 
@@ -53,7 +51,8 @@ export class RecoveryService {
       options.reachable ??
       (async (code) => {
         try {
-          return (await HttpService.instance.getJsonObject(`/api/progress/attempts/${code}`)) !== null;
+          const page = await HttpService.instance.getJson(`${wirePaths.attemptsOf}${code}?limit=1`);
+          return page !== undefined;
         } catch {
           return false;
         }
@@ -74,6 +73,10 @@ export class RecoveryService {
     await UserIdentityService.instance.adoptUserId(code);
     const silo = SiloService.instance;
     for (const name of progressBoxes) await silo.box(name).clear();
+    // The place in the old id's download sequence means nothing for the new one.
+    const sync = silo.box(BoxName.progressSync);
+    await sync.delete(attemptsCursorKey);
+    await sync.delete(rebuildDueKey);
     await progress.restoreProgress();
     await preferences.restorePreferences();
     await this.progressReplaced.announceInTurn();

@@ -141,15 +141,20 @@ describe('downloading the learner’s data', () => {
 
   it('names the file by the day and holds every box, tagged as the files hold them, and the server copy', async () => {
     const { server, userId } = await learner();
-    const serverAttempts = [{ id: 'a1', questionId: 7 }];
-    server.handle((request, response) =>
-      reply(
-        200,
-        request.url.startsWith('/api/progress/attempts/')
-          ? { attempts: serverAttempts }
-          : { studyPreference: { practiceQuestionCount: 30 } },
-      )(request, response),
-    );
+    const serverAttempts = [
+      { id: 'a1', questionId: 7 },
+      { id: 'a2', questionId: 8 },
+    ];
+    // Two pages: the first says more follow its cursor.
+    server.handle((request, response) => {
+      const url = new URL(request.url, 'http://server');
+      const answer = !url.pathname.startsWith('/api/progress/attempts/')
+        ? { studyPreference: { practiceQuestionCount: 30 } }
+        : url.searchParams.get('after') === 'c1'
+          ? { attempts: [serverAttempts[1]], cursor: 'c2', more: false }
+          : { attempts: [serverAttempts[0]], cursor: 'c1', more: true };
+      return reply(200, answer)(request, response);
+    });
     const saved = new RecordingExport();
     replaceSingleton(fileExportAdapter, saved);
     const service = new DataExportService({ now: () => december });
@@ -184,7 +189,8 @@ describe('downloading the learner’s data', () => {
       studyPreference: { practiceQuestionCount: 30 },
     });
     expect(server.requests.map((request) => request.url).sort()).toEqual([
-      `/api/progress/attempts/${userId}`,
+      `/api/progress/attempts/${userId}?limit=5000`,
+      `/api/progress/attempts/${userId}?limit=5000&after=c1`,
       `/api/study-preference/${userId}`,
     ]);
   });
