@@ -3,6 +3,8 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pathAliases } from '../pathAliases';
 import { licensesPlugin } from './tools/licenses';
+import { precompressPlugin } from './tools/precompress';
+import { hashedAssetPattern, notPrecached } from './tools/serviceWorkerCache';
 
 export default defineConfig({
   resolve: { alias: pathAliases },
@@ -31,7 +33,9 @@ export default defineConfig({
       },
       workbox: {
         // The whole app and every asset (question bank, pictures, fonts) work with no network.
-        globPatterns: ['**/*.{js,mjs,css,html,json,png,jpg,jpeg,webp,svg,ico,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,json,png,jpg,jpeg,webp,avif,svg,ico,woff2,webmanifest}'],
+        globIgnores: notPrecached,
+        dontCacheBustURLsMatching: hashedAssetPattern,
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
@@ -40,6 +44,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    precompressPlugin(),
   ],
   build: {
     outDir: 'dist',

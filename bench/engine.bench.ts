@@ -15,6 +15,7 @@ import { AdaptivePracticeService } from '@features/practice/domain/services/Adap
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
 import { CategoryService } from '@features/progress/domain/services/CategoryService';
 import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
+import { summary } from './stats.ts';
 
 const folders: string[] = [];
 const fileSystem = new NodeFileSystem();
@@ -36,15 +37,6 @@ async function freshBoxes(): Promise<void> {
 }
 
 const box = (name: BoxName) => SiloService.instance.box(name);
-
-function summary(samples: number[]): { median: number; mean: number; p95: number } {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)],
-    mean: samples.reduce((sum, value) => sum + value, 0) / samples.length,
-    p95: sorted[Math.floor(sorted.length * 0.95)],
-  };
-}
 
 const fmt = (value: number, digits = 1) => value.toFixed(digits).padStart(9);
 

@@ -19,6 +19,7 @@ import { ProgressSyncService } from '@features/progress/domain/services/Progress
 import { startApiFront } from '../e2e/support/apiFront.ts';
 import { launchBrowser, phone } from '../e2e/support/browser.ts';
 import { startServer } from '../e2e/support/server.ts';
+import { productionBuildDir } from '../e2e/support/testBuild.ts';
 import { runStartupSync } from '../app/src/startupSync.ts';
 
 if (!existsSync(resolve(import.meta.dirname, '../app/dist/index.html'))) {
@@ -109,7 +110,7 @@ async function counted<T>(
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} KB`.padStart(11);
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
 
-const server = await startServer();
+const server = await startServer({ STATIC_DIR: productionBuildDir });
 try {
   replaceSingleton(HttpService, new HttpService({ baseUrl: server.url, timeoutMs: 60_000 }));
 

@@ -3,15 +3,20 @@
 //   tapping "Submit" → the first frame that shows the result (the answer recorded in the boxes).
 // Each is measured as wall time and as main-thread task time (CDP Performance.TaskDuration), next
 // to a baseline taken in the same run: tapping the "Progress" tab → its first frame, and selecting
-// an option → its first frame.   npm run bench -- ui
+// an option → its first frame. Every round runs on an unthrottled CPU and again slowed four times
+// (CDP CPU throttling), as on a low-end phone.   npm run bench -- ui
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phone } from '../e2e/support/browser.ts';
 import { loadApp, settled, tab, top } from '../e2e/support/journey.ts';
 import { startServer } from '../e2e/support/server.ts';
+import { productionBuildDir } from '../e2e/support/testBuild.ts';
+import { median } from './stats.ts';
 
 const RUNS = Number(process.env.UI_RUNS ?? 15);
+const CPU_RATES = [1, 4];
+const WARM_UP_ROUNDS = 2;
 const TOPICS = ['Speed limits', 'Road signs', 'Traffic rules', 'Hazard awareness', 'Safe driving'];
 
 if (!existsSync(resolve(import.meta.dirname, '../app/dist/index.html'))) {
@@ -56,10 +61,6 @@ async function timed(page: Page, cdp: CDPSession, target: [string, string], done
 }
 
 function stats(samples: Sample[]) {
-  const median = (values: number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-  };
   return { wall: median(samples.map((s) => s.wall)), main: median(samples.map((s) => s.main)) };
 }
 
@@ -82,22 +83,13 @@ async function finishTest(page: Page): Promise<void> {
   }
 }
 
-// The production build, as learners get it.
-const server = await startServer({ STATIC_DIR: resolve(import.meta.dirname, '../app/dist') });
-const browser = await launchBrowser();
-try {
-  const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await loadApp(page, server.url);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-
+async function rounds(page: Page, cdp: CDPSession) {
   const topic: Sample[] = [];
   const submit: Sample[] = [];
   const tabSwitch: Sample[] = [];
   const select: Sample[] = [];
   const idle: Sample[] = [];
-  for (let run = 0; run < RUNS + 2; run++) {
+  for (let run = 0; run < RUNS + WARM_UP_ROUNDS; run++) {
     const name = TOPICS[run % TOPICS.length];
     const t = await timed(page, cdp, ['button', name], '#practice-question-text');
     await settled(page);
@@ -112,8 +104,8 @@ try {
     const p = await timed(page, cdp, ['nav button', 'Progress'], '[data-route="/progress"] h1');
     await settled(page);
     await tab(page, 'Home');
-    // The first two rounds warm the caches and the JIT.
-    if (run >= 2) {
+    // The first rounds warm the caches and the JIT.
+    if (run >= WARM_UP_ROUNDS) {
       topic.push(t);
       select.push(s);
       idle.push(n);
@@ -121,31 +113,46 @@ try {
       tabSwitch.push(p);
     }
   }
-  await context.close();
+  return { topic, submit, tabSwitch, select, idle };
+}
 
-  const rows = [
-    ['topic tile → first question', stats(topic), stats(tabSwitch), 'Progress tab → first frame', 100],
-    ['Submit → result shown', stats(submit), stats(select), 'option tap → first frame', 16],
-  ] as const;
-  console.log(`Chromium, ${phone.width}×${phone.height}, median of ${RUNS} rounds (ms)`);
-  const floor = stats(idle);
+const fmt = (value: number) => value.toFixed(1).padStart(6);
+
+const server = await startServer({ STATIC_DIR: productionBuildDir });
+const browser = await launchBrowser();
+try {
+  const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await loadApp(page, server.url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   console.log(
-    `measuring floor (tap on plain text)  wall ${floor.wall.toFixed(1).padStart(6)}  main thread ${floor.main.toFixed(1).padStart(6)}`,
+    `Chromium, ${phone.width}×${phone.height}, median of ${RUNS} rounds after ${WARM_UP_ROUNDS} warm-up rounds (ms)`,
   );
-  for (const [label, measured, baseline, baselineLabel, goal] of rows) {
+  for (const cpuRate of CPU_RATES) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const { topic, submit, tabSwitch, select, idle } = await rounds(page, cdp);
+    const rows = [
+      ['topic tile → first question', stats(topic), stats(tabSwitch), 'Progress tab → first frame', 100],
+      ['Submit → result shown', stats(submit), stats(select), 'option tap → first frame', 16],
+    ] as const;
+    console.log(`\nCPU ×${cpuRate}${cpuRate === 1 ? '' : ' (the goals are set for ×1)'}`);
+    const floor = stats(idle);
     console.log(
-      `${label.padEnd(30)} wall ${measured.wall.toFixed(1).padStart(6)}  main thread ${measured.main
-        .toFixed(1)
-        .padStart(6)}   (goal: under ${goal} ms ${goal === 16 ? 'of main-thread work' : 'wall'})`,
+      `measuring floor (tap on plain text)  wall ${fmt(floor.wall)}  main thread ${fmt(floor.main)}`,
     );
-    console.log(
-      `  baseline ${baselineLabel.padEnd(20)} wall ${baseline.wall.toFixed(1).padStart(6)}  main thread ${baseline.main
-        .toFixed(1)
-        .padStart(6)}   ratio wall ×${(measured.wall / baseline.wall).toFixed(2)}, main ×${(
-        measured.main / baseline.main
-      ).toFixed(2)}`,
-    );
+    for (const [label, measured, baseline, baselineLabel, goal] of rows) {
+      console.log(
+        `${label.padEnd(30)} wall ${fmt(measured.wall)}  main thread ${fmt(measured.main)}   (goal: under ${goal} ms ${goal === 16 ? 'of main-thread work' : 'wall'})`,
+      );
+      console.log(
+        `  baseline ${baselineLabel.padEnd(20)} wall ${fmt(baseline.wall)}  main thread ${fmt(baseline.main)}   ratio wall ×${(
+          measured.wall / baseline.wall
+        ).toFixed(2)}, main ×${(measured.main / baseline.main).toFixed(2)}`,
+      );
+    }
   }
+  await context.close();
 } finally {
   await browser.close();
   await server.stop();

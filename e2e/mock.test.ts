@@ -3,9 +3,16 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { phone } from './support/browser.ts';
 import { useAppSuite } from './support/harness.ts';
 import { stackNames } from './support/navigator.ts';
-import { seriousAxeFindings, settled, tab, top } from './support/journey.ts';
+import { seriousAxeFindings, settled, studyPreferenceBoxFiles, tab, top } from './support/journey.ts';
 
 type BankEntry = { question: string; correct_answer: string; options: Record<string, string> };
+
+/** "12:34" less `seconds`, as the exam's timer reads. */
+function minusSeconds(time: string, seconds: number): string {
+  const [minutes, rest] = time.split(':').map(Number);
+  const left = Math.max(0, minutes * 60 + rest - seconds);
+  return `${String(Math.trunc(left / 60)).padStart(2, '0')}:${String(left % 60).padStart(2, '0')}`;
+}
 
 const normalised = (text: string) => text.replace(/\s+/g, ' ').trim();
 const questionKey = (question: string, options: readonly string[]) =>
@@ -176,7 +183,7 @@ describe('mock exam journeys in the built app', () => {
     await context.close();
   });
 
-  it('keeps the time, question and answer across a trip through the bottom bar', async () => {
+  it('keeps the question and answer across a trip through the bottom bar, and the clock running', async () => {
     const { context, page } = await app.openApp();
     await context.clock.install();
     await startExam(page);
@@ -194,14 +201,14 @@ describe('mock exam journeys in the built app', () => {
     await context.clock.runFor(500);
     await settled(page);
     expect(await routes(page)).toEqual(['/home']);
-    await context.clock.runFor(90_000); // no exam screen, no countdown
+    await context.clock.runFor(90_000); // no exam screen: the deadline runs on regardless
 
     await top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Mock' }).click();
     await context.clock.runFor(500);
     await settled(page);
     expect(await routes(page)).toEqual(['/mock-exam']);
     expect([await timer(page), await position(page), await checkedOption(page)]).toEqual([
-      leftAt,
+      minusSeconds(leftAt, 91),
       question,
       chosen,
     ]);
@@ -240,6 +247,141 @@ describe('mock exam journeys in the built app', () => {
     expect([await timer(page), await position(page)]).toEqual(['30:00', '1 / 20']);
     expect(await top(page).locator('[role="radio"][aria-checked="true"]').count()).toBe(0);
     expect(await button(page, 'Flag').getAttribute('aria-pressed')).toBe('false');
+    await context.close();
+  });
+
+  /** What the review on top shows: its chips, and on the first question's page anything judged. */
+  async function reviewShown(page: Page) {
+    const review = top(page);
+    await review.getByRole('heading', { name: 'Review Answers' }).waitFor();
+    const chips = await review
+      .getByRole('group', { name: 'Filter answers' })
+      .getByRole('button')
+      .allInnerTexts();
+    await review.getByRole('list', { name: 'Questions' }).getByRole('button').first().click();
+    await settled(page);
+    const detail = top(page);
+    const judged = {
+      explanation: await detail.getByRole('heading', { name: 'Explanation' }).count(),
+      marked: await detail.getByRole('listitem', { name: /correct answer$|wrong$/ }).count(),
+      ownAnswer: await detail.getByRole('listitem', { name: /your answer$/ }).count(),
+      badge: await detail.getByTestId('review-status-badge').innerText(),
+    };
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    return { chips, judged };
+  }
+
+  it('gives no answer away before the final submit, and a submitted exam stays closed', async () => {
+    const { context, page } = await app.openApp();
+    await startExam(page);
+    await answer(page, false);
+    await button(page, 'Review').click();
+    await settled(page);
+    const sealed = {
+      chips: ['ALL (20)', 'Flagged (0)'],
+      judged: { explanation: 0, marked: 0, ownAnswer: 1, badge: 'Answered' },
+    };
+    expect(await reviewShown(page)).toEqual(sealed);
+    expect(await routes(page)).toEqual(['/mock-intro', '/mock-exam']);
+    await moveNext(page, '2 / 20');
+    await answerAll(page, 0, 1);
+    expect(await routes(page)).toEqual(['/mock-intro', '/mock-summary']);
+
+    // On the summary: still sealed, and the mock tab leads back here, not to the exam.
+    await button(page, 'Review Answers').click();
+    await settled(page);
+    expect(await reviewShown(page)).toEqual(sealed);
+    await tab(page, 'Home');
+    await tab(page, 'Mock');
+    expect(await routes(page)).toEqual(['/mock-summary']);
+    expect(await top(page).getByRole('radio').count()).toBe(0);
+
+    await submit(page);
+    expect(await top(page).getByTestId('score').innerText()).toBe('0 / 20');
+    // Back from the result leaves the exam; nothing on the way reopens it.
+    expect(await routes(page)).toEqual(['/mock-result']);
+    await button(page, 'Review Answers').click();
+    await settled(page);
+    const revealed = await reviewShown(page);
+    expect(revealed.chips).toEqual(['ALL (20)', 'Correct (0)', 'Wrong (20)', 'Flagged (0)']);
+    expect(revealed.judged).toMatchObject({ explanation: 1, marked: 2, badge: 'Wrong' });
+    await tab(page, 'Home');
+    await tab(page, 'Mock');
+    expect(await routes(page)).toEqual(['/mock-intro']);
+    await context.close();
+  });
+
+  it('time running out while the learner is away leads to the summary on return', async () => {
+    const { context, page } = await app.openApp();
+    await context.clock.install();
+    await startExam(page);
+    await answer(page, true);
+    await tab(page, 'Home');
+    await context.clock.runFor(31 * 60_000);
+    await top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Mock' }).click();
+    await context.clock.runFor(1_000);
+    await settled(page);
+    expect(await routes(page)).toEqual(['/mock-summary']);
+    expect(await top(page).getByTestId('summary-time').innerText()).toBe('00:00');
+    expect(await rowValue(page, 'Answered')).toBe('1 / 20');
+    await context.close();
+  });
+
+  it('a hidden tab does not hold the clock', async () => {
+    const { context, page } = await app.openApp();
+    await context.clock.install();
+    await startExam(page);
+    const before = await timer(page);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await context.clock.fastForward(120_000);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => timer(page)).toBe(minusSeconds(before, 120));
+    await context.close();
+  });
+
+  it('states the exam as configured on the intro and the instructions', async () => {
+    const { context: seeded, page } = await app.openApp({
+      boxes: await studyPreferenceBoxFiles({ practiceQuestionCount: 10, mockDurationMinutes: 60 }),
+    });
+    await tab(page, 'Mock');
+    expect(
+      await top(page)
+        .getByText(/^Real exam simulation/)
+        .innerText(),
+    ).toBe('Real exam simulation\nwith 10 random questions');
+    await button(page, 'Instructions').click();
+    await settled(page);
+    expect(await top(page).getByRole('listitem').allInnerTexts()).toEqual([
+      '10 random questions',
+      '60 minutes total time',
+      '1 mark for each correct answer',
+      'You need 7 or more to pass (70%)',
+      'You can’t pause the timer',
+      'Answer all questions',
+    ]);
+    await seeded.close();
+  });
+
+  it('keeps the countdown in view at 320 × 640 however far the question scrolls', async () => {
+    const { context, page } = await app.openApp({ viewport: { width: 320, height: 640 } });
+    await startExam(page);
+    await top(page)
+      .locator('main')
+      .evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    const main = await top(page).locator('main').boundingBox();
+    const clock = await top(page).getByRole('timer').boundingBox();
+    expect(main && clock && clock.y >= main.y - 1 && clock.y + clock.height <= main.y + main.height).toBe(
+      true,
+    );
     await context.close();
   });
 });

@@ -89,25 +89,35 @@ describe('practice journeys in the built app', () => {
 
     const chips = top(page).getByRole('group', { name: 'Filter answers' }).getByRole('button');
     expect(await chips.allInnerTexts()).toEqual(['ALL (20)', 'Correct (15)', 'Wrong (5)', 'Flagged (0)']);
+    expect(await top(page).getByTestId('review-score').innerText()).toBe('15 of 20 correct');
     expect(await seriousAxeFindings(page)).toEqual([]);
     await top(page).getByRole('button', { name: 'Wrong (5)' }).click();
     const tiles = top(page).getByRole('list', { name: 'Questions' }).getByRole('button');
     expect(await tiles.count()).toBe(5);
     for (const [index, n] of [4, 8, 12, 16, 20].entries()) {
-      expect(await tiles.nth(index).textContent()).toBe(`Question ${n}Wrong`);
+      // Each tile starts with its number and status, then the start of its question.
+      const text = await tiles.nth(index).textContent();
+      expect(text?.startsWith(`Question ${n}Wrong `)).toBe(true);
+      expect(bank.has(text?.slice(`Question ${n}Wrong `.length) ?? '')).toBe(true);
     }
     await tiles.nth(1).click();
     await settled(page);
-    await heading(page, 'Question 8 of 5').waitFor();
+    // Counted within what is shown: the second of the five wrong answers.
+    await heading(page, 'Question 2 of 5').waitFor();
     expect(await seriousAxeFindings(page)).toEqual([]);
     const detail = top(page);
+    const badge = detail.getByTestId('review-status-badge');
+    expect(await badge.innerText()).toBe('Wrong');
+    expect(
+      await badge.locator('[data-icon]').evaluateAll((icons) => icons.map((i) => i.dataset.icon)),
+    ).toEqual(['wrong']);
     await detail.getByRole('button', { name: 'Next' }).click();
-    await heading(page, 'Question 12 of 5').waitFor();
+    await heading(page, 'Question 3 of 5').waitFor();
     await detail.getByRole('button', { name: 'Previous question' }).click();
     await detail.getByRole('button', { name: 'Previous', exact: true }).click();
-    await heading(page, 'Question 4 of 5').waitFor();
+    await heading(page, 'Question 1 of 5').waitFor();
     expect(await detail.getByRole('button', { name: 'Previous', exact: true }).isDisabled()).toBe(true);
-    for (const n of [8, 12, 16, 20]) {
+    for (const n of [2, 3, 4, 5]) {
       await detail.getByRole('button', { name: 'Next' }).click();
       await heading(page, `Question ${n} of 5`).waitFor();
     }
@@ -213,6 +223,100 @@ describe('practice journeys in the built app', () => {
 
     await reloadApp(page);
     expect(await figures()).toEqual(before);
+    await context.close();
+  });
+
+  it('a topic tile opens its own topic, named on screen, even with another topic unfinished', async () => {
+    const { context, page } = await app.openApp();
+    await top(page).getByRole('button', { name: 'Road signs 0% accuracy' }).click();
+    await settled(page);
+    await answer(page, true, 'Road signs');
+    await top(page).getByRole('button', { name: 'Next' }).click();
+    await answer(page, false, 'Road signs');
+    await top(page).getByRole('button', { name: 'Next' }).click();
+    await tab(page, 'Home');
+    await top(page).getByRole('button', { name: 'Speed limits 0% accuracy' }).click();
+    await settled(page);
+    expect(await position(page)).toBe('Question 1 of 20');
+    expect(await top(page).getByTestId('practice-topic').innerText()).toBe('Speed limits');
+    // Position without progress until the first answer.
+    expect(await top(page).getByTestId('practice-percent').innerText()).toBe('0%');
+    await answer(page, true, 'Speed limits'); // throws unless the question is a speed-limit one
+    await heading(page, 'Correct!').waitFor();
+    expect(await top(page).getByTestId('practice-percent').innerText()).toBe('5%');
+    await context.close();
+  });
+
+  it('keeps a finished test on screen, busy, through a slow upload; back during it does not lose the review', async () => {
+    const { context: seeded, page } = await app.openApp({
+      boxes: await studyPreferenceBoxFiles({ practiceQuestionCount: 2 }),
+    });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/progress/attempts', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await top(page).getByRole('button', { name: 'Traffic rules 0% accuracy' }).click();
+    await settled(page);
+    const first = await answer(page, true, 'Traffic rules');
+    await top(page).getByRole('button', { name: 'Next' }).click();
+    await answer(page, false, 'Traffic rules');
+    await top(page).getByRole('button', { name: 'Finish' }).click();
+    await top(page).getByRole('progressbar', { name: 'Saving your answers' }).waitFor();
+    expect(await top(page).getByText('No practice questions available.').count()).toBe(0);
+    expect(await top(page).getByRole('navigation', { name: 'Main' }).count()).toBe(1);
+    expect(await position(page)).toBe('Question 2 of 2');
+
+    await page.goBack();
+    await settled(page);
+    release();
+    await page.waitForTimeout(300);
+    expect(await routes(page)).toEqual(['/home']);
+    await top(page)
+      .getByRole('button', { name: /^Traffic rules / })
+      .click();
+    await settled(page);
+    expect(await position(page)).toBe('Question 2 of 2');
+    await top(page).getByRole('button', { name: 'Finish' }).click();
+    await heading(page, 'Review Answers').waitFor();
+    await settled(page);
+    expect(await top(page).getByTestId('review-score').innerText()).toBe('1 of 2 correct');
+    const tiles = top(page).getByRole('list', { name: 'Questions' }).getByRole('button');
+    expect((await tiles.first().textContent())?.endsWith(first.question)).toBe(true);
+    await seeded.close();
+  });
+
+  it('"Unable to load practice questions." offers a way back and a retry', async () => {
+    const { context, page } = await app.openApp();
+    let failures = 1;
+    await page.route('**/assets/data/questions.json', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+    );
+    await tab(page, 'Practice');
+    await top(page).getByText('Unable to load practice questions.').waitFor();
+    expect(await top(page).getByRole('navigation', { name: 'Main' }).count()).toBe(1);
+    await top(page).getByRole('button', { name: 'Try again' }).click();
+    expect(await position(page)).toBe('Question 1 of 20');
+    await context.close();
+  });
+
+  it('a progress topic tile opens a practice test of that topic', async () => {
+    const { context, page } = await app.openApp();
+    await top(page).getByRole('button', { name: 'Hazard awareness 0% accuracy' }).click();
+    await settled(page);
+    await answer(page, true, 'Hazard awareness');
+    await heading(page, 'Correct!').waitFor();
+    await top(page).getByRole('button', { name: 'Next' }).click();
+    await tab(page, 'Progress');
+    await top(page).getByRole('button', { name: 'Hazard awareness 100% accuracy' }).click();
+    await settled(page);
+    expect(await routes(page)).toEqual(['/progress', '/practice']);
+    expect(await top(page).getByTestId('practice-topic').innerText()).toBe('Hazard awareness');
+    // The unfinished test of this same topic resumes, on its second question.
+    expect(await position(page)).toBe('Question 2 of 20');
     await context.close();
   });
 });

@@ -51,6 +51,34 @@ describe('the app shell in the browser', () => {
     await context.close();
   });
 
+  it('opens an on-demand screen with its entering transition, and says so when its code cannot be fetched', async () => {
+    const context = await app.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    // The account screen's chunk (with the date picker) cannot be fetched, as offline before it was cached.
+    const chunk = '**/assets/AccountScreen-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.goto(app.url);
+    await page.waitForSelector(HOME, { timeout: 10_000 });
+
+    await openRoute(page, '/account');
+    const layer = page.locator('[data-route="/account"]');
+    await layer.waitFor({ state: 'attached' });
+    expect(await layer.getAttribute('data-phase')).toBe('entering');
+    expect(await layer.evaluate((element) => element.getAnimations().length)).toBeGreaterThan(0);
+    await layer
+      .getByText('This screen could not be loaded. Connect to the internet and restart the app.')
+      .waitFor();
+    expect(await stackNames(page)).toEqual(['/home', '/account']);
+
+    // Back on the network, a new start fetches it.
+    await page.unroute(chunk);
+    await page.reload();
+    await page.waitForSelector(HOME, { timeout: 10_000 });
+    await openRoute(page, '/account');
+    await page.locator('[data-route="/account"]').getByRole('heading', { name: 'Account' }).waitFor();
+    await context.close();
+  });
+
   it('does nothing when the current tab is tapped, and makes another tab the only route', async () => {
     const { context, page } = await app.openApp({ serviceWorkers: 'allow' });
     const bar = page.getByRole('navigation', { name: 'Main' });

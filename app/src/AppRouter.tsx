@@ -1,44 +1,172 @@
-import type { ReactNode } from 'react';
-import { errorRoute, routeNotFound } from '@core/navigation/ErrorRouteScreen';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { ErrorRouteScreen, errorRoute, routeNotFound } from '@core/navigation/ErrorRouteScreen';
 import { Routes } from '@core/navigation/routeNames';
 import type { PageRoute, RouteRequest } from '@core/navigation/RouteStack';
 import { publishedThemeController } from '@core/theme/ThemeController';
-import { MockExamScreen } from '@features/mock/presentation/MockExamScreen';
-import { MockInstructionsScreen } from '@features/mock/presentation/MockInstructionsScreen';
-import { MockIntroScreen } from '@features/mock/presentation/MockIntroScreen';
-import { MockResultScreen } from '@features/mock/presentation/MockResultScreen';
-import { MockSubmitScreen } from '@features/mock/presentation/MockSubmitScreen';
-import { MockSummaryScreen } from '@features/mock/presentation/MockSummaryScreen';
 import { NotificationCenterScreen } from '@features/notifications/presentation/NotificationCenterScreen';
 import { HomeScreen } from '@features/home/presentation/HomeScreen';
 import { PracticeScreen } from '@features/practice/presentation/PracticeScreen';
-import { ReviewQuestionDetailScreen } from '@features/practice/presentation/ReviewQuestionDetailScreen';
-import { ReviewScreen } from '@features/practice/presentation/ReviewScreen';
-import { AccountScreen } from '@features/profile/presentation/AccountScreen';
-import { BackupRestoreScreen } from '@features/profile/presentation/BackupRestoreScreen';
-import { NotificationsScreen } from '@features/profile/presentation/NotificationsScreen';
-import { ProfileScreen } from '@features/profile/presentation/ProfileScreen';
-import { StudyPreferencesScreen } from '@features/profile/presentation/StudyPreferencesScreen';
-import { ContactUsScreen } from '@features/help_support/presentation/ContactUsScreen';
-import { FaqScreen } from '@features/help_support/presentation/FaqScreen';
-import { FollowUsScreen } from '@features/help_support/presentation/FollowUsScreen';
-import { RateAppScreen } from '@features/help_support/presentation/RateAppScreen';
-import { ReportProblemScreen } from '@features/help_support/presentation/ReportProblemScreen';
-import { AboutScreen } from '@features/profile/presentation/AboutScreen';
-import { HelpSupportScreen } from '@features/profile/presentation/HelpSupportScreen';
-import { LanguageScreen } from '@features/profile/presentation/LanguageScreen';
-import { LicensesScreen } from '@features/profile/presentation/LicensesScreen';
-import { PrivacyPolicyScreen, TermsOfUseScreen } from '@features/profile/presentation/LegalPages';
-import { PrivacySecurityScreen } from '@features/profile/presentation/PrivacySecurityScreen';
-import { SettingsScreen } from '@features/settings/presentation/SettingsScreen';
-import { ProgressScreen } from '@features/progress/presentation/ProgressScreen';
 import { SplashScreenController } from '@features/splash/presentation/SplashScreenController';
+
+const onDemandLoaders: Array<() => Promise<unknown>> = [];
+
+/**
+ * A screen whose code comes in a chunk of its own, fetched when the screen is first drawn or when
+ * the preload after home's first frame reaches it.
+ */
+function onDemand<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+  onDemandLoaders.push(load);
+  return lazy(() => load().then((component) => ({ default: component })));
+}
+
+let preloadStarted = false;
+
+/**
+ * Fetches every on-demand chunk once home is drawn and the browser is idle, so the screens open at
+ * once and keep opening offline for the rest of the visit even where no service worker caches them.
+ */
+function preloadOnDemandScreens(): void {
+  if (preloadStarted) return;
+  preloadStarted = true;
+  const start = () => {
+    for (const load of onDemandLoaders) void load().catch(() => undefined);
+  };
+  if (typeof requestAnimationFrame !== 'function' || typeof requestIdleCallback !== 'function') {
+    setTimeout(start, 500);
+    return;
+  }
+  requestAnimationFrame(() => requestIdleCallback(start, { timeout: 1000 }));
+}
+
+/**
+ * What an on-demand screen shows when its code cannot be fetched (offline before it was cached); the
+ * browser keeps such a failure for the rest of the visit, so only a new start fetches it again.
+ */
+class ScreenLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <ErrorRouteScreen message="This screen could not be loaded. Connect to the internet and restart the app." />
+      );
+    }
+    return this.props.children;
+  }
+}
+
+// Screens off the daily loop come in chunks of their own: the profile and account screens (with the
+// date picker), the mock exam, help and support, and the settings screens.
+const MockExamScreen = onDemand(() =>
+  import('@features/mock/presentation/MockExamScreen').then((module) => module.MockExamScreen),
+);
+const MockInstructionsScreen = onDemand(() =>
+  import('@features/mock/presentation/MockInstructionsScreen').then(
+    (module) => module.MockInstructionsScreen,
+  ),
+);
+const MockIntroScreen = onDemand(() =>
+  import('@features/mock/presentation/MockIntroScreen').then((module) => module.MockIntroScreen),
+);
+const MockResultScreen = onDemand(() =>
+  import('@features/mock/presentation/MockResultScreen').then((module) => module.MockResultScreen),
+);
+const MockSubmitScreen = onDemand(() =>
+  import('@features/mock/presentation/MockSubmitScreen').then((module) => module.MockSubmitScreen),
+);
+const MockSummaryScreen = onDemand(() =>
+  import('@features/mock/presentation/MockSummaryScreen').then((module) => module.MockSummaryScreen),
+);
+const AccountScreen = onDemand(() =>
+  import('@features/profile/presentation/AccountScreen').then((module) => module.AccountScreen),
+);
+const NotificationsScreen = onDemand(() =>
+  import('@features/profile/presentation/NotificationsScreen').then((module) => module.NotificationsScreen),
+);
+const ProfileScreen = onDemand(() =>
+  import('@features/profile/presentation/ProfileScreen').then((module) => module.ProfileScreen),
+);
+const StudyPreferencesScreen = onDemand(() =>
+  import('@features/profile/presentation/StudyPreferencesScreen').then(
+    (module) => module.StudyPreferencesScreen,
+  ),
+);
+const ContactUsScreen = onDemand(() =>
+  import('@features/help_support/presentation/ContactUsScreen').then((module) => module.ContactUsScreen),
+);
+const FaqScreen = onDemand(() =>
+  import('@features/help_support/presentation/FaqScreen').then((module) => module.FaqScreen),
+);
+const FollowUsScreen = onDemand(() =>
+  import('@features/help_support/presentation/FollowUsScreen').then((module) => module.FollowUsScreen),
+);
+const RateAppScreen = onDemand(() =>
+  import('@features/help_support/presentation/RateAppScreen').then((module) => module.RateAppScreen),
+);
+const ReportProblemScreen = onDemand(() =>
+  import('@features/help_support/presentation/ReportProblemScreen').then(
+    (module) => module.ReportProblemScreen,
+  ),
+);
+const AboutScreen = onDemand(() =>
+  import('@features/profile/presentation/AboutScreen').then((module) => module.AboutScreen),
+);
+const HelpSupportScreen = onDemand(() =>
+  import('@features/profile/presentation/HelpSupportScreen').then((module) => module.HelpSupportScreen),
+);
+const LanguageScreen = onDemand(() =>
+  import('@features/profile/presentation/LanguageScreen').then((module) => module.LanguageScreen),
+);
+const LicensesScreen = onDemand(() =>
+  import('@features/profile/presentation/LicensesScreen').then((module) => module.LicensesScreen),
+);
+const PrivacySecurityScreen = onDemand(() =>
+  import('@features/profile/presentation/PrivacySecurityScreen').then(
+    (module) => module.PrivacySecurityScreen,
+  ),
+);
+const PrivacyPolicyScreen = onDemand(() =>
+  import('@features/profile/presentation/LegalPages').then((module) => module.PrivacyPolicyScreen),
+);
+const TermsOfUseScreen = onDemand(() =>
+  import('@features/profile/presentation/LegalPages').then((module) => module.TermsOfUseScreen),
+);
+const BackupRestoreScreen = onDemand(() =>
+  import('@features/profile/presentation/BackupRestoreScreen').then((module) => module.BackupRestoreScreen),
+);
+const ReviewQuestionDetailScreen = onDemand(() =>
+  import('@features/practice/presentation/ReviewQuestionDetailScreen').then(
+    (module) => module.ReviewQuestionDetailScreen,
+  ),
+);
+const ReviewScreen = onDemand(() =>
+  import('@features/practice/presentation/ReviewScreen').then((module) => module.ReviewScreen),
+);
+const ProgressScreen = onDemand(() =>
+  import('@features/progress/presentation/ProgressScreen').then((module) => module.ProgressScreen),
+);
+const SettingsScreen = onDemand(() =>
+  import('@features/settings/presentation/SettingsScreen').then((module) => module.SettingsScreen),
+);
 
 type RouteBuilder = (request: RouteRequest) => PageRoute;
 
 /** A screen entering with the fade-and-slide; the request travels with it for `useCurrentRoute`. */
 function screen(build: (request: RouteRequest) => ReactNode): RouteBuilder {
-  return (request) => ({ request, transition: 'fadeSlide', build: () => build(request) });
+  return (request) => ({
+    request,
+    transition: 'fadeSlide',
+    // An on-demand screen still loading draws an empty page; the layer's transition plays regardless.
+    build: () => (
+      <ScreenLoadBoundary>
+        <Suspense fallback={null}>{build(request)}</Suspense>
+      </ScreenLoadBoundary>
+    ),
+  });
 }
 
 /**
@@ -47,7 +175,10 @@ function screen(build: (request: RouteRequest) => ReactNode): RouteBuilder {
  */
 const table: Record<string, RouteBuilder> = {
   [Routes.splash]: screen(() => <SplashScreenController />),
-  [Routes.home]: screen(() => <HomeScreen />),
+  [Routes.home]: (request) => {
+    preloadOnDemandScreens();
+    return screen(() => <HomeScreen />)(request);
+  },
   [Routes.practice]: screen(() => <PracticeScreen />),
   [Routes.mockIntro]: screen(() => <MockIntroScreen />),
   [Routes.mockInstructions]: screen(() => <MockInstructionsScreen />),

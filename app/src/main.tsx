@@ -4,7 +4,7 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { Temporal } from 'temporal-polyfill';
+import { ensureTemporal } from '@core/utils/temporal';
 import { intlDeviceTimeZone } from '@core/platform/deviceTimeZone';
 import { setLocalZoneFromDevice } from '@core/platform/localZone';
 import { ALREADY_OPEN_MESSAGE, BoxLockedError } from '@core/storage/errors';
@@ -67,7 +67,8 @@ async function main(): Promise<void> {
     { name: 'notificationPreferences', run: () => NotificationPreferencesController.instance.load() },
     // The restores and pending uploads run after the first render (runStartupSync below).
     // The zone database: Temporal's comes from the platform's Intl data, loaded on first use.
-    { name: 'zoneDatabase', run: () => Temporal.Now.zonedDateTimeISO('UTC') },
+    // A platform without Temporal fetches the polyfill first.
+    { name: 'zoneDatabase', run: () => ensureTemporal().then(() => Temporal.Now.zonedDateTimeISO('UTC')) },
     // The local zone for scheduling (falls back to UTC).
     { name: 'localZone', run: () => setLocalZoneFromDevice(intlDeviceTimeZone) },
     // The notification scheduler, its permission (the answer changes nothing), the in-app list and the reminders.
@@ -102,7 +103,7 @@ async function main(): Promise<void> {
 
   // The app shell, on the splash route. The mock tab returns to an exam started and not submitted.
   setBottomNavigationSources({
-    isMockExamRunning: () => MockSessionController.instance.isRunning,
+    isMockExamRunning: () => MockSessionController.instance.isInProgress,
     useUnreadCount: useUnreadNotificationCount,
     refreshNotifications: refreshNotificationsInBackground,
     ProfileBadge: NotificationBadge,

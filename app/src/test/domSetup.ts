@@ -1,3 +1,5 @@
+// Node has no Temporal yet; the app fetches the polyfill at start-up, the tests install it here.
+import 'temporal-polyfill/global';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { assetSourceAdapter } from '@core/platform/assets';

@@ -2,7 +2,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Temporal } from 'temporal-polyfill';
 import { onTestFinished } from 'vitest';
 import { replaceSingleton } from '@core/utils/singleton';
 import { type AssetSource, assetSourceAdapter, assets } from '@core/platform/assets';

@@ -1,4 +1,3 @@
-import { Temporal } from 'temporal-polyfill';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The native plug-in only exists on the device; this records what the adapter hands it.

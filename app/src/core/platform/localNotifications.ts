@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { Temporal } from 'temporal-polyfill';
 import { testHooks } from '@core/config/testHooks';
 
 /**

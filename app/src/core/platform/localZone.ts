@@ -1,4 +1,3 @@
-import { Temporal } from 'temporal-polyfill';
 import { deviceAdapter, singleton } from '@core/utils/singleton';
 import type { DeviceTimeZoneQuery } from './deviceTimeZone';
 

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 
 /** The values that differ between the light and the dark theme; everything else is shared. */
@@ -16,7 +15,10 @@ export interface ThemeValues {
   navigationIndicatorOpacity: number;
 }
 
-/** Material 3 colour roles generated from the seed, with primary and surface overridden. */
+/**
+ * Material 3 colour roles generated from the seed, with primary and surface overridden. The
+ * generator runs at build time (app/tools/themeColors.ts), so the app ships only its results.
+ */
 export interface ColorScheme {
   primary: string;
   onPrimary: string;
@@ -111,45 +113,7 @@ export const FONT_FAMILY = '"Poppins", system-ui, sans-serif';
 
 /** "#rrggbb" of a 32-bit ARGB colour (the alpha byte of every theme colour is opaque). */
 export function cssColor(argb: number): string {
-  return hexFromArgb(argb >>> 0);
-}
-
-export function colorSchemeFromSeed(values: ThemeValues): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(values.seed >>> 0), values.brightness === 'dark', 0);
-  const role = (argb: number) => hexFromArgb(argb);
-  return {
-    primary: cssColor(values.primary),
-    onPrimary: role(scheme.onPrimary),
-    primaryContainer: role(scheme.primaryContainer),
-    onPrimaryContainer: role(scheme.onPrimaryContainer),
-    secondary: role(scheme.secondary),
-    onSecondary: role(scheme.onSecondary),
-    secondaryContainer: role(scheme.secondaryContainer),
-    onSecondaryContainer: role(scheme.onSecondaryContainer),
-    tertiary: role(scheme.tertiary),
-    onTertiary: role(scheme.onTertiary),
-    tertiaryContainer: role(scheme.tertiaryContainer),
-    onTertiaryContainer: role(scheme.onTertiaryContainer),
-    error: role(scheme.error),
-    onError: role(scheme.onError),
-    errorContainer: role(scheme.errorContainer),
-    onErrorContainer: role(scheme.onErrorContainer),
-    surface: cssColor(values.surface),
-    onSurface: role(scheme.onSurface),
-    onSurfaceVariant: role(scheme.onSurfaceVariant),
-    surfaceContainerLowest: role(scheme.surfaceContainerLowest),
-    surfaceContainerLow: role(scheme.surfaceContainerLow),
-    surfaceContainer: role(scheme.surfaceContainer),
-    surfaceContainerHigh: role(scheme.surfaceContainerHigh),
-    surfaceContainerHighest: role(scheme.surfaceContainerHighest),
-    outline: role(scheme.outline),
-    outlineVariant: role(scheme.outlineVariant),
-    inverseSurface: role(scheme.inverseSurface),
-    inverseOnSurface: role(scheme.inverseOnSurface),
-    inversePrimary: role(scheme.inversePrimary),
-    shadow: role(scheme.shadow),
-    scrim: role(scheme.scrim),
-  };
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 /** Material 3 type scale, every style in Poppins. */
@@ -194,8 +158,7 @@ function typeScale() {
   };
 }
 
-export function buildTheme(values: ThemeValues): Theme {
-  const scheme = colorSchemeFromSeed(values);
+export function buildTheme(values: ThemeValues, scheme: ColorScheme): Theme {
   const background = cssColor(values.pageBackground);
   const appBarBackground = cssColor(values.appBarBackground);
   const appBarForeground = cssColor(values.appBarForeground);

@@ -26,6 +26,8 @@ export interface PageScaffoldProps {
   footer?: ReactNode;
   /** Limits the body to a centred 720-wide column on a tablet, with wider side margins. */
   column?: boolean;
+  /** The column's width on a tablet, when not 720 (the mock exam's intro and result: 600). */
+  columnWidth?: number;
   children: ReactNode;
 }
 
@@ -38,12 +40,13 @@ export function PageScaffold({
   bottomBarIndex,
   footer,
   column = true,
+  columnWidth: contentWidth = 720,
   children,
 }: PageScaffoldProps) {
   const { isTablet } = useResponsive();
   // Side margins of 32 on a tablet and 22 on a phone (MUI spacing is 8 px).
   const side = isTablet ? 4 : 2.75;
-  const columnWidth = column && isTablet ? 720 + side * 8 * 2 : undefined;
+  const columnWidth = column && isTablet ? contentWidth + side * 8 * 2 : undefined;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       {title !== undefined && (

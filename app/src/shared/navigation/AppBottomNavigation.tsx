@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
-import { type ReactNode, useEffect } from 'react';
+import { DeferredTooltip as Tooltip } from '@shared/feedback/DeferredTooltip';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { useCurrentRoute, useNavigator } from '@core/navigation/Navigator';
 import { NavigationIndex, navigationItems } from '@core/navigation/navigationItems';
 import { useResponsive } from '@core/utils/Responsive';
@@ -41,6 +41,33 @@ function UnreadCountText() {
       {`, ${unread} unread`}
     </Box>
   ) : null;
+}
+
+/**
+ * A tab's name on hover or long press. A click closes it: the page under the pointer changes, and
+ * a tooltip left open would stay over the new page's content.
+ */
+function TabTooltip({ title, children }: { title: string; children: ReactElement }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Tooltip
+      title={title}
+      enterDelay={600}
+      describeChild
+      disableInteractive
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+    >
+      <Box
+        component="span"
+        onClickCapture={() => setOpen(false)}
+        sx={{ flex: 1, minWidth: 0, display: 'flex' }}
+      >
+        {children}
+      </Box>
+    </Tooltip>
+  );
 }
 
 /** The bar shared by the five top-level screens and the screens under them. */
@@ -89,7 +116,9 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
         const showLabel = layout.showLabel(index, selectedIndex);
         const icon = <Icon sx={{ fontSize: 24, display: 'block' }} />;
         return (
-          <Tooltip key={item.route} title={item.label} enterDelay={600} describeChild>
+          // The selected tab shows its label; a tooltip on it would open under a pointer left there by
+          // the click that chose it, over the new page.
+          <TabTooltip key={item.route} title={selected ? '' : item.label}>
             <ButtonBase
               aria-current={selected ? 'page' : undefined}
               data-tab={item.route}
@@ -145,7 +174,7 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
               </Box>
               {index === NavigationIndex.profile ? <UnreadCountText /> : null}
             </ButtonBase>
-          </Tooltip>
+          </TabTooltip>
         );
       })}
     </Box>

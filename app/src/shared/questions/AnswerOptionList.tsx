@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { memo, useCallback } from 'react';
 import { tonesOf } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
 import { visuallyHidden } from '@shared/layout/visuallyHidden';
@@ -135,7 +136,24 @@ export interface PracticeAnswerOptionListProps {
   label: { 'aria-label': string } | { 'aria-labelledby': string };
 }
 
-/** A question's options as one radio group of tiles, in the bank's option order unless told another. */
+type ListTileProps = Omit<PracticeAnswerOptionTileProps, 'onClick'> & {
+  onSelect: (optionKey: string) => void;
+};
+
+/**
+ * A tile of the list, drawn again only when its own look changes: a tile the choice does not touch
+ * gets the same props (no selected key, the same handler), so choosing redraws two tiles, not all.
+ */
+const ListTile = memo(function ListTile({ onSelect, ...props }: ListTileProps) {
+  const { optionKey } = props;
+  const onClick = useCallback(() => onSelect(optionKey), [onSelect, optionKey]);
+  return <PracticeAnswerOptionTile {...props} onClick={onClick} />;
+});
+
+/**
+ * A question's options as one radio group of tiles, in the bank's option order unless `order` says
+ * another. Pass a stable `onSelect` so that unchanged tiles are not drawn again.
+ */
 export function PracticeAnswerOptionList({
   question,
   order,
@@ -147,14 +165,14 @@ export function PracticeAnswerOptionList({
   return (
     <Box role="radiogroup" {...label} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       {optionsInOrder(question.options, order).map(([key, text]) => (
-        <PracticeAnswerOptionTile
+        <ListTile
           key={key}
           optionKey={key}
           optionText={text}
-          selectedKey={selectedKey}
+          selectedKey={sameKey(key, selectedKey) ? selectedKey : undefined}
           correctKey={question.correctAnswer}
           resultShown={resultShown}
-          onClick={() => onSelect(key)}
+          onSelect={onSelect}
         />
       ))}
     </Box>

@@ -45,7 +45,12 @@ export function SupportFormLayout({
             disabled={submitting}
             aria-label={submitLabel}
             aria-busy={submitting}
-            sx={{ height: 52, fontWeight: 600 }}
+            sx={{
+              height: 52,
+              fontWeight: 600,
+              // While sending, the button keeps its colours so the spinner on it stays visible.
+              '&.Mui-disabled': submitting ? { bgcolor: 'primary.main', color: 'primary.contrastText' } : {},
+            }}
           >
             {submitting ? <CircularProgress size={22} color="inherit" aria-label="Saving" /> : submitLabel}
           </Button>

@@ -47,7 +47,7 @@ export function HomeCategoryTile({ title, accuracy, icon: Icon, color, onClick }
           <Icon sx={{ fontSize: 19 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {title}
           </Typography>
           <LinearProgress

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceSingleton } from '@core/utils/singleton';
 import { Routes } from '@core/navigation/routeNames';
 import { assetSourceAdapter } from '@core/platform/assets';
+import { NodeAssetSource } from '@core/platform/nodeAssets';
 import { AppBottomNavigation } from '@shared/navigation/AppBottomNavigation';
 import { setBottomNavigationSources } from '@shared/navigation/bottomNavigationSources';
 import { renderRoutes, routeNames } from '@test/screenHarness';
@@ -16,7 +17,7 @@ import { MockSessionController } from '@features/mock/domain/services/MockSessio
 import { mockQuestions } from '@test/mockQuestions';
 import { MockExamScreen } from './MockExamScreen';
 
-setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.instance.isRunning });
+setBottomNavigationSources({ isMockExamRunning: () => MockSessionController.instance.isInProgress });
 
 let reviewed: readonly ReviewQuestionData[] | undefined;
 
@@ -125,7 +126,7 @@ describe('countdown', () => {
     expect(routeNames()).toEqual([Routes.mockSummary]);
   });
 
-  it('stops when the exam leaves through the bottom bar and resumes at the same point', () => {
+  it('keeps running while the exam is left through the bottom bar, and resumes on the same question', () => {
     const controller = runningExam(4, 754);
     renderRoutes(routeTable, { name: Routes.mockExam });
     act(() => screen.getAllByRole('radio')[2].click());
@@ -136,18 +137,64 @@ describe('countdown', () => {
     act(() => screen.getByRole('button', { name: 'Home' }).click());
     tick(10);
     expect(routeNames()).toEqual([Routes.home]);
-    expect(controller.remainingTime).toBe(752);
+    expect(controller.remainingTime).toBe(742);
 
     act(() => screen.getByRole('button', { name: 'Mock' }).click());
-    tick(1); // the entrance; the countdown starts again from where it stopped
+    tick(1);
     expect(routeNames()).toEqual([Routes.mockExam]);
-    expect(controller.remainingTime).toBe(751);
+    expect(controller.remainingTime).toBe(741);
+    expect(timerText()).toBe('12:21');
     expect(screen.getByTestId('question-position').textContent).toBe('2 / 4');
     expect(screen.getAllByRole('radio').map((radio) => radio.getAttribute('aria-checked'))).toEqual([
       'false',
       'true',
       'false',
       'false',
+    ]);
+  });
+
+  it('time running out while the exam is left opens the summary on return, answers as they were', () => {
+    const controller = runningExam(3, 30);
+    renderRoutes(routeTable, { name: Routes.mockExam });
+    act(() => screen.getAllByRole('radio')[0].click());
+    act(() => screen.getByRole('button', { name: 'Home' }).click());
+    tick(45);
+    expect(controller.phase).toBe('finished');
+    act(() => screen.getByRole('button', { name: 'Mock' }).click());
+    tick(1);
+    expect(routeNames()).toEqual([Routes.mockSummary]);
+    expect([controller.remainingTime, controller.answeredCount, controller.acceptsAnswers]).toEqual([
+      0,
+      1,
+      false,
+    ]);
+  });
+
+  it('a tab in the background does not hold the clock: coming back redraws the time at once', () => {
+    const controller = runningExam(3, 600);
+    renderRoutes(routeTable, { name: Routes.mockExam });
+    // A hidden page's timers may not fire at all; the deadline moves on regardless.
+    vi.setSystemTime(Date.now() + 120_000);
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    expect(timerText()).toBe('08:00');
+    expect(controller.remainingTime).toBe(480);
+  });
+});
+
+describe('closed once finished', () => {
+  it('"Finish" ends the answering: the mock tab leads back to the summary, not to the exam', async () => {
+    const user = userEvent.setup();
+    const controller = runningExam(1);
+    renderRoutes(routeTable, { name: Routes.mockExam });
+    await user.click(screen.getAllByRole('radio')[2]);
+    await user.click(button('Finish'));
+    await waitFor(() => expect(routeNames()).toEqual([Routes.mockSummary]));
+    act(() => window.korvoNavigator?.pushAndRemoveAll(Routes.home));
+    await user.click(screen.getByRole('button', { name: 'Mock' }));
+    await waitFor(() => expect(routeNames()).toEqual([Routes.mockSummary]));
+    expect([controller.phase, controller.selectedAnswerFor(controller.questions[0].id)]).toEqual([
+      'finished',
+      'C',
     ]);
   });
 });
@@ -183,8 +230,8 @@ describe('preparing', () => {
     const controller = MockSessionController.instance;
     expect(screen.getByTestId('question-position').textContent).toBe('1 / 10');
     expect(timerText()).toBe('45:00');
-    expect([controller.isInitialized, controller.isInProgress, controller.questions.length]).toEqual([
-      true,
+    expect([controller.phase, controller.isInProgress, controller.questions.length]).toEqual([
+      'running',
       true,
       10,
     ]);
@@ -192,21 +239,33 @@ describe('preparing', () => {
   });
 
   it.each([
-    [
-      'a bank that cannot be read',
-      () => Promise.reject(new Error('gone')),
-      'Unable to load mock exam.',
-      false,
-    ],
-    ['a bank that is not JSON', () => Promise.resolve('{oops'), 'Unable to load mock exam.', false],
-    ['an empty bank', () => Promise.resolve('[]'), 'No mock questions available.', true],
-  ])('%s shows its text under the title bar', async (_case, loadString, text, withBar) => {
+    ['a bank that cannot be read', () => Promise.reject(new Error('gone')), 'Unable to load mock exam.'],
+    ['a bank that is not JSON', () => Promise.resolve('{oops'), 'Unable to load mock exam.'],
+    ['an empty bank', () => Promise.resolve('[]'), 'No mock questions available.'],
+  ])('%s shows its text with a way back and a retry', async (_case, loadString, text) => {
     replaceSingleton(assetSourceAdapter, { loadString });
-    renderRoutes(routeTable, { name: Routes.mockExam });
+    renderRoutes(routeTable, { name: Routes.mockIntro });
+    act(() => window.korvoNavigator?.push(Routes.mockExam));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Mock Exam' })).toBeTruthy();
-    expect(screen.queryByRole('navigation', { name: 'Main' }) !== null).toBe(withBar);
+    expect(screen.queryByRole('navigation', { name: 'Main' })).not.toBeNull();
     expect(screen.queryByRole('timer')).toBeNull();
+
+    replaceSingleton(assetSourceAdapter, new NodeAssetSource());
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('timer')).toBeTruthy();
+    expect(MockSessionController.instance.phase).toBe('running');
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(routeNames()).toEqual([Routes.home]));
+  });
+
+  it('the way back from a failed load returns to the intro', async () => {
+    replaceSingleton(assetSourceAdapter, { loadString: () => Promise.reject(new Error('gone')) });
+    renderRoutes(routeTable, { name: Routes.mockIntro });
+    act(() => window.korvoNavigator?.push(Routes.mockExam));
+    await screen.findByText('Unable to load mock exam.');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(routeNames()).toEqual([Routes.mockIntro]));
   });
 });
 

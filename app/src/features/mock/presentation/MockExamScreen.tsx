@@ -8,9 +8,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import Stack from '@mui/material/Stack';
+import { useEffect, useState } from 'react';
 import { useIsCurrentRoute, useNavigator, useRouteStatus } from '@core/navigation/Navigator';
-import { Routes } from '@core/navigation/routeNames';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import { type RouteName, Routes } from '@core/navigation/routeNames';
 import { useResponsive } from '@core/utils/Responsive';
 import { useListenable } from '@core/utils/useListenable';
 import { LocalQuestionLoader } from '@features/practice/data/datasources/LocalQuestionLoader';
@@ -19,17 +21,20 @@ import { assetUrl } from '@core/platform/assetUrl';
 import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { MockActionButton } from './MockActionButton';
-import { MockPage } from './MockPage';
 import { tonesOf } from '@shared/colors/namedColors';
+import { RetryPanel } from '@shared/feedback/RetryPanel';
+import { PageScaffold } from '@shared/layout/PageScaffold';
 import { examTimerColor, formatMockTime } from './mockTime';
 
 export const mockExamLoadFailedText = 'Unable to load mock exam.';
 export const noMockQuestionsText = 'No mock questions available.';
 
 /**
- * The exam itself: one question at a time under a countdown. The exam lives in the session
- * controller; this screen only prepares or resumes it and owns the timer, which runs while the
- * screen is on the stack (also under the review list) and stops for good when it leaves.
+ * The exam itself: one question at a time under a countdown. The exam and its deadline live in the
+ * session controller; this screen prepares or resumes it and redraws the time left once a second,
+ * in step with the deadline. Leaving the screen does not stop the clock: the time left is always the
+ * deadline minus now, so a learner who comes back (or whose app returns from the background) after
+ * the time ran out goes straight on to the summary.
  */
 export function MockExamScreen() {
   const controller = useListenable(MockSessionController.instance);
@@ -38,34 +43,59 @@ export function MockExamScreen() {
   const isCurrent = useIsCurrentRoute();
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [timeUp, setTimeUp] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // Where the exam goes once this screen is on top: the summary when the answering is over.
+  const [leaveFor, setLeaveFor] = useState<RouteName | null>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry runs the preparation again
   useEffect(() => {
     let closed = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // The clock reads 00:00 for one second before the summary, when the time runs out on screen.
+    let showingZero = false;
     const stopCountdown = () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
     };
-    const startCountdown = () => {
+    const tick = () => {
       stopCountdown();
-      timer.current = setInterval(() => {
-        if (closed || !route.isOpen()) return;
-        if (controller.remainingTime > 0) {
-          controller.remainingTime -= 1;
-          return;
-        }
-        stopCountdown();
-        setTimeUp(true);
-      }, 1000);
+      if (closed || !route.isOpen()) return;
+      if (showingZero) {
+        setLeaveFor(Routes.mockSummary);
+        return;
+      }
+      const overdue = controller.overdueMs;
+      const running = controller.phase === 'running';
+      controller.updateClock();
+      if (running) {
+        timer = setTimeout(tick, controller.msToNextSecond);
+      } else if (overdue < 1000 && controller.phase === 'finished') {
+        showingZero = true;
+        timer = setTimeout(tick, 1000 - overdue);
+      } else {
+        setLeaveFor(controller.isSubmitted ? Routes.mockResult : Routes.mockSummary);
+      }
+    };
+    // Timers are held back in the background; coming back redraws at once.
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible' && timer !== null) tick();
     };
 
     async function prepare(): Promise<void> {
       try {
-        if (controller.isInitialized && controller.questions.length > 0) {
-          setIsLoading(false);
-          startCountdown();
-          return;
+        switch (controller.phase) {
+          case 'running':
+            setIsLoading(false);
+            tick();
+            return;
+          case 'finished':
+            setLeaveFor(Routes.mockSummary);
+            return;
+          case 'submitted':
+            setLeaveFor(Routes.mockResult);
+            return;
+          case 'idle':
+            break;
         }
         const bank = await LocalQuestionLoader.instance.loadQuestions();
         if (closed) return;
@@ -75,7 +105,7 @@ export function MockExamScreen() {
         controller.start(questions);
         setIsLoading(false);
         // An exam without questions has nothing to time.
-        if (questions.length > 0) startCountdown();
+        if (questions.length > 0) tick();
       } catch (error) {
         console.log(`Mock exam loading failed: ${error}`);
         if (closed) return;
@@ -84,55 +114,62 @@ export function MockExamScreen() {
       }
     }
 
+    setIsLoading(true);
+    setErrorMessage(null);
+    document.addEventListener('visibilitychange', onVisibility);
     void prepare();
     return () => {
       closed = true;
       stopCountdown();
+      document.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [controller, route]);
+  }, [controller, route, attempt]);
 
-  // Time up moves on to the summary; with the review list open on top, as soon as the exam is back.
+  // With the review list open on top, the exam moves on as soon as it is back.
   useEffect(() => {
-    if (timeUp && isCurrent) navigator.replace(Routes.mockSummary);
-  }, [timeUp, isCurrent, navigator]);
+    if (leaveFor !== null && isCurrent) navigator.replace(leaveFor);
+  }, [leaveFor, isCurrent, navigator]);
 
-  if (isLoading) {
+  const back = () => {
+    if (!navigator.pop()) navigator.pushAndRemoveAll(Routes.mockIntro);
+  };
+
+  if (isLoading || leaveFor !== null) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Loading the mock exam" />
       </Box>
     );
   }
-  if (errorMessage !== null) {
-    return (
-      <MockPage title="Mock Exam" onBack={() => navigator.pop()} bottomBar={false}>
-        <CenteredText text={errorMessage} />
-      </MockPage>
-    );
-  }
   const question = controller.questions[controller.currentIndex];
-  if (!question) {
+  if (errorMessage !== null || !question) {
     return (
-      <MockPage title="Mock Exam">
-        <CenteredText text={noMockQuestionsText} />
-      </MockPage>
+      <PageScaffold title="Mock Exam" centerTitle onBack={back} bottomBarIndex={NavigationIndex.mock}>
+        <RetryPanel message={errorMessage ?? noMockQuestionsText} onRetry={() => setAttempt((n) => n + 1)} />
+      </PageScaffold>
     );
   }
 
   const selected = controller.selectedAnswerFor(question.id);
   const isLast = controller.currentIndex >= controller.questions.length - 1;
   const next = () => {
-    if (!isLast) controller.moveNext();
-    else navigator.replace(Routes.mockSummary);
+    if (!isLast) {
+      controller.moveNext();
+      return;
+    }
+    controller.finish();
+    navigator.replace(Routes.mockSummary);
   };
 
   return (
-    <MockPage
+    <PageScaffold
       title="Mock Exam"
+      centerTitle
+      bottomBarIndex={NavigationIndex.mock}
       footer={
         <ExamActions
           flagged={controller.isFlagged(question.id)}
-          canMoveOn={selected !== undefined}
+          canMoveOn={selected !== undefined && controller.acceptsAnswers}
           isLast={isLast}
           onFlag={() => controller.toggleFlag()}
           onReview={() => navigator.push(Routes.review, controller.buildReviewData())}
@@ -140,39 +177,36 @@ export function MockExamScreen() {
         />
       }
     >
-      <TimerPanel
-        seconds={controller.remainingTime}
-        position={controller.currentIndex + 1}
-        count={controller.questions.length}
-      />
-      <Typography component="h2" sx={{ fontWeight: 600, fontSize: 17, lineHeight: 1.45 }}>
-        {question.question}
-      </Typography>
-      {question.image !== undefined && (
-        <Box
-          component="img"
-          src={assetUrl(question.image)}
-          alt={question.imageText}
-          sx={{ display: 'block', mx: 'auto', height: 120, maxWidth: '100%', objectFit: 'contain' }}
+      <Stack spacing={2}>
+        {/* The time stays in view however far a long question scrolls. */}
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: 'background.default', pb: 0.5 }}>
+          <TimerPanel
+            seconds={controller.remainingTime}
+            position={controller.currentIndex + 1}
+            count={controller.questions.length}
+          />
+        </Box>
+        <Typography component="h2" sx={{ fontWeight: 600, fontSize: 17, lineHeight: 1.45 }}>
+          {question.question}
+        </Typography>
+        {question.image !== undefined && (
+          <Box
+            component="img"
+            src={assetUrl(question.image)}
+            alt={question.imageText}
+            sx={{ display: 'block', mx: 'auto', height: 120, maxWidth: '100%', objectFit: 'contain' }}
+          />
+        )}
+        <PracticeAnswerOptionList
+          question={question}
+          order={controller.answerOrderOf(question.id)}
+          selectedKey={selected}
+          resultShown={false}
+          onSelect={(key) => controller.selectAnswer(key)}
+          label={{ 'aria-label': 'Answer options' }}
         />
-      )}
-      <PracticeAnswerOptionList
-        question={question}
-        order={controller.answerOrderOf(question.id)}
-        selectedKey={selected}
-        resultShown={false}
-        onSelect={(key) => controller.selectAnswer(key)}
-        label={{ 'aria-label': 'Answer options' }}
-      />
-    </MockPage>
-  );
-}
-
-function CenteredText({ text }: { text: string }) {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center' }}>
-      <Typography>{text}</Typography>
-    </Box>
+      </Stack>
+    </PageScaffold>
   );
 }
 

@@ -10,33 +10,39 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { alpha, useTheme } from '@mui/material/styles';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigator, useRouteStatus } from '@core/navigation/Navigator';
-import { Routes } from '@core/navigation/routeNames';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
+import { NavigationIndex } from '@core/navigation/navigationItems';
+import { Routes } from '@core/navigation/routeNames';
+import { PageScaffold } from '@shared/layout/PageScaffold';
+import { passMarkFor } from '@features/mock/data/models/MockConfiguration';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { MockPage } from './MockPage';
-import { MockCard } from './mockPieces';
+import { MockCard, wideButtonSx } from './mockPieces';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
 
 /**
- * Pass or fail, the score and the counts. The figures are read once, when the screen is drawn, so
- * "Back Home" emptying the controller does not blank them while the page leaves.
+ * Pass or fail, the score and the counts: the result the submit fixed. The figures are read once,
+ * when the screen is drawn, so "Back Home" emptying the controller does not blank them while the
+ * page leaves.
  */
 export function MockResultScreen() {
   const navigator = useNavigator();
   const route = useRouteStatus();
   const [figures] = useState(() => {
     const controller = MockSessionController.instance;
+    const result = controller.result;
+    const total = result?.questionCount ?? controller.questions.length;
     return {
-      passed: controller.passed,
-      correct: controller.correctCount,
-      wrong: controller.wrongCount,
-      passingScore: controller.passingScore,
-      total: controller.questions.length,
-      percent: roundHalfAwayFromZero(controller.scorePercent),
+      passed: result?.passed ?? false,
+      correct: result?.correctCount ?? 0,
+      wrong: result?.wrongCount ?? 0,
+      passingScore: result?.passingScore ?? passMarkFor(total),
+      total,
+      percent: roundHalfAwayFromZero(result?.scorePercent ?? 0),
       review: controller.buildReviewData(),
     };
   });
@@ -56,43 +62,51 @@ export function MockResultScreen() {
   };
 
   return (
-    <MockPage title="Results" columnWidth={600}>
-      <ResultHeader passed={passed} />
-      <ScoreCard correct={correct} total={total} percent={percent} color={color} />
-      <StatisticsCard>
-        <StatTile
-          icon={<Flag />}
-          color={color}
-          label="Passing Score"
-          value={`${passingScore} / ${total} (${passPercent}%)`}
-          reached={correct >= passingScore}
-        />
-        <Divider />
-        <StatTile icon={<CheckCircle />} color="green" label="Correct Answers" value={`${correct}`} reached />
-        <Divider />
-        <StatTile icon={<Cancel />} color="red" label="Wrong Answers" value={`${wrong}`} reached={false} />
-      </StatisticsCard>
-      <Button
-        variant="outlined"
-        fullWidth
-        size="large"
-        onClick={() => navigator.push(Routes.review, figures.review)}
-        sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
-      >
-        Review Answers
-      </Button>
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        size="large"
-        disabled={leaving}
-        onClick={() => void backHome()}
-        sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
-      >
-        Back Home
-      </Button>
-    </MockPage>
+    <PageScaffold title="Results" columnWidth={600} centerTitle bottomBarIndex={NavigationIndex.mock}>
+      <Stack spacing={2}>
+        <ResultHeader passed={passed} />
+        <ScoreCard correct={correct} total={total} percent={percent} color={color} />
+        <StatisticsCard>
+          <StatTile
+            icon={<Flag />}
+            color={color}
+            label="Passing Score"
+            value={`${passingScore} / ${total} (${passPercent}%)`}
+            reached={correct >= passingScore}
+          />
+          <Divider />
+          <StatTile
+            icon={<CheckCircle />}
+            color="green"
+            label="Correct Answers"
+            value={`${correct}`}
+            reached
+          />
+          <Divider />
+          <StatTile icon={<Cancel />} color="red" label="Wrong Answers" value={`${wrong}`} reached={false} />
+        </StatisticsCard>
+        <Button
+          variant="outlined"
+          fullWidth
+          size="large"
+          onClick={() => navigator.push(Routes.review, figures.review)}
+          sx={wideButtonSx}
+        >
+          Review Answers
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          size="large"
+          disabled={leaving}
+          onClick={() => void backHome()}
+          sx={wideButtonSx}
+        >
+          Back Home
+        </Button>
+      </Stack>
+    </PageScaffold>
   );
 }
 

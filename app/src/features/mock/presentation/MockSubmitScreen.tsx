@@ -2,13 +2,16 @@ import AssignmentTurnedIn from '@mui/icons-material/AssignmentTurnedIn';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNavigator, useRouteStatus } from '@core/navigation/Navigator';
+import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
+import { PageScaffold } from '@shared/layout/PageScaffold';
+import { wideButtonSx } from './mockPieces';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { tonesOf } from '@shared/colors/namedColors';
-import { MockPage } from './MockPage';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
 
 /** The confirmation that ends the exam: submitting records the answers and uploads them. */
@@ -28,54 +31,59 @@ export function MockSubmitScreen() {
     // Ends the exam and records it once, however often this is pressed.
     MockSessionController.instance.submit();
     await uploadAnsweredQuestions();
-    if (route.isCurrent()) navigator.replace(Routes.mockResult);
+    if (!route.isCurrent()) return;
+    // The result takes the summary's place too: back from it leaves the exam, which is closed.
+    navigator.pop();
+    navigator.replace(Routes.mockResult);
   };
 
   return (
-    <MockPage title="Mock Exam" columnWidth={600}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 3 }}>
-        <Box
-          sx={{
-            width: 120,
-            height: 120,
-            borderRadius: '50%',
-            bgcolor: alpha(green.main, 0.15),
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <AssignmentTurnedIn sx={{ fontSize: 64, color: green.text }} aria-hidden />
+    <PageScaffold title="Mock Exam" columnWidth={600} centerTitle bottomBarIndex={NavigationIndex.mock}>
+      <Stack spacing={2}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 3 }}>
+          <Box
+            sx={{
+              width: 120,
+              height: 120,
+              borderRadius: '50%',
+              bgcolor: alpha(green.main, 0.15),
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <AssignmentTurnedIn sx={{ fontSize: 64, color: green.text }} aria-hidden />
+          </Box>
+          <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20 }}>
+            Are you sure you want to submit your test?
+          </Typography>
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
+            You won’t be able to change your answers after submitting.
+          </Typography>
         </Box>
-        <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20 }}>
-          Are you sure you want to submit your test?
-        </Typography>
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
-          You won’t be able to change your answers after submitting.
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2 }}>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          size="large"
-          disabled={submitting}
-          onClick={() => void submit()}
-          sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
-        >
-          Yes, Submit Test
-        </Button>
-        <Button
-          variant="outlined"
-          fullWidth
-          size="large"
-          disabled={submitting}
-          onClick={() => navigator.pop()}
-          sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
-        >
-          Cancel
-        </Button>
-      </Box>
-    </MockPage>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2 }}>
+          <Button
+            variant="contained"
+            disableElevation
+            fullWidth
+            size="large"
+            disabled={submitting}
+            onClick={() => void submit()}
+            sx={wideButtonSx}
+          >
+            Yes, Submit Test
+          </Button>
+          <Button
+            variant="outlined"
+            fullWidth
+            size="large"
+            disabled={submitting}
+            onClick={() => navigator.pop()}
+            sx={wideButtonSx}
+          >
+            Cancel
+          </Button>
+        </Box>
+      </Stack>
+    </PageScaffold>
   );
 }

@@ -7,14 +7,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { alpha, useTheme } from '@mui/material/styles';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@core/navigation/Navigator';
+import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
+import { PageScaffold } from '@shared/layout/PageScaffold';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { MockPage } from './MockPage';
-import { MockCard } from './mockPieces';
+import { MockCard, wideButtonSx } from './mockPieces';
 import { formatMockTime, summaryTimerColor } from './mockTime';
 
 /** After the exam: the time that was left and how much was answered and flagged, before submitting. */
@@ -24,41 +26,48 @@ export function MockSummaryScreen() {
   const total = controller.questions.length;
   const answered = controller.answeredCount;
   return (
-    <MockPage title="Mock Exam">
-      <TimerCard timeText={formatMockTime(controller.remainingTime)} />
-      <CompletionCard allAnswered={answered >= total} />
-      <StatisticsCard>
-        <StatRow icon={<CheckCircle />} color="green" label="Answered" value={`${answered} / ${total}`} />
-        <Divider />
-        <StatRow
-          icon={<Flag />}
-          color="orange"
-          label="Flagged for review"
-          value={`${controller.flaggedCount}`}
-        />
-        <Divider />
-        <StatRow icon={<Cancel />} color="grey" label="Unanswered" value={`${controller.unansweredCount}`} />
-      </StatisticsCard>
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        size="large"
-        onClick={() => navigator.push(Routes.review, controller.buildReviewData())}
-        sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
-      >
-        Review Answers
-      </Button>
-      <Button
-        variant="outlined"
-        fullWidth
-        size="large"
-        onClick={() => navigator.push(Routes.mockSubmit)}
-        sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
-      >
-        Submit Test
-      </Button>
-    </MockPage>
+    <PageScaffold title="Mock Exam" centerTitle bottomBarIndex={NavigationIndex.mock}>
+      <Stack spacing={2}>
+        <TimerCard timeText={formatMockTime(controller.remainingTime)} />
+        <CompletionCard allAnswered={answered >= total} />
+        <StatisticsCard>
+          <StatRow icon={<CheckCircle />} color="green" label="Answered" value={`${answered} / ${total}`} />
+          <Divider />
+          <StatRow
+            icon={<Flag />}
+            color="orange"
+            label="Flagged for review"
+            value={`${controller.flaggedCount}`}
+          />
+          <Divider />
+          <StatRow
+            icon={<Cancel />}
+            color="grey"
+            label="Unanswered"
+            value={`${controller.unansweredCount}`}
+          />
+        </StatisticsCard>
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          size="large"
+          onClick={() => navigator.push(Routes.review, controller.buildReviewData())}
+          sx={wideButtonSx}
+        >
+          Review Answers
+        </Button>
+        <Button
+          variant="outlined"
+          fullWidth
+          size="large"
+          onClick={() => navigator.push(Routes.mockSubmit)}
+          sx={wideButtonSx}
+        >
+          Submit Test
+        </Button>
+      </Stack>
+    </PageScaffold>
   );
 }
 

@@ -7,12 +7,15 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { tonesOf } from '@shared/colors/namedColors';
 
+/** The full-width buttons that lead into, through and out of the exam. */
+export const wideButtonSx = { borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 } as const;
+
 function useGreen() {
   return tonesOf('green', useTheme().palette.mode);
 }
 
-/** The graduation cap in a green circle over the exam's fixed description. */
-export function MockExamHeader() {
+/** The graduation cap in a green circle over what the exam will be. */
+export function MockExamHeader({ questionCount }: { questionCount: number }) {
   const green = useGreen();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 1 }}>
@@ -29,7 +32,7 @@ export function MockExamHeader() {
         <School sx={{ color: '#fff', fontSize: 46 }} aria-hidden />
       </Box>
       <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 600, fontSize: 17 }}>
-        {'Real exam simulation\nwith 20 random questions'}
+        {`Real exam simulation\nwith ${questionCount} random questions`}
       </Typography>
     </Box>
   );

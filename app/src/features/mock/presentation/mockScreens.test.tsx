@@ -77,30 +77,37 @@ describe('intro', () => {
         tileValue(title),
       ),
     ).toEqual(tiles);
-    // The header keeps its fixed description whatever the settings.
+    // The header describes the exam as configured.
     expect(screen.getByText(/Real exam simulation/).textContent).toBe(
-      'Real exam simulation\nwith 20 random questions',
+      `Real exam simulation\nwith ${count} random questions`,
     );
     expect(screen.getByText('The test is timed. The timer will start once you start.')).toBeTruthy();
   });
 
-  it('"Instructions" opens the instructions on top; their texts stay fixed', async () => {
-    await StudyPreferencesController.instance.setPracticeQuestionCount(50);
-    await StudyPreferencesController.instance.setMockDurationMinutes(45);
-    renderRoutes(routeTable, { name: Routes.mockIntro });
-    await userEvent.click(screen.getByRole('button', { name: 'Instructions' }));
-    expect(routeNames()).toEqual([Routes.mockIntro, Routes.mockInstructions]);
-    const items = within(screen.getByRole('list')).getAllByRole('listitem');
-    expect(items.map((item) => item.textContent)).toEqual([
-      '20 random questions',
-      '30 minutes total time',
-      '1 mark for each correct answer',
-      'You need 15 or more to pass (70%)',
-      'You can’t pause the timer',
-      'Answer all questions',
-    ]);
-    expect(screen.getByRole('heading', { name: 'Instructions' })).toBeTruthy();
-  });
+  it.each([
+    { count: 20, minutes: 30, pass: 14 },
+    { count: 50, minutes: 45, pass: 35 },
+    { count: 10, minutes: 60, pass: 7 },
+  ])(
+    '"Instructions" states $count questions, $minutes minutes and $pass to pass',
+    async ({ count, minutes, pass }) => {
+      await StudyPreferencesController.instance.setPracticeQuestionCount(count);
+      await StudyPreferencesController.instance.setMockDurationMinutes(minutes);
+      renderRoutes(routeTable, { name: Routes.mockIntro });
+      await userEvent.click(screen.getByRole('button', { name: 'Instructions' }));
+      expect(routeNames()).toEqual([Routes.mockIntro, Routes.mockInstructions]);
+      const items = within(screen.getByRole('list')).getAllByRole('listitem');
+      expect(items.map((item) => item.textContent)).toEqual([
+        `${count} random questions`,
+        `${minutes} minutes total time`,
+        '1 mark for each correct answer',
+        `You need ${pass} or more to pass (70%)`,
+        'You can’t pause the timer',
+        'Answer all questions',
+      ]);
+      expect(screen.getByRole('heading', { name: 'Instructions' })).toBeTruthy();
+    },
+  );
 });
 
 describe('instructions start', () => {
@@ -110,7 +117,7 @@ describe('instructions start', () => {
     act(() => window.korvoNavigator?.push(Routes.mockInstructions));
     await userEvent.click(screen.getByRole('button', { name: "I'm Ready, Start Test" }));
     expect(routeNames()).toEqual([Routes.mockIntro, Routes.mockExam]);
-    expect([controller.isRunning, controller.answeredCount]).toEqual([true, 2]);
+    expect([controller.phase, controller.answeredCount]).toEqual(['running', 2]);
   });
 
   it('after a submitted exam starts afresh instead of showing the old one', async () => {
@@ -119,11 +126,7 @@ describe('instructions start', () => {
     renderRoutes(routeTable, { name: Routes.mockInstructions });
     await userEvent.click(screen.getByRole('button', { name: "I'm Ready, Start Test" }));
     expect(routeNames()).toEqual([Routes.mockExam]);
-    expect([controller.isInitialized, controller.questions.length, controller.answeredCount]).toEqual([
-      false,
-      0,
-      0,
-    ]);
+    expect([controller.phase, controller.questions.length, controller.answeredCount]).toEqual(['idle', 0, 0]);
   });
 });
 
@@ -165,11 +168,15 @@ describe('summary', () => {
     examWith(3, 1, 1, 1);
     renderRoutes(routeTable, { name: Routes.mockSummary });
     await userEvent.click(screen.getByRole('button', { name: 'Review Answers' }));
-    expect(reviewed?.map((item) => [item.isAnswered, item.isCorrect, item.isFlagged])).toEqual([
-      [true, true, true],
-      [true, false, false],
-      [false, false, false],
+    // Before the final submit the review is sealed: answers and flags, no outcome.
+    expect(
+      reviewed?.map((item) => [item.isAnswered, item.isCorrect, item.isFlagged, item.isRevealed]),
+    ).toEqual([
+      [true, false, true, false],
+      [true, false, false, false],
+      [false, false, false, false],
     ]);
+    expect(reviewed?.every((item) => item.question.correctAnswer === '')).toBe(true);
     act(() => window.korvoNavigator?.pop());
     await waitFor(() => expect(routeNames()).toEqual([Routes.mockSummary]));
     await userEvent.click(screen.getByRole('button', { name: 'Submit Test' }));
@@ -202,7 +209,8 @@ describe('submit', () => {
       submit.click();
       submit.click();
     });
-    await waitFor(() => expect(routeNames()).toEqual([Routes.mockSummary, Routes.mockResult]));
+    // The result replaces the summary as well: back from it cannot return to the closed exam.
+    await waitFor(() => expect(routeNames()).toEqual([Routes.mockResult]));
     expect([controller.isInProgress, controller.progressRecorded]).toEqual([false, true]);
     expect(attempts()).toHaveLength(4);
     const uploads = server.requests.filter((request) => request.url === '/api/progress/attempts');
@@ -280,7 +288,7 @@ describe('result', () => {
     act(() => window.korvoNavigator?.replace(Routes.mockResult));
     await userEvent.click(screen.getByRole('button', { name: 'Back Home' }));
     await waitFor(() => expect(routeNames()).toEqual([Routes.home]));
-    expect([controller.isInitialized, controller.questions.length]).toEqual([false, 0]);
+    expect([controller.phase, controller.questions.length]).toEqual(['idle', 0]);
     expect(server.requests.some((request) => request.url === '/api/progress/attempts')).toBe(true);
   });
 
@@ -291,6 +299,6 @@ describe('result', () => {
     renderRoutes(routeTable, { name: Routes.mockResult });
     await userEvent.click(screen.getByRole('button', { name: 'Back Home' }));
     await waitFor(() => expect(routeNames()).toEqual([Routes.home]), { timeout: 10_000 });
-    expect(controller.isInitialized).toBe(false);
+    expect(controller.phase).toBe('idle');
   });
 });

@@ -1,6 +1,8 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -8,7 +10,9 @@ import { useEffect } from 'react';
 import { useResponsive } from '@core/utils/Responsive';
 import { useListenable } from '@core/utils/useListenable';
 import { AppBottomNavigation } from '@shared/navigation/AppBottomNavigation';
+import { useNavigator } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
+import { Routes } from '@core/navigation/routeNames';
 import { NotificationCenterService } from '@features/notifications/domain/services/NotificationCenterService';
 import { NotificationTile } from './NotificationTile';
 
@@ -20,6 +24,11 @@ function logFailure(what: string) {
 export function NotificationCenterScreen() {
   const service = useListenable(NotificationCenterService.instance);
   const { isTablet } = useResponsive();
+  const navigator = useNavigator();
+  // Opened from the bell on home or profile; alone on the stack it leads home.
+  const back = () => {
+    if (!navigator.pop()) navigator.pushAndRemoveAll(Routes.home);
+  };
 
   useEffect(() => {
     service.refresh().catch(logFailure('Notification refresh failed'));
@@ -34,6 +43,14 @@ export function NotificationCenterScreen() {
           disableGutters
           sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', px: 1 }}
         >
+          <IconButton
+            onClick={back}
+            aria-label="Back"
+            color="inherit"
+            sx={{ gridColumn: 1, justifySelf: 'start' }}
+          >
+            <ArrowBack />
+          </IconButton>
           <Typography
             component="h1"
             variant="titleLarge"

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { tonesOf } from '@shared/colors/namedColors';
 import { assetUrl } from '@core/platform/assetUrl';
 
@@ -14,7 +15,8 @@ export interface PracticeExplanationCardProps {
   image?: string;
 }
 
-export function PracticeExplanationCard({
+/** Drawn once per result: later redraws of the page (a pending auto-advance, the stopwatch) skip it. */
+export const PracticeExplanationCard = memo(function PracticeExplanationCard({
   isCorrect,
   explanation,
   source,
@@ -60,4 +62,4 @@ export function PracticeExplanationCard({
       )}
     </Card>
   );
-}
+});

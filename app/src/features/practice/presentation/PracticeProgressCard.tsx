@@ -6,19 +6,34 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 
-/** Where the learner is in the test; `position` is 1-based. */
+export const allTopicsLabel = 'All topics';
+
+/**
+ * What the test covers and where the learner is in it; `position` is 1-based. The figure and the
+ * bar show the share answered, so the first question reads 0 % until its answer is submitted.
+ */
 export const PracticeProgressCard = memo(function PracticeProgressCard({
+  topic,
   position,
   total,
+  answered,
 }: {
+  topic: string | undefined;
   position: number;
   total: number;
+  answered: number;
 }) {
   const theme = useTheme();
-  const fraction = total > 0 ? position / total : 0;
+  const fraction = total > 0 ? Math.min(answered, total) / total : 0;
   const label = `Question ${position} of ${total}`;
   return (
     <Card sx={{ px: 2, py: 1.5 }}>
+      <Typography
+        data-testid="practice-topic"
+        sx={{ fontWeight: 600, fontSize: 13, color: 'primary.main', mb: 0.25 }}
+      >
+        {topic ?? allTopicsLabel}
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15 }}>
           {label}
@@ -33,7 +48,7 @@ export const PracticeProgressCard = memo(function PracticeProgressCard({
       <LinearProgress
         variant="determinate"
         value={fraction * 100}
-        aria-label={label}
+        aria-label={`${label}, ${answered} answered`}
         sx={{ mt: 1, height: 6, borderRadius: 3, bgcolor: alpha(theme.palette.primary.main, 0.14) }}
       />
     </Card>

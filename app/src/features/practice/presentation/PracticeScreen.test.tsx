@@ -65,13 +65,32 @@ afterEach(() => {
   reviewed = undefined;
 });
 
+/** A one-question test answered right and finished while the upload hangs until `release`. */
+async function finishOneQuestionOnASlowUpload() {
+  let release: () => void = () => {};
+  extra = {
+    uploadProgress: () =>
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+  };
+  await open('Motorway rules', { practiceQuestionCount: 1 });
+  const [question] = PracticeSessionController.instance.questions;
+  await userEvent.click(option(question.correctAnswer));
+  await userEvent.click(button('Submit'));
+  await userEvent.click(await screen.findByRole('button', { name: 'Finish' }));
+  return { question, release: () => release() };
+}
+
 describe('PracticeScreen', () => {
   it('tests a topic on its own questions only, letter case ignored, at most N in bank order', async () => {
     await open('SPEED LIMITS', { practiceQuestionCount: 5 });
     const expected = (await bankOf('Speed limits')).slice(0, 5).map((question) => question.id);
     expect(PracticeSessionController.instance.questions.map((question) => question.id)).toEqual(expected);
     expect(screen.getByRole('heading', { name: 'Question 1 of 5' })).toBeTruthy();
-    expect(screen.getByText('20%')).toBeTruthy();
+    // Position without progress: nothing is answered yet.
+    expect(screen.getByTestId('practice-percent').textContent).toBe('0%');
+    expect(screen.getByTestId('practice-topic').textContent).toBe('Speed limits');
     expect(button('Submit').hasAttribute('disabled')).toBe(true);
     expect(button('Previous').hasAttribute('disabled')).toBe(true);
     expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy();
@@ -179,25 +198,37 @@ describe('PracticeScreen', () => {
     expect(PracticeSessionController.instance.questions).toHaveLength(0);
   });
 
-  it('waits for the upload before opening the review', async () => {
-    let release: () => void = () => {};
-    extra = {
-      uploadProgress: () =>
-        new Promise<void>((resolve) => {
-          release = resolve;
-        }),
-    };
-    await open('Motorway rules', { practiceQuestionCount: 1 });
-    const [question] = PracticeSessionController.instance.questions;
-    await userEvent.click(option(question.correctAnswer));
-    await userEvent.click(button('Submit'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Finish' }));
+  it('waits for the upload with the test on screen and busy, then opens the review', async () => {
+    const { question, release } = await finishOneQuestionOnASlowUpload();
     expect(screen.queryByText('review')).toBeNull();
+    expect(screen.queryByText('No practice questions available.')).toBeNull();
+    expect(screen.getByText(question.question)).toBeTruthy();
+    expect(button('Finish').getAttribute('aria-busy')).toBe('true');
+    expect(button('Finish').hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('progressbar', { name: 'Saving your answers' })).toBeTruthy();
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy();
     act(() => release());
     await screen.findByText('review');
+    expect(reviewed?.map((item) => item.isCorrect)).toEqual([true]);
   });
 
-  it('resumes the running test on the same question with the same answers, whatever topic is asked next', async () => {
+  it('back during the upload keeps the finished test: the next visit returns to its Finish', async () => {
+    const { question, release } = await finishOneQuestionOnASlowUpload();
+    act(() => window.korvoNavigator?.pop());
+    await screen.findByText('home');
+    act(() => release());
+    await new Promise((done) => setTimeout(done, 0));
+    expect(routeNames()).toEqual([Routes.home]);
+    expect(PracticeSessionController.instance.isActive).toBe(true);
+
+    extra = {};
+    act(() => window.korvoNavigator?.push(Routes.practice, 'Motorway rules'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Finish' }));
+    await screen.findByText('review');
+    expect(reviewed?.map((item) => [item.question.id, item.isCorrect])).toEqual([[question.id, true]]);
+  });
+
+  it('a topic tile resumes only a test of its own topic; the bottom bar resumes any', async () => {
     await open('Road signs', { practiceQuestionCount: 4 });
     const questions = PracticeSessionController.instance.questions;
     await userEvent.click(option(questions[0].correctAnswer));
@@ -206,23 +237,60 @@ describe('PracticeScreen', () => {
     await userEvent.click(option('A'));
     act(() => window.korvoNavigator?.pushAndRemoveAll(Routes.home));
     await screen.findByText('home');
-    act(() => window.korvoNavigator?.push(Routes.practice, 'Speed limits'));
+    // No topic, as the bottom bar asks: the same test, same question, same choice.
+    act(() => window.korvoNavigator?.push(Routes.practice));
     await screen.findByRole('heading', { name: 'Question 2 of 4' });
     expect(option('A').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('practice-topic').textContent).toBe('Road signs');
     expect(PracticeSessionController.instance.questions).toBe(questions);
+
+    act(() => window.korvoNavigator?.pushAndRemoveAll(Routes.home));
+    await screen.findByText('home');
+    act(() => window.korvoNavigator?.push(Routes.practice, 'road SIGNS'));
+    await screen.findByRole('heading', { name: 'Question 2 of 4' });
+    expect(PracticeSessionController.instance.questions).toBe(questions);
+
+    act(() => window.korvoNavigator?.pushAndRemoveAll(Routes.home));
+    await screen.findByText('home');
+    act(() => window.korvoNavigator?.push(Routes.practice, 'Speed limits'));
+    await screen.findByRole('heading', { name: 'Question 1 of 4' });
+    expect(screen.getByTestId('practice-topic').textContent).toBe('Speed limits');
+    const ids = (await bankOf('Speed limits')).slice(0, 4).map((question) => question.id);
+    expect(PracticeSessionController.instance.questions.map((question) => question.id)).toEqual(ids);
+    // The Road signs answer given before is kept in the records.
+    expect(attempts().map((attempt) => attempt.get('questionId'))).toEqual([questions[0].id]);
   });
 
   it.each([
     ['a topic without questions', 'Parking', false, 'No practice questions available.'],
     ['a bank that fails to load', 'Road signs', true, 'Unable to load practice questions.'],
-  ])('shows %s as its own state, without the bottom bar', async (_, topic, broken, text) => {
+  ])('shows %s with a way back and a retry', async (_, topic, broken, text) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     if (broken) extra = { loadQuestions: () => Promise.reject(new Error('Unexpected token')) };
     await open(topic);
     const status = await screen.findByRole('status');
     expect(status.textContent).toBe(text);
-    expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy();
     if (broken) expect(log).toHaveBeenCalledWith('Question loading failed: Unexpected token');
+    expect(button('Try again')).toBeTruthy();
+    await userEvent.click(button('Back'));
+    await screen.findByText('home');
+    expect(routeNames()).toEqual([Routes.home]);
+    log.mockRestore();
+  });
+
+  it('"Try again" after a failed load sets the test up', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let failures = 1;
+    extra = {
+      loadQuestions: () =>
+        failures-- > 0 ? Promise.reject(new Error('offline')) : LocalQuestionLoader.instance.loadQuestions(),
+    };
+    await open('Speed limits', { practiceQuestionCount: 3 });
+    await screen.findByText('Unable to load practice questions.');
+    await userEvent.click(button('Try again'));
+    await screen.findByRole('heading', { name: 'Question 1 of 3' });
+    expect(screen.getByTestId('practice-topic').textContent).toBe('Speed limits');
     log.mockRestore();
   });
 });

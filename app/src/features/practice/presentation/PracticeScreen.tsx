@@ -4,12 +4,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigator, useRouteArguments, useRouteStatus } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
-import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
 import { Routes } from '@core/navigation/routeNames';
 import { useListenable } from '@core/utils/useListenable';
+import { RetryPanel } from '@shared/feedback/RetryPanel';
 import { PageScaffold } from '@shared/layout/PageScaffold';
+import { topicOf } from '@features/practice/data/topics';
 import { assetUrl } from '@core/platform/assetUrl';
 import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
@@ -26,13 +28,18 @@ export interface PracticeScreenProps {
 export function PracticeScreen({ dependencies }: PracticeScreenProps) {
   const navigator = useNavigator();
   const argument = useRouteArguments<unknown>();
+  const route = useRouteStatus();
   const topic = typeof argument === 'string' ? argument : undefined;
   const [model, setModel] = useState<PracticeScreenModel | null>(null);
 
   // One model per time the screen is shown; closing it cancels its timer and stopwatch.
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, with the topic the route was opened with
   useEffect(() => {
-    const next = new PracticeScreenModel((review) => navigator.replace(Routes.review, review), dependencies);
+    const next = new PracticeScreenModel(
+      (review) => navigator.replace(Routes.review, review),
+      dependencies,
+      () => route.isCurrent(),
+    );
     setModel(next);
     void next.setUp(topic);
     return () => next.close();
@@ -52,17 +59,22 @@ function Loading() {
 
 function PracticeView({ model }: { model: PracticeScreenModel }) {
   useListenable(model);
+  const navigator = useNavigator();
   const session = useListenable(model.session);
+  // One handler for the life of the screen, so the option tiles a choice does not touch stay drawn.
+  const onSelect = useCallback((key: string) => model.select(key), [model]);
   if (model.loading) return <Loading />;
   const question = model.current;
+  const back = () => {
+    if (!navigator.pop()) navigator.pushAndRemoveAll(Routes.home);
+  };
   if (model.error !== null || !question) {
     return (
-      <PageScaffold title={title} centerTitle>
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography role="status" sx={{ textAlign: 'center', color: 'text.secondary' }}>
-            {model.error ?? 'No practice questions available.'}
-          </Typography>
-        </Box>
+      <PageScaffold title={title} centerTitle onBack={back} bottomBarIndex={NavigationIndex.practice}>
+        <RetryPanel
+          message={model.error ?? 'No practice questions available.'}
+          onRetry={() => void model.retry()}
+        />
       </PageScaffold>
     );
   }
@@ -72,6 +84,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
   const resultShown = model.resultShown;
   const position = session.currentIndex + 1;
   const mainLabel = !resultShown ? 'Submit' : model.isLast ? 'Finish' : 'Next';
+  const finishing = model.finishing;
   const onMain = () => void (resultShown ? model.next() : model.submit());
 
   return (
@@ -85,7 +98,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
             variant="outlined"
             size="large"
             startIcon={<ChevronLeft />}
-            disabled={session.currentIndex < 1}
+            disabled={session.currentIndex < 1 || finishing}
             onClick={() => model.previous()}
             sx={{ flex: 1, borderRadius: 3 }}
           >
@@ -94,8 +107,15 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
           <Button
             variant="contained"
             size="large"
-            endIcon={<ChevronRight />}
-            disabled={selected === undefined}
+            endIcon={
+              finishing ? (
+                <CircularProgress size={18} color="inherit" aria-label="Saving your answers" />
+              ) : (
+                <ChevronRight />
+              )
+            }
+            disabled={selected === undefined || finishing}
+            aria-busy={finishing}
             onClick={onMain}
             sx={{ flex: 1, borderRadius: 3 }}
           >
@@ -105,7 +125,12 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <PracticeProgressCard position={position} total={session.questions.length} />
+        <PracticeProgressCard
+          topic={session.topic === undefined ? undefined : (topicOf(session.topic) ?? session.topic)}
+          position={position}
+          total={session.questions.length}
+          answered={session.submitted.size}
+        />
         <Typography
           component="p"
           id="practice-question-text"
@@ -126,7 +151,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
           order={model.answerOrder}
           selectedKey={selected}
           resultShown={resultShown}
-          onSelect={(key) => model.select(key)}
+          onSelect={onSelect}
           label={{ 'aria-labelledby': 'practice-question-text' }}
         />
         {resultShown && preferences.explanationMode === 'afterEveryAnswer' && (

@@ -56,13 +56,16 @@ export class PracticeScreenModel extends Listenable {
   private autoAdvanceTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private busy = false;
-  private finishing = false;
+  private finishingNow = false;
+  private topic: string | undefined;
   private _loading = true;
   private _error: string | null = null;
 
   constructor(
     private readonly onFinished: (review: ReviewQuestionData[]) => void,
     private readonly deps: PracticeDependencies = defaultPracticeDependencies(),
+    /** Whether the screen is still the one on top; the review opens only over it. */
+    private readonly isShown: () => boolean = () => true,
   ) {
     super();
     this.stopwatch = new Stopwatch(deps.now);
@@ -108,10 +111,19 @@ export class PracticeScreenModel extends Listenable {
     return this.autoAdvanceTimer !== null;
   }
 
-  /** Sets a new test up, or resumes the running one whatever topic is asked for now. */
+  /** Whether the last question has been answered and the upload before the review is under way. */
+  get finishing(): boolean {
+    return this.finishingNow;
+  }
+
+  /**
+   * Resumes the running test when the request is for it (see `resumesFor`), or sets a new one up.
+   * A test of another topic is left behind: its answers are already recorded.
+   */
   async setUp(topic?: string): Promise<void> {
     const session = this.session;
-    if (session.isActive && session.questions.length > 0) {
+    this.topic = topic;
+    if (session.resumesFor(topic)) {
       this._loading = false;
       this.restartStopwatch();
       this.notifyListeners();
@@ -132,7 +144,7 @@ export class PracticeScreenModel extends Listenable {
         questions,
         preferences.randomizeAnswers ? this.deps.shuffleAnswers(questions) : new Map(),
       );
-      session.startSession();
+      session.startSession(topic);
       this._loading = false;
       if (preferences.practiceTimerEnabled) this.restartStopwatch();
       this.notifyListeners();
@@ -143,6 +155,14 @@ export class PracticeScreenModel extends Listenable {
       this._error = 'Unable to load practice questions.';
       this.notifyListeners();
     }
+  }
+
+  /** The error state's "Try again": the set-up once more, for the topic first asked for. */
+  async retry(): Promise<void> {
+    this._error = null;
+    this._loading = true;
+    this.notifyListeners();
+    await this.setUp(this.topic);
   }
 
   select(optionKey: string): void {
@@ -193,7 +213,7 @@ export class PracticeScreenModel extends Listenable {
 
   /** The main button after the result: the next question, or the end of the test on the last one. */
   async next(): Promise<void> {
-    if (!this.resultShown || this.busy) return;
+    if (!this.resultShown || this.busy || this.finishingNow) return;
     // Moving on by hand replaces a pending auto-advance, which would otherwise skip a question.
     this.cancelAutoAdvance();
     if (!this.isLast) {
@@ -206,27 +226,35 @@ export class PracticeScreenModel extends Listenable {
   }
 
   previous(): void {
-    if (this.session.currentIndex < 1 || this.busy) return;
+    if (this.session.currentIndex < 1 || this.busy || this.finishingNow) return;
     this.cancelAutoAdvance();
     this.session.setCurrentIndex(this.session.currentIndex - 1);
     if (this.deps.preferences().practiceTimerEnabled) this.restartStopwatch();
     this.notifyListeners();
   }
 
+  /**
+   * The end of the test: the upload, then the review. The test stays on screen (busy) during the
+   * upload and is closed only when the review opens, so a learner who leaves during the wait comes
+   * back to the finished test and its "Finish" rather than losing it.
+   */
   private async finish(): Promise<void> {
-    if (this.finishing) return;
-    this.finishing = true;
-    const review = this.session.buildReviewData();
+    if (this.finishingNow) return;
+    this.finishingNow = true;
     this.cancelAutoAdvance();
     this.stopwatch.stop();
-    this.session.finishSession();
+    this.notifyListeners();
     try {
       await this.deps.uploadProgress();
     } catch (error) {
       // Every answer is already in the boxes and stays pending; the next upload sends it.
       console.log(`Progress upload failed: ${error instanceof Error ? error.message : String(error)}`);
     }
-    if (!this.disposed) this.onFinished(review);
+    this.finishingNow = false;
+    if (this.disposed || !this.isShown()) return;
+    const review = this.session.buildReviewData();
+    this.session.finishSession();
+    this.onFinished(review);
   }
 
   /** The screen is closing: no timer may fire into it afterwards. */

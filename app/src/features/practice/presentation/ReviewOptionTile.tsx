@@ -12,18 +12,27 @@ export interface ReviewOptionTileProps {
   selectedKey: string | undefined;
   correctKey: string;
   isFlagged: boolean;
+  /** False for an exam not yet submitted: only the learner's own choice stands out, in no outcome colour. */
+  revealed?: boolean;
 }
 
 export type ReviewOptionMark = 'correct' | 'wrongChoice' | 'none';
 
 /** How one option of a reviewed question is marked: its accent, whether it stands out, its trailing icon. */
 export function reviewOptionLook(props: Omit<ReviewOptionTileProps, 'optionText'>): {
-  accent: 'orange' | 'green' | 'red' | 'outline';
+  accent: 'orange' | 'green' | 'red' | 'blue' | 'outline';
   highlighted: boolean;
   mark: ReviewOptionMark;
 } {
-  const isCorrect = props.optionKey === props.correctKey;
   const isSelected = props.selectedKey !== undefined && props.optionKey === props.selectedKey;
+  if (props.revealed === false) {
+    return {
+      accent: !isSelected ? 'outline' : props.isFlagged ? 'orange' : 'blue',
+      highlighted: isSelected,
+      mark: 'none',
+    };
+  }
+  const isCorrect = props.optionKey === props.correctKey;
   const mark: ReviewOptionMark = isCorrect ? 'correct' : isSelected ? 'wrongChoice' : 'none';
   const accent = props.isFlagged ? 'orange' : isCorrect ? 'green' : isSelected ? 'red' : 'outline';
   return { accent, highlighted: isCorrect || isSelected, mark };
@@ -36,7 +45,14 @@ export function ReviewOptionTile(props: ReviewOptionTileProps) {
   const accentMain = tones?.main ?? scheme.outline;
   const accentText = tones?.text ?? scheme.outline;
   const key = props.optionKey.toUpperCase();
-  const state = mark === 'correct' ? 'correct answer' : mark === 'wrongChoice' ? 'your answer, wrong' : '';
+  const state =
+    mark === 'correct'
+      ? 'correct answer'
+      : mark === 'wrongChoice'
+        ? 'your answer, wrong'
+        : highlighted
+          ? 'your answer'
+          : '';
   return (
     <Box
       component="li"

@@ -18,6 +18,9 @@ import { ReviewStatusBadge } from './ReviewStatusBadge';
 
 const noItems = new ReviewQuestionArguments({ items: [], initialIndex: 0 });
 
+/** Under an exam not yet submitted, in place of the explanation. */
+export const sealedNote = 'The correct answers are shown once you submit the test.';
+
 export function ReviewQuestionDetailScreen() {
   const args = useRouteArguments<ReviewQuestionArguments>() ?? noItems;
   const navigator = useNavigator();
@@ -39,7 +42,7 @@ export function ReviewQuestionDetailScreen() {
   const question = item.question;
   return (
     <PageScaffold
-      title={`Question ${item.questionNumber} of ${items.length}`}
+      title={`Question ${index + 1} of ${items.length}`}
       onBack={() => navigator.pop()}
       bottomBarIndex={NavigationIndex.practice}
       actions={
@@ -85,15 +88,20 @@ export function ReviewQuestionDetailScreen() {
               selectedKey={item.selectedAnswer}
               correctKey={question.correctAnswer}
               isFlagged={item.isFlagged}
+              revealed={item.isRevealed}
             />
           ))}
         </Box>
-        <ReviewExplanationCard
-          explanation={question.explanation}
-          image={question.image}
-          isCorrect={item.isCorrect}
-          isFlagged={item.isFlagged}
-        />
+        {item.isRevealed ? (
+          <ReviewExplanationCard
+            explanation={question.explanation}
+            image={question.image}
+            isCorrect={item.isCorrect}
+            isFlagged={item.isFlagged}
+          />
+        ) : (
+          <Typography sx={{ color: 'text.secondary' }}>{sealedNote}</Typography>
+        )}
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button
             variant="outlined"

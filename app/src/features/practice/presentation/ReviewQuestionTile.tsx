@@ -1,7 +1,4 @@
-import Cancel from '@mui/icons-material/Cancel';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Flag from '@mui/icons-material/Flag';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -11,14 +8,12 @@ import { tonesOf } from '@shared/colors/namedColors';
 import { visuallyHidden } from '@shared/layout/visuallyHidden';
 import { reviewStatusOf, reviewStatusWord } from '@features/practice/data/models/ReviewFilter';
 import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
-import { reviewStatusColor } from './reviewColors';
-
-const statusIcon = { flagged: Flag, correct: CheckCircle, wrong: Cancel };
+import { reviewStatusColor, reviewStatusIcon } from './reviewColors';
 
 export function ReviewQuestionTile({ item, onClick }: { item: ReviewQuestionData; onClick: () => void }) {
   const status = reviewStatusOf(item);
   const tones = tonesOf(reviewStatusColor[status], useTheme().palette.mode);
-  const Icon = statusIcon[status];
+  const Icon = reviewStatusIcon[status];
   const word = reviewStatusWord[status];
   return (
     <Card component="li" sx={{ listStyle: 'none' }}>
@@ -44,10 +39,24 @@ export function ReviewQuestionTile({ item, onClick }: { item: ReviewQuestionData
           </Box>{' '}
           {item.questionNumber}
         </Box>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 0.75, color: tones.text }}>
-          <Icon aria-hidden sx={{ fontSize: 16 }} />
-          <Typography component="span" sx={{ fontWeight: 700, color: 'inherit' }}>
-            {word}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: tones.text }}>
+            <Icon aria-hidden sx={{ fontSize: 16 }} />
+            <Typography component="span" sx={{ fontWeight: 700, color: 'inherit' }}>
+              {word}
+            </Typography>
+          </Box>
+          {/* The start of the question, so the learner can tell the tiles apart. */}
+          <Typography
+            component="span"
+            data-testid="review-tile-question"
+            noWrap
+            sx={{ display: 'block', fontSize: 14, color: 'text.secondary' }}
+          >
+            <Box component="span" sx={visuallyHidden}>
+              {' '}
+            </Box>
+            {item.question.question}
           </Typography>
         </Box>
         <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />

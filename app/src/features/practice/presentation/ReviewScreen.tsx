@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { NavigationIndex } from '@core/navigation/navigationItems';
@@ -10,11 +11,12 @@ import { PageScaffold } from '@shared/layout/PageScaffold';
 import {
   applyFilter,
   filterCounts,
+  filtersFor,
   ReviewFilter,
-  reviewFilters,
 } from '@features/practice/data/models/ReviewFilter';
 import { ReviewQuestionArguments } from '@features/practice/data/models/ReviewQuestionArguments';
 import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import { sealedNote } from './ReviewQuestionDetailScreen';
 import { ReviewQuestionTile } from './ReviewQuestionTile';
 
 const chips: Record<ReviewFilter, { label: string; color: NamedColor }> = {
@@ -31,10 +33,24 @@ export function ReviewScreen() {
   const [filter, setFilter] = useState<ReviewFilter>(ReviewFilter.all);
   const counts = filterCounts(items);
   const shown = applyFilter(items, filter);
+  const sealed = items.some((item) => !item.isRevealed);
   return (
     <PageScaffold title="Review Answers" centerTitle bottomBarIndex={NavigationIndex.practice}>
+      {items.length > 0 && (
+        <Typography
+          data-testid="review-score"
+          sx={{
+            fontWeight: sealed ? 400 : 700,
+            fontSize: sealed ? 14 : 18,
+            mb: 1.5,
+            color: sealed ? 'text.secondary' : 'text.primary',
+          }}
+        >
+          {sealed ? sealedNote : `${counts.correct} of ${counts.all} correct`}
+        </Typography>
+      )}
       <Box role="group" aria-label="Filter answers" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-        {reviewFilters.map((option) => {
+        {filtersFor(items).map((option) => {
           const tones = tonesOf(chips[option].color, mode);
           const current = option === filter;
           return (

@@ -54,7 +54,11 @@ describe('ReviewScreen', () => {
     expect(chipTexts()).toEqual(['ALL (10)', 'Correct (7)', 'Wrong (3)', 'Flagged (0)']);
     await userEvent.click(screen.getByRole('button', { name: 'Wrong (3)' }));
     expect(chipTexts()).toEqual(['ALL (10)', 'Correct (7)', 'Wrong (3)', 'Flagged (0)']);
-    expect(tileTexts()).toEqual(['Question 4Wrong', 'Question 7Wrong', 'Question 10Wrong']);
+    expect(tileTexts()).toEqual([
+      'Question 4Wrong Question text 4',
+      'Question 7Wrong Question text 7',
+      'Question 10Wrong Question text 10',
+    ]);
     expect(screen.getByRole('button', { name: 'Wrong (3)' }).getAttribute('aria-pressed')).toBe('true');
     await userEvent.click(screen.getByRole('button', { name: 'Flagged (0)' }));
     expect(tileTexts()).toEqual([]);
@@ -64,32 +68,34 @@ describe('ReviewScreen', () => {
     renderRoutes(table, { name: Routes.review, argument: items('rufw') });
     expect(chipTexts()).toEqual(['ALL (4)', 'Correct (1)', 'Wrong (2)', 'Flagged (1)']);
     expect(tileTexts()).toEqual([
-      'Question 1Correct',
-      'Question 2Wrong',
-      'Question 3Flagged',
-      'Question 4Wrong',
+      'Question 1Correct Question text 1',
+      'Question 2Wrong Question text 2',
+      'Question 3Flagged Question text 3',
+      'Question 4Wrong Question text 4',
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Wrong (2)' }));
-    expect(tileTexts()).toEqual(['Question 3Flagged', 'Question 4Wrong']);
+    expect(tileTexts()).toEqual(['Question 3Flagged Question text 3', 'Question 4Wrong Question text 4']);
     await userEvent.click(screen.getByRole('button', { name: 'Flagged (1)' }));
-    expect(tileTexts()).toEqual(['Question 3Flagged']);
+    expect(tileTexts()).toEqual(['Question 3Flagged Question text 3']);
   });
 
-  it('opens a tile of the filtered list on its real number, "of" the filtered count, and browses only that list', async () => {
+  it('opens a tile of the filtered list counted within that list, and browses only that list', async () => {
     renderRoutes(table, { name: Routes.review, argument: items('rwrwrrwrw') });
     await userEvent.click(screen.getByRole('button', { name: 'Wrong (4)' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Question 7 Wrong' }));
-    await screen.findByRole('heading', { name: 'Question 7 of 4' });
+    await userEvent.click(screen.getByRole('button', { name: /^Question 7 Wrong/ }));
+    await screen.findByRole('heading', { name: 'Question 3 of 4' });
     // Once the page has entered, the list underneath leaves the accessibility tree.
     await waitFor(() => expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1));
-    expect(screen.getByText('Question text 7')).toBeTruthy();
+    expect(screen.getByText('Question text 7', { selector: 'p' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(title()).toBe('Question 9 of 4');
+    expect(title()).toBe('Question 4 of 4');
+    expect(screen.getByText('Question text 9', { selector: 'p' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next' }).hasAttribute('disabled')).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Previous question' }));
     await userEvent.click(screen.getByRole('button', { name: 'Previous' }));
     await userEvent.click(screen.getByRole('button', { name: 'Previous' }));
-    expect(title()).toBe('Question 2 of 4');
+    expect(title()).toBe('Question 1 of 4');
+    expect(screen.getByText('Question text 2', { selector: 'p' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Previous question' }).hasAttribute('disabled')).toBe(true);
 
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -164,5 +170,82 @@ describe('ReviewQuestionDetailScreen', () => {
     expect(screen.getByTestId('mark-correct')).toBeTruthy();
     expect(screen.getByTestId('mark-wrong')).toBeTruthy();
     expect(getComputedStyle(screen.getByRole('heading', { name: 'Explanation' })).color).toBe(orange);
+  });
+});
+
+describe('what the review shows of its outcome', () => {
+  it('a finished test opens with its score', () => {
+    renderRoutes(table, { name: Routes.review, argument: items('rrwrurw') });
+    expect(screen.getByTestId('review-score').textContent).toBe('4 of 7 correct');
+  });
+
+  it.each([
+    ['r', 'Correct', 'correct'],
+    ['w', 'Wrong', 'wrong'],
+    ['u', 'Wrong', 'wrong'],
+    ['f', 'Flagged', 'flagged'],
+  ])('the badge of "%s" reads %s with its own icon', (pattern, word, icon) => {
+    renderRoutes(table, {
+      name: Routes.reviewQuestion,
+      argument: new ReviewQuestionArguments({ items: items(pattern), initialIndex: 0 }),
+    });
+    const badge = screen.getByTestId('review-status-badge');
+    expect(badge.textContent).toBe(word);
+    expect(
+      [...badge.querySelectorAll('[data-icon]')].map((element) => element.getAttribute('data-icon')),
+    ).toEqual([icon]);
+  });
+
+  // An exam not yet submitted: r answered, f answered and flagged, u unanswered.
+  const sealed = (pattern: string) =>
+    items(pattern).map((item) =>
+      item.copyWith({
+        isCorrect: false,
+        isRevealed: false,
+        question: QuestionModel.fromJson({
+          question_number: item.question.id,
+          question: item.question.question,
+          options: Object.fromEntries(item.question.options),
+          correct_answer: '',
+          explanation: '',
+        }),
+      }),
+    );
+
+  it('a sealed list offers ALL and Flagged only, and no score', async () => {
+    renderRoutes(table, { name: Routes.review, argument: sealed('rfu') });
+    expect(chipTexts()).toEqual(['ALL (3)', 'Flagged (1)']);
+    expect(screen.getByTestId('review-score').textContent).toBe(
+      'The correct answers are shown once you submit the test.',
+    );
+    expect(tileTexts()).toEqual([
+      'Question 1Answered Question text 1',
+      'Question 2Flagged Question text 2',
+      'Question 3Unanswered Question text 3',
+    ]);
+    expect(screen.queryByText(/Correct|Wrong/)).toBeNull();
+  });
+
+  it('a sealed question page shows the own answer in a neutral colour, no mark and no explanation', async () => {
+    renderRoutes(table, {
+      name: Routes.reviewQuestion,
+      argument: new ReviewQuestionArguments({ items: sealed('rf'), initialIndex: 0 }),
+    });
+    expect(screen.getByTestId('review-status-badge').textContent).toBe('Answered');
+    const options = within(screen.getByRole('list', { name: 'Options' })).getAllByRole('listitem');
+    expect(options.map((option) => option.getAttribute('aria-label'))).toEqual([
+      'A: Stop, your answer',
+      'B: Go',
+      'C: Wait',
+    ]);
+    const blue = rgb(tonesOf('blue', 'light').text);
+    expect(getComputedStyle(screen.getByText('Stop')).color).toBe(blue);
+    expect(screen.queryByTestId('mark-correct')).toBeNull();
+    expect(screen.queryByTestId('mark-wrong')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Explanation' })).toBeNull();
+    expect(screen.queryByText('Why 1')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByTestId('review-status-badge').textContent).toBe('Flagged');
+    expect(screen.queryByTestId('mark-wrong')).toBeNull();
   });
 });

@@ -1,12 +1,12 @@
-import Flag from '@mui/icons-material/Flag';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { tonesOf } from '@shared/colors/namedColors';
 import { type ReviewStatus, reviewStatusWord } from '@features/practice/data/models/ReviewFilter';
-import { reviewStatusColor } from './reviewColors';
+import { reviewStatusColor, reviewStatusIcon } from './reviewColors';
 
 export function ReviewStatusBadge({ status }: { status: ReviewStatus }) {
   const tones = tonesOf(reviewStatusColor[status], useTheme().palette.mode);
+  const Icon = reviewStatusIcon[status];
   return (
     <Box
       data-testid="review-status-badge"
@@ -24,7 +24,7 @@ export function ReviewStatusBadge({ status }: { status: ReviewStatus }) {
         lineHeight: 1,
       }}
     >
-      <Flag aria-hidden sx={{ fontSize: 15 }} />
+      <Icon aria-hidden data-icon={status} sx={{ fontSize: 15 }} />
       {reviewStatusWord[status]}
     </Box>
   );

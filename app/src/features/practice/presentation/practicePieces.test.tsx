@@ -33,15 +33,29 @@ describe('PracticeExplanationCard', () => {
 
 describe('PracticeProgressCard', () => {
   it.each([
-    [1, 8, '13%'],
-    [3, 8, '38%'],
-    [1, 3, '33%'],
-    [2, 3, '67%'],
-    [3, 3, '100%'],
-  ])('question %i of %i reads %s', (position, total, percent) => {
-    renderWithTheme(<PracticeProgressCard position={position} total={total} />);
+    // position, answered, total → percent
+    [1, 0, 20, '0%'],
+    [1, 1, 20, '5%'],
+    [2, 1, 8, '13%'],
+    [3, 3, 8, '38%'],
+    [1, 1, 3, '33%'],
+    [3, 2, 3, '67%'],
+    [3, 3, 3, '100%'],
+  ])('question %i with %i of %i answered reads %s', (position, answered, total, percent) => {
+    renderWithTheme(
+      <PracticeProgressCard topic="Road signs" position={position} total={total} answered={answered} />,
+    );
     expect(screen.getByRole('heading').textContent).toBe(`Question ${position} of ${total}`);
     expect(screen.getByTestId('practice-percent').textContent).toBe(percent);
+  });
+
+  it('names the topic of the test, or every topic', () => {
+    const { rerender } = renderWithTheme(
+      <PracticeProgressCard topic="Speed limits" position={1} total={5} answered={0} />,
+    );
+    expect(screen.getByTestId('practice-topic').textContent).toBe('Speed limits');
+    rerender(<PracticeProgressCard topic={undefined} position={1} total={5} answered={0} />);
+    expect(screen.getByTestId('practice-topic').textContent).toBe('All topics');
   });
 });
 

@@ -183,6 +183,12 @@ export function AccountScreen() {
           error={errors.phoneNumber !== null}
           helperText={errors.phoneNumber ?? undefined}
           autoComplete="tel"
+          // The last field: Enter closes the keyboard, it does not save and leave the screen.
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            phoneInput.current?.blur();
+          }}
           slotProps={{
             htmlInput: { inputMode: 'tel', enterKeyHint: 'done' },
             input: {

@@ -27,8 +27,16 @@ export function ProfileHeader() {
         >
           {profile.fullName}
         </Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 14, whiteSpace: 'pre-line', opacity: 0.7 }}>
-          {profileGreeting}
+        {/* One line each: a narrow screen makes the type smaller rather than breaking a line in two. */}
+        <Typography
+          data-testid="profile-greeting"
+          sx={{ mt: 0.5, fontSize: 'clamp(11px, 3.6vw, 14px)', opacity: 0.7 }}
+        >
+          {profileGreeting.split('\n').map((line) => (
+            <Box component="span" key={line} sx={{ display: 'block', whiteSpace: 'nowrap' }}>
+              {line}
+            </Box>
+          ))}
         </Typography>
       </Box>
       <Tooltip title="Edit account">

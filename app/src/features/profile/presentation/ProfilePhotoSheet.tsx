@@ -9,6 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useRef } from 'react';
+import { SnackBarController } from '@shared/feedback/SnackBarController';
 import { ProfilePhotoService } from '@features/profile/domain/services/ProfilePhotoService';
 import { UserProfileController } from '@features/profile/domain/services/UserProfileController';
 
@@ -25,6 +26,9 @@ export function ProfilePhotoSheet({ open, onClose }: ProfilePhotoSheetProps) {
   const shown = useRef(open);
   useEffect(() => {
     shown.current = open;
+    // A confirmation still showing (the account just saved) would sit over the sheet's choices.
+    const confirmation = SnackBarController.instance.current;
+    if (open && confirmation) SnackBarController.instance.dismiss(confirmation.id);
   }, [open]);
   useEffect(
     () => () => {

@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Routes } from '@core/navigation/routeNames';
-import { renderRoutes } from '@test/screenHarness';
+import { renderRoutes, routeNames } from '@test/screenHarness';
 import { openTempBoxes } from '@test/tempBoxes';
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
 import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
@@ -23,6 +24,26 @@ async function answer(category: string, right: boolean, seconds: number) {
 }
 
 describe('ProgressScreen', () => {
+  it('a topic tile opens a practice test of that topic', async () => {
+    await openTempBoxes();
+    await answer('Speed limits', true, 12);
+    let asked: unknown;
+    renderRoutes(
+      {
+        [Routes.progress]: () => <ProgressScreen />,
+        [Routes.practice]: (request: { argument?: unknown }) => {
+          asked = request.argument;
+          return <p>practice</p>;
+        },
+      },
+      { name: Routes.progress },
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Speed limits 100% accuracy' }));
+    await screen.findByText('practice');
+    expect(routeNames()).toEqual([Routes.progress, Routes.practice]);
+    expect(asked).toBe('Speed limits');
+  });
+
   it('reads 0%, 0 answered, 0 sec and Low on a fresh start, with the empty text', async () => {
     await openTempBoxes();
     open();

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useIsCurrentRoute, useNavigator } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
-import { useIsCurrentRoute } from '@core/navigation/Navigator';
+import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { ReadinessService } from '@features/analytics/domain/services/ReadinessService';
 import { CategoryService } from '@features/progress/domain/services/CategoryService';
@@ -13,6 +14,7 @@ import { useProgressChanges } from '@features/progress/domain/services/useProgre
 export function ProgressScreen() {
   useIsCurrentRoute();
   useProgressChanges();
+  const navigator = useNavigator();
   // Fresh readers on every build: the figures are whatever the boxes hold now.
   const engine = new ProgressEngine();
   const topicStats = new CategoryService().getCategoryStats();
@@ -48,7 +50,12 @@ export function ProgressScreen() {
             }}
           >
             {topicStats.map((stat) => (
-              <TopicProgressTile key={stat.category} category={stat.category} accuracy={stat.accuracy} />
+              <TopicProgressTile
+                key={stat.category}
+                category={stat.category}
+                accuracy={stat.accuracy}
+                onClick={() => navigator.push(Routes.practice, stat.category)}
+              />
             ))}
           </Box>
         ) : (

@@ -3,8 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { FitBox, type Size } from './FitBox';
 import { SplashBottomText } from './SplashBottomText';
 import { SplashBrandingSection } from './SplashBrandingSection';
-import { assetUrl } from '@core/platform/assetUrl';
-import { SPLASH_BACKGROUND } from './SplashTheme';
+import { SPLASH_BACKGROUND_URL } from './SplashTheme';
 
 /** Portrait stacks branding (4 parts), space (3) and text (3); landscape puts them side by side. */
 export function splashLayout({ width, height }: Size): {
@@ -47,7 +46,7 @@ export function SplashScreen() {
     <Box component="main" sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <Box
         component="img"
-        src={assetUrl(SPLASH_BACKGROUND)}
+        src={SPLASH_BACKGROUND_URL}
         // Only a backdrop: screen readers pass it by.
         alt=""
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}

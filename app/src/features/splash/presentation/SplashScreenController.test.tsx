@@ -1,3 +1,4 @@
+import { SPLASH_BACKGROUND_URL } from './SplashTheme';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -41,7 +42,7 @@ describe('the splash', () => {
   it('shows the branding with its labels and texts', () => {
     const { container } = startApp();
     // The backdrop is there for the eye only; the logo is the one picture a screen reader names.
-    expect(container.querySelector('img[src$="splash_background.png"]')?.getAttribute('alt')).toBe('');
+    expect(container.querySelector(`img[src="${SPLASH_BACKGROUND_URL}"]`)?.getAttribute('alt')).toBe('');
     expect(screen.getAllByRole('img').map((picture) => picture.getAttribute('alt'))).toEqual([
       'Korvo Theory logo',
     ]);

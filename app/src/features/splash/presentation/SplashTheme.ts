@@ -1,5 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import splashBackgroundUrl from '../assets/splash_background.avif';
 
 /** The splash's text styles, derived from the app theme's type scale; their colours never follow the theme. */
 export const SplashTheme = {
@@ -20,5 +21,9 @@ export const SplashTheme = {
   },
 };
 
-export const SPLASH_BACKGROUND = 'assets/images/splash/splash_background.png';
+/**
+ * The background picture, built with a content hash in its name so the offline cache keeps the very
+ * file the launch view loaded. AVIF keeps the soft gradients without banding at a fifteenth of the PNG.
+ */
+export const SPLASH_BACKGROUND_URL = splashBackgroundUrl;
 export const LOGO = 'assets/images/shared/logo.png';

@@ -77,6 +77,7 @@ describe('figures of an exam', () => {
   ])('20 questions, $correct right and $wrong wrong', ({ correct, wrong, passed, percent }) => {
     startExam(20);
     answerExam(correct, wrong);
+    controller.submit();
     expect(controller.passingScore).toBe(14);
     expect(controller.correctCount).toBe(correct);
     expect(controller.wrongCount).toBe(wrong);
@@ -87,6 +88,7 @@ describe('figures of an exam', () => {
   it('18 answered of 20, 12 of them correct', () => {
     startExam(20);
     answerExam(12, 6);
+    controller.submit();
     expect({
       answered: controller.answeredCount,
       correct: controller.correctCount,
@@ -111,6 +113,7 @@ describe('figures of an exam', () => {
     expect(controller.answeredCount).toBe(1);
     expect(controller.selectedAnswerFor(first.id)).toBe(first.correctAnswer);
     expect(controller.selectedAnswerFor(controller.questions[1].id)).toBeUndefined();
+    controller.submit();
     expect(controller.correctCount).toBe(1);
   });
 
@@ -148,6 +151,7 @@ describe('figures of an exam', () => {
     controller.toggleFlag();
     controller.moveNext();
     controller.toggleFlag(); // q3 flagged, never answered
+    controller.submit();
     const review = controller.buildReviewData();
     expect(
       review.map((item) => [
@@ -263,8 +267,7 @@ describe('reset and preference changes', () => {
       flagged: controller.flaggedCount,
       remaining: controller.remainingTime,
       total: controller.totalDuration,
-      initialized: controller.isInitialized,
-      inProgress: controller.isInProgress,
+      phase: controller.phase,
       recorded: controller.progressRecorded,
     }).toEqual({
       questions: 0,
@@ -273,8 +276,7 @@ describe('reset and preference changes', () => {
       flagged: 0,
       remaining: 45 * 60,
       total: 45 * 60,
-      initialized: false,
-      inProgress: false,
+      phase: 'idle',
       recorded: false,
     });
   });
@@ -288,7 +290,7 @@ describe('reset and preference changes', () => {
     shared.remainingTime = 754;
     await StudyPreferencesController.instance.setMockDurationMinutes(45);
     await StudyPreferencesController.instance.setPracticeQuestionCount(10);
-    expect(shared.isRunning).toBe(true);
+    expect(shared.phase).toBe('running');
     expect([shared.questions.length, shared.currentIndex, shared.answeredCount, shared.flaggedCount]).toEqual(
       [20, 1, 1, 1],
     );
@@ -301,22 +303,20 @@ describe('reset and preference changes', () => {
     shared.selectAnswer('A');
     shared.submit();
     await StudyPreferencesController.instance.setMockDurationMinutes(45);
-    expect([shared.isInitialized, shared.isInProgress, shared.progressRecorded]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([shared.phase, shared.isInProgress, shared.progressRecorded]).toEqual(['idle', false, false]);
     expect([shared.questions.length, shared.answeredCount]).toEqual([0, 0]);
   });
 
-  it('the bottom bar sees a running exam only while it is started, drawn and not submitted', () => {
-    expect(controller.isRunning).toBe(false);
+  it('the bottom bar sees an exam in progress only while it is started, drawn and not submitted', () => {
+    expect(controller.isInProgress).toBe(false);
     controller.start([]);
-    expect(controller.isRunning).toBe(false);
+    expect([controller.isInProgress, controller.phase]).toEqual([false, 'idle']);
     startExam(3);
-    expect(controller.isRunning).toBe(true);
+    expect(controller.isInProgress).toBe(true);
+    controller.finish();
+    expect([controller.isInProgress, controller.phase]).toEqual([true, 'finished']);
     controller.submit();
-    expect([controller.isRunning, controller.isSubmitted]).toEqual([false, true]);
+    expect([controller.isInProgress, controller.isSubmitted]).toEqual([false, true]);
     controller.reset();
     expect(controller.isSubmitted).toBe(false);
   });
@@ -353,4 +353,176 @@ describe('Randomize Answers', () => {
       expect(controller.answerOrderOf(101)).toBeUndefined();
     },
   );
+});
+
+describe('no answer is judged before the final submit', () => {
+  it('the review of a running or finished exam holds the answer and flag only', () => {
+    startExam(3);
+    const [q1, q2] = controller.questions;
+    controller.selectAnswer(q1.correctAnswer);
+    controller.moveNext();
+    controller.selectAnswer(wrongKey(q2.correctAnswer));
+    controller.toggleFlag();
+    for (const phase of ['running', 'finished'] as const) {
+      if (phase === 'finished') controller.finish();
+      expect(controller.phase).toBe(phase);
+      const review = controller.buildReviewData();
+      expect(
+        review.map((item) => [item.selectedAnswer, item.isAnswered, item.isFlagged, item.isCorrect]),
+      ).toEqual([
+        [q1.correctAnswer, true, false, false],
+        [wrongKey(q2.correctAnswer), true, true, false],
+        [undefined, false, false, false],
+      ]);
+      // Neither the correct key nor the explanation travels with a sealed item.
+      expect(review.every((item) => !item.isRevealed)).toBe(true);
+      expect(review.map((item) => [item.question.correctAnswer, item.question.explanation])).toEqual([
+        ['', ''],
+        ['', ''],
+        ['', ''],
+      ]);
+      expect(review.map((item) => item.question.question)).toEqual(
+        controller.questions.map((q) => q.question),
+      );
+      expect([
+        controller.correctCount,
+        controller.wrongCount,
+        controller.scorePercent,
+        controller.passed,
+      ]).toEqual([0, 0, 0, false]);
+      expect(controller.result).toBeNull();
+    }
+  });
+
+  it('after the submit the review and the figures show the outcome', () => {
+    startExam(2);
+    const [q1, q2] = controller.questions;
+    controller.selectAnswer(q1.correctAnswer);
+    controller.moveNext();
+    controller.selectAnswer(wrongKey(q2.correctAnswer));
+    controller.submit();
+    const review = controller.buildReviewData();
+    expect(review.map((item) => [item.isRevealed, item.isCorrect, item.question.correctAnswer])).toEqual([
+      [true, true, q1.correctAnswer],
+      [true, false, q2.correctAnswer],
+    ]);
+    expect(controller.result).toEqual({
+      questionCount: 2,
+      answeredCount: 2,
+      correctCount: 1,
+      wrongCount: 1,
+      passingScore: 2,
+      scorePercent: 50,
+      passed: false,
+    });
+  });
+});
+
+describe('a finished or submitted exam stays closed', () => {
+  it('"Finish" stops the answering, the flags, the position and the clock', () => {
+    let now = recordedAt.getTime();
+    controller = new MockSessionController({ now: () => new Date(now) });
+    startExam(3);
+    controller.selectAnswer('A');
+    controller.moveNext();
+    now += 65_000;
+    controller.finish();
+    now += 120_000;
+    controller.selectAnswer('C');
+    controller.toggleFlag();
+    controller.moveNext();
+    expect({
+      phase: controller.phase,
+      index: controller.currentIndex,
+      answered: controller.answeredCount,
+      flagged: controller.flaggedCount,
+      remaining: controller.remainingTime,
+    }).toEqual({ phase: 'finished', index: 1, answered: 1, flagged: 0, remaining: 1800 - 65 });
+  });
+
+  it('a submitted exam keeps its result: later answers, submits and clocks change nothing', () => {
+    let now = recordedAt.getTime();
+    controller = new MockSessionController({ now: () => new Date(now) });
+    startExam(20);
+    answerExam(13, 7);
+    controller.submit();
+    const result = controller.result;
+    // The last answer changed after the submit, as a learner going back would try.
+    controller.selectAnswer(controller.questions[19].correctAnswer);
+    controller.toggleFlag();
+    now += 3_600_000;
+    controller.updateClock();
+    controller.submit();
+    controller.finish();
+    controller.applyPreferences();
+    expect(controller.phase).toBe('submitted');
+    expect(controller.result).toBe(result);
+    expect([controller.correctCount, controller.scorePercent, controller.passed]).toEqual([13, 65, false]);
+    expect(controller.selectedAnswerFor(controller.questions[19].id)).toBe(
+      wrongKey(controller.questions[19].correctAnswer),
+    );
+    expect(controller.flaggedCount).toBe(0);
+    expect(storedAttempts()).toHaveLength(20);
+  });
+});
+
+describe('the countdown runs on a deadline', () => {
+  let now: number;
+  beforeEach(() => {
+    now = recordedAt.getTime();
+    controller = new MockSessionController({ now: () => new Date(now) });
+  });
+
+  it('counts real time, whether or not anything looks at it', () => {
+    startExam(3);
+    expect(controller.remainingTime).toBe(1800);
+    now += 1;
+    expect(controller.remainingTime).toBe(1800); // 29:59.999 still reads 30:00
+    expect(controller.msToNextSecond).toBe(999);
+    now += 999;
+    expect(controller.remainingTime).toBe(1799);
+    now += 20_000; // away, with no screen ticking
+    expect(controller.remainingTime).toBe(1779);
+    expect(controller.phase).toBe('running');
+  });
+
+  it('time running out while away finishes the exam at 00:00, answers as they were', () => {
+    startExam(3);
+    controller.selectAnswer('A');
+    now += 1800 * 1000 - 1;
+    expect([controller.phase, controller.remainingTime, controller.overdueMs]).toEqual(['running', 1, 0]);
+    now += 1;
+    expect([controller.phase, controller.remainingTime, controller.isInProgress]).toEqual([
+      'finished',
+      0,
+      true,
+    ]);
+    now += 5_000;
+    expect(controller.overdueMs).toBe(5_000);
+    controller.selectAnswer('B');
+    controller.updateClock();
+    expect([controller.phase, controller.remainingTime, controller.overdueMs]).toEqual(['finished', 0, 0]);
+    expect(controller.selectedAnswerFor(controller.questions[0].id)).toBe('A');
+    expect(controller.unansweredCount).toBe(2);
+  });
+
+  it('the attempts share the time actually spent', () => {
+    startExam(20);
+    answerExam(4, 0);
+    now += 1002 * 1000;
+    controller.finish();
+    now += 500_000; // on the summary; the clock has stopped
+    controller.submit();
+    expect(storedAttempts().map((attempt) => attempt.get('timeTaken'))).toEqual([251, 251, 251, 251]);
+  });
+
+  it('a reset clock reads the full duration again and a new start sets a new deadline', () => {
+    startExam(3);
+    now += 600_000;
+    controller.reset();
+    expect(controller.remainingTime).toBe(1800);
+    now += 600_000;
+    startExam(3);
+    expect(controller.remainingTime).toBe(1800);
+  });
 });

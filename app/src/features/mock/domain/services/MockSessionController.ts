@@ -2,7 +2,7 @@ import { Listenable } from '@core/utils/Listenable';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { singleton } from '@core/utils/singleton';
 import { randomUuidV4 } from '@core/utils/uuid';
-import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
+import { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { type AnswerOrders, shuffledAnswerOrders } from '@features/practice/domain/services/answerOrder';
 import { createCryptoRandomSource, type RandomSource } from '@features/practice/domain/services/RandomSource';
@@ -16,19 +16,43 @@ const defaultDurationSeconds = 30 * 60;
 export type MockSessionOptions = {
   /** Where the attempts go; made on first use, when the progress boxes are open. */
   progressEngine?: () => ProgressEngine;
-  /** The clock of the attempt dates. */
+  /** The clock of the countdown's deadline and of the attempt dates. */
   now?: () => Date;
   /** Draws the shown order of the options when Randomize Answers is on. */
   random?: () => RandomSource;
 };
 
 /**
+ * Where the one exam stands:
+ * - `idle`: no exam (a new controller, after `reset`, or a start that drew no question);
+ * - `running`: answering under the clock;
+ * - `finished`: answering is over ("Finish" on the last question, or the time ran out) and the
+ *   exam waits on its summary for the final submit; answers, flags and the time left are fixed;
+ * - `submitted`: the result is fixed and the attempts are recorded; nothing reopens it.
+ */
+export type MockPhase = 'idle' | 'running' | 'finished' | 'submitted';
+
+/** The figures of a submitted exam, fixed at the submit. */
+export interface MockResult {
+  readonly questionCount: number;
+  readonly answeredCount: number;
+  readonly correctCount: number;
+  /** Answered but wrong; a question left unanswered is not a wrong answer. */
+  readonly wrongCount: number;
+  readonly passingScore: number;
+  readonly scorePercent: number;
+  readonly passed: boolean;
+}
+
+/**
  * The one mock exam that can exist at a time: its questions, position, answers, flags and clock.
  * It outlives the screens, so a learner who leaves the exam (through the bottom bar, say) comes back
- * to the same question with the same time left. Answers and flags are keyed by question number.
+ * to the same question. The clock is a deadline, not a count of ticks: it runs on while the learner
+ * is elsewhere, and the time left is always the deadline minus now. Answers and flags are keyed by
+ * question number.
  *
- * Empty → Running (the exam screen's start) → Submitted (`isInProgress` false, then
- * `recordProgressAttempts`) → Empty (`reset`, from "Back Home" or a change of study preferences).
+ * Until the submit, nothing here tells a right answer from a wrong one: the review data is sealed
+ * and the result figures are empty. The submit fixes the result once; it never changes afterwards.
  */
 export class MockSessionController extends Listenable {
   static get instance(): MockSessionController {
@@ -37,12 +61,15 @@ export class MockSessionController extends Listenable {
 
   private questionList: QuestionModel[] = [];
   private index = 0;
-  private initialized = false;
-  private inProgress = false;
+  private stage: MockPhase = 'idle';
   private totalSeconds = defaultDurationSeconds;
-  private remainingSeconds = defaultDurationSeconds;
+  /** Clock milliseconds at which the time is up; read only while the stage is `running`. */
+  private deadline = 0;
+  /** The time left once the clock has stopped (and before an exam starts), in whole seconds. */
+  private stoppedSeconds = defaultDurationSeconds;
   private readonly answers = new Map<number, string>();
   private readonly flags = new Set<number>();
+  private fixedResult: MockResult | null = null;
   private recorded = false;
   private engine: ProgressEngine | null = null;
   private readonly makeEngine: () => ProgressEngine;
@@ -57,40 +84,44 @@ export class MockSessionController extends Listenable {
     this.random = options.random ?? createCryptoRandomSource;
   }
 
+  private clock(): number {
+    return this.now().getTime();
+  }
+
+  /** A running exam whose deadline has passed is finished, at 00:00. */
+  private settle(): void {
+    if (this.stage === 'running' && this.clock() >= this.deadline) {
+      this.stage = 'finished';
+      this.stoppedSeconds = 0;
+    }
+  }
+
+  get phase(): MockPhase {
+    if (this.stage === 'running' && this.clock() >= this.deadline) return 'finished';
+    return this.stage;
+  }
+
+  /** Started and not yet submitted: a change of study preferences leaves it alone, the mock tab returns to it. */
+  get isInProgress(): boolean {
+    const phase = this.phase;
+    return phase === 'running' || phase === 'finished';
+  }
+
+  /** The only phase in which answers, flags and the position may change. */
+  get acceptsAnswers(): boolean {
+    return this.phase === 'running';
+  }
+
+  get isSubmitted(): boolean {
+    return this.stage === 'submitted';
+  }
+
   get questions(): readonly QuestionModel[] {
     return this.questionList;
   }
 
-  set questions(questions: readonly QuestionModel[]) {
-    this.questionList = [...questions];
-    this.notifyListeners();
-  }
-
   get currentIndex(): number {
     return this.index;
-  }
-
-  set currentIndex(index: number) {
-    this.index = index;
-    this.notifyListeners();
-  }
-
-  get isInitialized(): boolean {
-    return this.initialized;
-  }
-
-  set isInitialized(value: boolean) {
-    this.initialized = value;
-    this.notifyListeners();
-  }
-
-  get isInProgress(): boolean {
-    return this.inProgress;
-  }
-
-  set isInProgress(value: boolean) {
-    this.inProgress = value;
-    this.notifyListeners();
   }
 
   /** Time allowed, in whole seconds. */
@@ -98,13 +129,39 @@ export class MockSessionController extends Listenable {
     return this.totalSeconds;
   }
 
-  /** Time left, in whole seconds; the exam screen's countdown takes one off per tick. */
+  /** Time left, in whole seconds: the deadline minus now, rounded up, while the exam runs. */
   get remainingTime(): number {
-    return this.remainingSeconds;
+    if (this.stage !== 'running') return this.stoppedSeconds;
+    return Math.max(0, Math.ceil((this.deadline - this.clock()) / 1000));
   }
 
+  /** Moves the deadline of a running exam (or the stopped time of any other) to `seconds` from now. */
   set remainingTime(seconds: number) {
-    this.remainingSeconds = Math.max(0, Math.trunc(seconds));
+    const whole = Math.max(0, Math.trunc(seconds));
+    if (this.stage === 'running') this.deadline = this.clock() + whole * 1000;
+    else this.stoppedSeconds = whole;
+    this.notifyListeners();
+  }
+
+  /** How long ago the time ran out, in milliseconds; 0 while there is time left or the clock is stopped. */
+  get overdueMs(): number {
+    if (this.stage !== 'running') return 0;
+    return Math.max(0, this.clock() - this.deadline);
+  }
+
+  /** Milliseconds until the time left next drops by a second, so a display can follow the deadline. */
+  get msToNextSecond(): number {
+    const left = this.deadline - this.clock();
+    const intoSecond = ((left % 1000) + 1000) % 1000;
+    return intoSecond === 0 ? 1000 : intoSecond;
+  }
+
+  /**
+   * Brings the phase up to the clock and tells the listeners, so a display redraws the time left and
+   * sees an exam whose time ran out (also while the app was in the background) as finished.
+   */
+  updateClock(): void {
+    this.settle();
     this.notifyListeners();
   }
 
@@ -125,38 +182,41 @@ export class MockSessionController extends Listenable {
     return this.engine;
   }
 
-  /** An exam was started and not yet submitted: the bottom bar's mock tab returns to it. */
-  get isRunning(): boolean {
-    return this.inProgress && this.initialized && this.questionList.length > 0;
-  }
-
-  /** An exam was submitted and is still held (the learner left the result other than by "Back Home"). */
-  get isSubmitted(): boolean {
-    return this.initialized && !this.inProgress;
-  }
-
   buildConfiguration(): MockConfiguration {
     return MockConfiguration.forQuestionCount(
       StudyPreferencesController.instance.preferences.practiceQuestionCount,
     );
   }
 
+  /** Reads the exam's duration from the study preferences; an exam under way keeps its own. */
   applyPreferences(): void {
+    if (this.isInProgress) return;
     const seconds = StudyPreferencesController.instance.preferences.mockDurationMinutes * 60;
     this.totalSeconds = seconds;
-    this.remainingSeconds = seconds;
+    this.stoppedSeconds = seconds;
     this.notifyListeners();
   }
 
-  /** The last start steps, after the questions have been drawn: position 0, initialised, running. */
+  /**
+   * The last start steps, after the questions have been drawn: position 0, no answers, and the
+   * deadline set the exam's duration from now. A draw without questions leaves nothing to sit.
+   */
   start(questions: readonly QuestionModel[]): void {
     this.questionList = [...questions];
     this.answerOrders = StudyPreferencesController.instance.preferences.randomizeAnswers
       ? shuffledAnswerOrders(this.questionList, this.random())
       : new Map();
     this.index = 0;
-    this.initialized = true;
-    this.inProgress = true;
+    this.answers.clear();
+    this.flags.clear();
+    this.fixedResult = null;
+    this.recorded = false;
+    if (this.questionList.length === 0) {
+      this.stage = 'idle';
+    } else {
+      this.stage = 'running';
+      this.deadline = this.clock() + this.totalSeconds * 1000;
+    }
     this.notifyListeners();
   }
 
@@ -166,7 +226,7 @@ export class MockSessionController extends Listenable {
 
   selectAnswer(optionKey: string): void {
     const question = this.currentQuestion;
-    if (!question) return;
+    if (!question || !this.acceptsAnswers) return;
     this.answers.set(question.id, optionKey);
     this.notifyListeners();
   }
@@ -182,7 +242,7 @@ export class MockSessionController extends Listenable {
 
   toggleFlag(): void {
     const question = this.currentQuestion;
-    if (!question) return;
+    if (!question || !this.acceptsAnswers) return;
     if (this.flags.has(question.id)) this.flags.delete(question.id);
     else this.flags.add(question.id);
     this.notifyListeners();
@@ -193,7 +253,7 @@ export class MockSessionController extends Listenable {
   }
 
   moveNext(): void {
-    if (this.index >= this.questionList.length - 1) return;
+    if (!this.acceptsAnswers || this.index >= this.questionList.length - 1) return;
     this.index += 1;
     this.notifyListeners();
   }
@@ -210,19 +270,23 @@ export class MockSessionController extends Listenable {
     return this.flags.size;
   }
 
-  get correctCount(): number {
-    return this.questionList.filter((question) => this.answers.get(question.id) === question.correctAnswer)
-      .length;
+  /** The result fixed at the submit; null before it. */
+  get result(): MockResult | null {
+    return this.fixedResult;
   }
 
-  /** Answered but wrong; a question left unanswered is not a wrong answer. */
+  /** Correct answers of the submitted exam; 0 before the submit, when no answer is judged. */
+  get correctCount(): number {
+    return this.fixedResult?.correctCount ?? 0;
+  }
+
+  /** Answered but wrong, once submitted; a question left unanswered is not a wrong answer. */
   get wrongCount(): number {
-    return this.answeredCount - this.correctCount;
+    return this.fixedResult?.wrongCount ?? 0;
   }
 
   get scorePercent(): number {
-    const total = this.questionList.length;
-    return total === 0 ? 0 : (this.correctCount / total) * 100;
+    return this.fixedResult?.scorePercent ?? 0;
   }
 
   /** The pass mark of the questions actually drawn. */
@@ -231,19 +295,46 @@ export class MockSessionController extends Listenable {
   }
 
   get passed(): boolean {
-    return this.correctCount >= this.passingScore;
+    return this.fixedResult?.passed ?? false;
   }
 
+  private judge(): MockResult {
+    const questionCount = this.questionList.length;
+    const correctCount = this.questionList.filter(
+      (question) => this.answers.get(question.id) === question.correctAnswer,
+    ).length;
+    const passingScore = passMarkFor(questionCount);
+    return Object.freeze({
+      questionCount,
+      answeredCount: this.answeredCount,
+      correctCount,
+      wrongCount: this.answeredCount - correctCount,
+      passingScore,
+      scorePercent: questionCount === 0 ? 0 : (correctCount / questionCount) * 100,
+      passed: correctCount >= passingScore,
+    });
+  }
+
+  /**
+   * One review item per question, in exam order. Before the submit the items are sealed: the answer
+   * chosen and the flag, with no outcome and a question that carries neither its correct key nor its
+   * explanation.
+   */
   buildReviewData(): ReviewQuestionData[] {
+    const revealed = this.isSubmitted;
     return this.questionList.map((question, position) => {
       const selectedAnswer = this.answers.get(question.id);
+      const shown = revealed
+        ? question
+        : new QuestionModel({ ...question, correctAnswer: '', explanation: '', source: '' });
       return new ReviewQuestionData({
-        question,
+        question: shown,
         questionNumber: position + 1,
         selectedAnswer,
-        isCorrect: selectedAnswer !== undefined && selectedAnswer === question.correctAnswer,
+        isCorrect: revealed && selectedAnswer !== undefined && selectedAnswer === question.correctAnswer,
         isAnswered: selectedAnswer !== undefined,
         isFlagged: this.flags.has(question.id),
+        isRevealed: revealed,
       });
     });
   }
@@ -254,9 +345,9 @@ export class MockSessionController extends Listenable {
    * nothing is awaited; a failed write is logged, since the learner has already moved on.
    */
   recordProgressAttempts(): void {
-    if (this.recorded) return;
+    if (this.recorded || !this.isSubmitted) return;
     const answered = this.answeredCount;
-    const elapsed = Math.trunc(this.totalSeconds) - Math.trunc(this.remainingSeconds);
+    const elapsed = Math.trunc(this.totalSeconds) - Math.trunc(this.stoppedSeconds);
     const timeTaken = answered === 0 ? 0 : roundHalfAwayFromZero(elapsed / answered);
     const engine = this.progressEngine;
     for (const question of this.questionList) {
@@ -283,10 +374,27 @@ export class MockSessionController extends Listenable {
     this.notifyListeners();
   }
 
-  /** Ends a submitted exam: `isInProgress` off, then its answers recorded. */
+  /** Ends the answering: "Finish" on the last question. The clock stops at the time left. */
+  finish(): void {
+    this.settle();
+    if (this.stage !== 'running') return;
+    this.stoppedSeconds = this.remainingTime;
+    this.stage = 'finished';
+    this.notifyListeners();
+  }
+
+  /**
+   * The final submit, from a running or finished exam: the clock stops, the result is fixed and the
+   * answers are recorded. A second submit, or one without an exam, does nothing.
+   */
   submit(): void {
-    this.isInProgress = false;
+    if (!this.isInProgress) return;
+    if (this.phase === 'running') this.finish();
+    this.settle();
+    this.fixedResult = this.judge();
+    this.stage = 'submitted';
     this.recordProgressAttempts();
+    this.notifyListeners();
   }
 
   /** Empties the controller for a new exam; the duration stays until the next start reads it again. */
@@ -296,9 +404,9 @@ export class MockSessionController extends Listenable {
     this.answers.clear();
     this.flags.clear();
     this.index = 0;
-    this.remainingSeconds = this.totalSeconds;
-    this.inProgress = false;
-    this.initialized = false;
+    this.stoppedSeconds = this.totalSeconds;
+    this.stage = 'idle';
+    this.fixedResult = null;
     this.recorded = false;
     this.notifyListeners();
   }

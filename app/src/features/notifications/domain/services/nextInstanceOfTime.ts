@@ -1,5 +1,3 @@
-import { Temporal } from 'temporal-polyfill';
-
 /**
  * The next time the clock in `zone` shows `hour`:00:00.000, counting now itself as not yet passed.
  *

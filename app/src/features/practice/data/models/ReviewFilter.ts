@@ -1,6 +1,6 @@
 import type { ReviewQuestionData } from './ReviewQuestionData';
 
-type Outcome = Pick<ReviewQuestionData, 'isCorrect' | 'isAnswered' | 'isFlagged'>;
+type Outcome = Pick<ReviewQuestionData, 'isCorrect' | 'isAnswered' | 'isFlagged'> & { isRevealed?: boolean };
 
 export const ReviewFilter = {
   all: 'all',
@@ -28,6 +28,14 @@ export function passesFilter(item: Outcome, filter: ReviewFilter): boolean {
   }
 }
 
+/**
+ * The filters a list offers. A sealed list (an exam not yet submitted) has no outcome to sort by,
+ * and counting right and wrong answers would give them away, so it offers ALL and Flagged only.
+ */
+export function filtersFor(items: readonly Outcome[]): readonly ReviewFilter[] {
+  return items.some((item) => item.isRevealed === false) ? ['all', 'flagged'] : reviewFilters;
+}
+
 export function applyFilter<T extends Outcome>(items: readonly T[], filter: ReviewFilter): T[] {
   return items.filter((item) => passesFilter(item, filter));
 }
@@ -41,11 +49,15 @@ export function filterCounts(items: readonly Outcome[]): Record<ReviewFilter, nu
   return counts;
 }
 
-export type ReviewStatus = 'flagged' | 'correct' | 'wrong';
+/** Correct and wrong for a revealed item; answered and unanswered for a sealed one. */
+export type ReviewStatus = 'flagged' | 'correct' | 'wrong' | 'answered' | 'unanswered';
 
 /** The first matching status wins: a flagged question reads "Flagged" even when it was answered right. */
-export function reviewStatusOf(item: Pick<Outcome, 'isCorrect' | 'isFlagged'>): ReviewStatus {
+export function reviewStatusOf(
+  item: Pick<Outcome, 'isCorrect' | 'isFlagged' | 'isRevealed'> & { isAnswered?: boolean },
+): ReviewStatus {
   if (item.isFlagged) return 'flagged';
+  if (item.isRevealed === false) return item.isAnswered ? 'answered' : 'unanswered';
   if (item.isCorrect) return 'correct';
   return 'wrong';
 }
@@ -54,4 +66,6 @@ export const reviewStatusWord: Record<ReviewStatus, string> = {
   flagged: 'Flagged',
   correct: 'Correct',
   wrong: 'Wrong',
+  answered: 'Answered',
+  unanswered: 'Unanswered',
 };

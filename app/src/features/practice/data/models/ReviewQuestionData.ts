@@ -7,6 +7,8 @@ export type ReviewQuestionDataFields = {
   isCorrect: boolean;
   isAnswered: boolean;
   isFlagged: boolean;
+  /** False for a mock exam not yet submitted: the item then carries no outcome at all. */
+  isRevealed?: boolean;
 };
 
 /**
@@ -22,6 +24,12 @@ export class ReviewQuestionData {
   readonly isCorrect: boolean;
   readonly isAnswered: boolean;
   readonly isFlagged: boolean;
+  /**
+   * Whether the item may show its outcome. An exam that has not been submitted is reviewed sealed:
+   * the learner's own answer and flag only, with `isCorrect` false and the question stripped of its
+   * correct key and explanation, so no screen can give the answers away before the final submit.
+   */
+  readonly isRevealed: boolean;
 
   constructor(fields: ReviewQuestionDataFields) {
     this.question = fields.question;
@@ -30,6 +38,7 @@ export class ReviewQuestionData {
     this.isCorrect = fields.isCorrect;
     this.isAnswered = fields.isAnswered;
     this.isFlagged = fields.isFlagged;
+    this.isRevealed = fields.isRevealed ?? true;
     Object.freeze(this);
   }
 
@@ -41,6 +50,7 @@ export class ReviewQuestionData {
       isCorrect: this.isCorrect,
       isAnswered: this.isAnswered,
       isFlagged: this.isFlagged,
+      isRevealed: this.isRevealed,
       ...changes,
     });
   }

@@ -2,6 +2,7 @@ import { Listenable } from '@core/utils/Listenable';
 import { singleton } from '@core/utils/singleton';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import { isSameTopic } from '@features/practice/data/topics';
 import type { AnswerOrders } from './answerOrder';
 
 /**
@@ -16,6 +17,7 @@ export class PracticeSessionController extends Listenable {
   private _questions: readonly QuestionModel[] = [];
   private _currentIndex = 0;
   private _isActive = false;
+  private _topic: string | undefined;
   private readonly _selectedAnswers = new Map<number, string>();
   private readonly _submitted = new Map<number, boolean>();
   private _answerOrders: AnswerOrders = new Map();
@@ -30,6 +32,20 @@ export class PracticeSessionController extends Listenable {
 
   get isActive(): boolean {
     return this._isActive;
+  }
+
+  /** The topic the test was set up for; undefined for a test drawn across every topic. */
+  get topic(): string | undefined {
+    return this._topic;
+  }
+
+  /**
+   * Whether a request for `topic` resumes this test: the bottom bar (no topic) returns to any test,
+   * a topic tile only to a test of its own topic.
+   */
+  resumesFor(topic: string | undefined): boolean {
+    if (!this._isActive || this._questions.length === 0) return false;
+    return topic === undefined || (this._topic !== undefined && isSameTopic(this._topic, topic));
   }
 
   /** Option key picked per question number. */
@@ -85,8 +101,9 @@ export class PracticeSessionController extends Listenable {
     this.notifyListeners();
   }
 
-  startSession(): void {
+  startSession(topic?: string): void {
     this._isActive = true;
+    this._topic = topic;
     this.notifyListeners();
   }
 
@@ -96,6 +113,7 @@ export class PracticeSessionController extends Listenable {
   }
 
   reset(): void {
+    this._topic = undefined;
     this.setQuestions([]);
   }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HttpService } from '@core/platform/http';
 import { SiloService } from '@core/storage/SiloService';
 import { BoxTimestamp } from '@core/storage/values';
 import { neverAnswer, reply } from '@test/localHttpServer';

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '@core/platform/lifecycle';
 import { SiloService } from '@core/storage/SiloService';
 import { BoxTimestamp, type BoxValue } from '@core/storage/values';
-import { HttpService } from '@core/platform/http';
 import { attemptsServer } from '@test/attemptsServer';
 import { neverAnswer, reply } from '@test/localHttpServer';
 import { startSyncTestbed } from '@test/syncTestbed';
