@@ -45,7 +45,11 @@ interface StartupStep {
  */
 async function main(): Promise<void> {
   // The platform is ready: this module runs after the document has been parsed.
-  const root = createRoot(document.getElementById('root')!);
+  // An error a boundary caught (a screen whose code could not be fetched) is handled on screen; it
+  // goes to the console as a plain diagnostic line, like every other.
+  const root = createRoot(document.getElementById('root')!, {
+    onCaughtError: (error) => console.log(`A screen failed and shows its error view: ${error}`),
+  });
   const themeController = new ThemeController();
   // Before any step can change a preference or submit a record, so every reaction is heard.
   wireFeatureReactions();
