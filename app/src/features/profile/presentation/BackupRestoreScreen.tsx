@@ -1,11 +1,6 @@
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -19,6 +14,7 @@ import { RecoveryService } from '@features/auth/domain/services/RecoveryService'
 import { UserIdentityService } from '@features/auth/domain/services/UserIdentityService';
 import { SnackBarController } from '@shared/feedback/SnackBarController';
 import { PageScaffold } from '@shared/layout/PageScaffold';
+import { ConfirmDialog } from './ConfirmDialog';
 import { RecoveryCodeQr } from './RecoveryCodeQr';
 
 export const notARecoveryCodeMessage = 'That is not a recovery code.';
@@ -157,24 +153,15 @@ function RestoreFromCodeCard({ onRestored }: { onRestored: () => void }) {
           Restore
         </Button>
       </Stack>
-      <Dialog
+      <ConfirmDialog
         open={confirming !== null}
-        onClose={() => !busy && setConfirming(null)}
-        aria-labelledby="restore-confirm-title"
-      >
-        <DialogTitle id="restore-confirm-title">Restore from a code</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{replaceProgressQuestion}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirming(null)} disabled={busy}>
-            Cancel
-          </Button>
-          <Button variant="contained" onClick={() => void restore()} disabled={busy}>
-            Replace
-          </Button>
-        </DialogActions>
-      </Dialog>
+        title="Restore from a code"
+        text={replaceProgressQuestion}
+        confirmLabel="Replace"
+        busy={busy}
+        onCancel={() => setConfirming(null)}
+        onConfirm={() => void restore()}
+      />
     </Card>
   );
 }

@@ -5,14 +5,8 @@ import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import StorageOutlined from '@mui/icons-material/StorageOutlined';
 import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
@@ -30,6 +24,7 @@ import {
 } from '@features/profile/domain/services/UserDataService';
 import { SnackBarController } from '@shared/feedback/SnackBarController';
 import { PageScaffold } from '@shared/layout/PageScaffold';
+import { ConfirmDialog } from './ConfirmDialog';
 
 export function PrivacySecurityScreen() {
   const navigator = useNavigator();
@@ -148,9 +143,7 @@ export function PrivacySecurityCard() {
       onClick: () => setDialog('delete'),
     },
   ];
-  const close = () => {
-    if (!busy) setDialog('none');
-  };
+  const close = () => setDialog('none');
   return (
     <>
       <Card sx={{ overflow: 'hidden' }}>
@@ -161,39 +154,28 @@ export function PrivacySecurityCard() {
           </Fragment>
         ))}
       </Card>
-      <Dialog open={dialog === 'clearCache'} onClose={close} aria-labelledby="clear-cache-title">
-        <DialogTitle id="clear-cache-title">Clear Cache</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {`Delete ${formatByteSize(cacheBytes ?? 0)} of cached files that can be downloaded again? ` +
-              'Your progress and the app’s own files stay, so you can still study offline.'}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={close} disabled={busy}>
-            Cancel
-          </Button>
-          <Button variant="contained" onClick={() => void clearCache()} disabled={busy}>
-            Clear
-          </Button>
-        </DialogActions>
-      </Dialog>
-      <Dialog open={dialog === 'delete'} onClose={close} aria-labelledby="delete-account-title">
-        <DialogTitle id="delete-account-title">Delete Account</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            This action cannot be undone. Are you sure you want to permanently delete your account?
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={close} disabled={busy}>
-            Cancel
-          </Button>
-          <Button variant="contained" color="error" onClick={() => void deleteData()} disabled={busy}>
-            Delete
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <ConfirmDialog
+        open={dialog === 'clearCache'}
+        title="Clear Cache"
+        text={
+          `Delete ${formatByteSize(cacheBytes ?? 0)} of cached files that can be downloaded again? ` +
+          'Your progress and the app’s own files stay, so you can still study offline.'
+        }
+        confirmLabel="Clear"
+        busy={busy}
+        onCancel={close}
+        onConfirm={() => void clearCache()}
+      />
+      <ConfirmDialog
+        open={dialog === 'delete'}
+        title="Delete Account"
+        text="This action cannot be undone. Are you sure you want to permanently delete your account?"
+        confirmLabel="Delete"
+        destructive
+        busy={busy}
+        onCancel={close}
+        onConfirm={() => void deleteData()}
+      />
     </>
   );
 }
