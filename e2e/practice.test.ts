@@ -19,6 +19,8 @@ type BankEntry = {
   options: Record<string, string>;
 };
 
+const normalised = (text: string) => text.replace(/\s+/g, ' ').trim();
+
 describe('practice journeys in the built app', () => {
   const app = useAppSuite();
   // By question text; a few texts are asked under two topics.
@@ -32,10 +34,23 @@ describe('practice journeys in the built app', () => {
 
   const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
 
-  /** The question on screen, looked up in the bank by its text (and topic, when the test has one). */
+  /**
+   * The question on screen, looked up in the bank by its text and option texts (several sign
+   * questions share one text, "What does this sign mean?"), and its topic when the test has one.
+   */
   async function shownQuestion(page: Page, topic?: string): Promise<BankEntry> {
     const text = await top(page).locator('#practice-question-text').innerText();
-    const entries = (bank.get(text) ?? []).filter((entry) => topic === undefined || entry.category === topic);
+    // Each tile reads its key, then its text, then (once answered) what it was, for screen readers.
+    const shown = (await top(page).getByRole('radio').allInnerTexts())
+      .map((tile) =>
+        normalised(tile.replace(/^\s*[A-Z]\s+/, '').replace(/,\s*(correct|wrong) answer\s*$/, '')),
+      )
+      .sort();
+    const entries = (bank.get(text) ?? []).filter(
+      (entry) =>
+        (topic === undefined || entry.category === topic) &&
+        JSON.stringify(Object.values(entry.options).map(normalised).sort()) === JSON.stringify(shown),
+    );
     if (entries.length === 0) throw new Error(`The question on screen is not in the bank: ${text}`);
     return entries[0];
   }
