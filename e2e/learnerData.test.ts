@@ -71,28 +71,20 @@ describe("the learner's own data in the browser", () => {
   const shownKeys = async (page: Page): Promise<string[]> =>
     (await top(page).getByRole('radio').allInnerTexts()).map((text) => text.trim()[0]);
 
+  /** The bank entry on screen: by its text and its options, since sign questions share their text. */
   const shownQuestion = async (page: Page): Promise<BankEntry> => {
     const text = await top(page).locator('#practice-question-text').innerText();
-    const entry = bank.find((candidate) => candidate.question === text);
+    const options = (await top(page).getByRole('radio').allInnerTexts()).map((option) => option.trim());
+    const entry = bank.find(
+      (candidate) =>
+        candidate.question === text &&
+        Object.entries(candidate.options).every(([key, option]) =>
+          options.some((shown) => shown.startsWith(key.toUpperCase()) && shown.includes(option)),
+        ),
+    );
     if (!entry) throw new Error(`Not in the bank: ${text}`);
     return entry;
   };
-
-  /** The service worker controls the page, so the app and its assets load with no network. */
-  async function offlineReady(page: Page): Promise<void> {
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  }
-
-  async function toHome(page: Page): Promise<void> {
-    await page.evaluate(() =>
-      (window as unknown as { korvoNavigator: NavigatorHandle }).korvoNavigator.pushAndRemoveAll('/home'),
-    );
-    await page.waitForSelector(idle('/home'));
-    await settled(page);
-  }
 
   async function recoveryCode(page: Page): Promise<string> {
     await openRoute(page, '/backup-restore');
