@@ -86,6 +86,22 @@ describe("the learner's own data in the browser", () => {
     return entry;
   };
 
+  /** The service worker controls the page, so the app and its assets load with no network. */
+  async function offlineReady(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  }
+
+  async function toHome(page: Page): Promise<void> {
+    await page.evaluate(() =>
+      (window as unknown as { korvoNavigator: NavigatorHandle }).korvoNavigator.pushAndRemoveAll('/home'),
+    );
+    await page.waitForSelector(idle('/home'));
+    await settled(page);
+  }
+
   async function recoveryCode(page: Page): Promise<string> {
     await openRoute(page, '/backup-restore');
     await page.waitForSelector(idle('/backup-restore'));
