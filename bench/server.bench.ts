@@ -5,7 +5,7 @@
 // history of 500,000 attempts downloads it page by page (and as an old client does, all at once)
 // while the server itself watches its event loop for the longest block; its peak RSS is read from /proc.
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -14,7 +14,7 @@ import pg from 'pg';
 import { type ChildServer, startChildServer } from '../server/test/support/childServer.ts';
 import { attemptsTable } from '../server/src/records.ts';
 import { columnValues } from '../server/src/storage/sqlRows.ts';
-import { connectionPragmas, migrateSqlite, upsertSql } from '../server/src/storage/sqliteSchema.ts';
+import { migrateSqlite, upsertSql, writerPragmas } from '../server/src/storage/sqliteSchema.ts';
 import { maxAttemptsPageSize } from '../wire/records.ts';
 
 // The bench is one client address: the rate limit and the connection cap would refuse its load.
@@ -71,7 +71,7 @@ function uploadBody(runId: string): string {
  */
 function rawSqliteInserts(dataDir: string): number {
   const database = new DatabaseSync(join(dataDir, 'raw-floor.sqlite'));
-  for (const pragma of connectionPragmas) database.exec(pragma);
+  for (const pragma of writerPragmas) database.exec(pragma);
   migrateSqlite(database);
   const upsert = database.prepare(upsertSql(attemptsTable, 50));
   let stored = 0;
@@ -214,10 +214,43 @@ async function measure(name: string, env: Record<string, string>): Promise<Figur
   }
 }
 
-/** Peak resident memory of a process so far, in MB (Linux). */
+/** Peak resident memory of a process since its peak was last reset, in MB (Linux). */
 function peakRssMb(pid: number | undefined): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? Number.NaN) / 1024;
+}
+
+/**
+ * Starts the peak over from the memory in use now, so each download gets a peak of its own; false
+ * where the kernel does not let us (the peaks then run on from the download before).
+ */
+function resetPeakRss(pid: number | undefined): boolean {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Anonymous memory of a process (heaps, caches; not the mapped program and library files), in MB. */
+function anonymousMb(pid: number | undefined): number {
+  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  return Number(/^Anonymous:\s+(\d+) kB/m.exec(rollup)?.[1] ?? Number.NaN) / 1024;
+}
+
+/** The largest anonymous memory of the process seen while the work runs, sampled every 20 ms. */
+async function peakAnonymous<T>(pid: number | undefined, work: () => Promise<T>): Promise<[T, number]> {
+  let peak = anonymousMb(pid);
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, anonymousMb(pid));
+  }, 20);
+  try {
+    const result = await work();
+    return [result, Math.max(peak, anonymousMb(pid))];
+  } finally {
+    clearInterval(sampler);
+  }
 }
 
 /**
@@ -312,36 +345,40 @@ async function historyDownload(name: string, env: Record<string, string>): Promi
     NODE_OPTIONS: `--import=${join(import.meta.dirname, 'eventLoopMonitor.ts')}`,
     LOOP_REPORT_FILE: reportFile,
   });
-  const measured = <T>(work: () => Promise<T>) => timed(() => longestBlock(server, reportFile, work));
+  const pid = server.process.pid;
+  const startRss = peakRssMb(pid);
+  const startAnonymous = anonymousMb(pid);
+  let ownPeaks = true;
+  // Each download: its time, the longest event-loop block and the server's peak memory while it ran.
+  const measured = async <T>(work: () => Promise<T>) => {
+    ownPeaks = resetPeakRss(pid) && ownPeaks;
+    const [run, anonymous] = await peakAnonymous(pid, () =>
+      timed(() => longestBlock(server, reportFile, work)),
+    );
+    return { ...run, rss: peakRssMb(pid), anonymous };
+  };
   try {
-    const startRss = peakRssMb(server.process.pid);
     const paged = await measured(() => pagedDownload(server.url, userId));
-    const pagedRss = peakRssMb(server.process.pid);
     const whole = await measured(() => wholeDownload(server.url, userId));
-    const wholeRss = peakRssMb(server.process.pid);
     const fourAtOnce = await measured(() =>
       Promise.all(Array.from({ length: 4 }, () => pagedDownload(server.url, userId))),
     );
-    const fourRss = peakRssMb(server.process.pid);
     console.log(`\n${name}: a history of ${historyLength} attempts (seeded in ${seedSeconds.toFixed(1)} s)`);
-    const line = (
-      label: string,
-      run: { seconds: number; value: { longestMs: number } },
-      count: string,
-      rss: number,
-    ) =>
+    const line = (label: string, run: Awaited<ReturnType<typeof measured>>, count: number) =>
       console.log(
-        `  ${label}: ${count} in ${run.seconds.toFixed(1)} s; longest event-loop block ${run.value.longestMs.toFixed(0)} ms ` +
-          `(goal < 50 ms); server peak RSS ${rss.toFixed(0)} MB (goal < 300 MB; ${startRss.toFixed(0)} MB at start)`,
+        `  ${label}: ${count} attempts in ${run.seconds.toFixed(1)} s; longest event-loop block ` +
+          `${run.value.longestMs.toFixed(0)} ms (goal < 50 ms); server peak RSS ${run.rss.toFixed(0)} MB ` +
+          `(goal < 300 MB; ${startRss.toFixed(0)} MB idle), of it anonymous at most ${run.anonymous.toFixed(0)} MB ` +
+          `(${startAnonymous.toFixed(0)} MB idle; the rest is the mapped program and its libraries)`,
       );
-    line(`pages of ${maxAttemptsPageSize}`, paged, `${paged.value.result} attempts`, pagedRss);
-    line('whole history, no query (old clients)', whole, `${whole.value.result} attempts`, wholeRss);
+    line(`pages of ${maxAttemptsPageSize}`, paged, paged.value.result);
+    line('whole history, no query (old clients)', whole, whole.value.result);
     line(
       'four paged downloads at once',
       fourAtOnce,
-      `${fourAtOnce.value.result.reduce((a, b) => a + b, 0)} attempts`,
-      fourRss,
+      fourAtOnce.value.result.reduce((a, b) => a + b, 0),
     );
+    if (!ownPeaks) console.log('  (the peak RSS could not be reset: each figure is the peak since start)');
   } finally {
     await server.stop();
     rmSync(reportFile, { force: true });

@@ -17,7 +17,8 @@ import { NodeFileSystem } from '@core/storage/nodeFileSystem.ts';
 import { CONCURRENT_BOXES, SEQUENTIAL_BOXES, SiloService } from '@core/storage/SiloService.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { attemptJson, attemptRecord, attemptWrites } from './store-browser/records.ts';
-import { median, timed } from './store-browser/timing.ts';
+import { timed } from './store-browser/timing.ts';
+import { median } from './stats.ts';
 
 const COUNT = 100_000;
 const ROUNDS = 5;

@@ -21,6 +21,7 @@ import { launchBrowser, phone } from '../e2e/support/browser.ts';
 import { startServer } from '../e2e/support/server.ts';
 import { productionBuildDir } from '../e2e/support/testBuild.ts';
 import { runStartupSync } from '../app/src/startupSync.ts';
+import { median } from './stats.ts';
 
 if (!existsSync(resolve(import.meta.dirname, '../app/dist/index.html'))) {
   console.error('Build the app first: npm run build');
@@ -174,7 +175,6 @@ try {
       await homeList();
       return Date.now() - started;
     };
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     front.mode = 'never answers';
     const silent: number[] = [];
     for (let run = 0; run < HOME_RUNS; run++) silent.push(await time());

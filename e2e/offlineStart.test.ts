@@ -1,10 +1,8 @@
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupportTicketWire } from '@wire/records';
 import { type ApiFront, type ApiMode, startApiFront } from './support/apiFront.ts';
-import { launchBrowser, phone } from './support/browser.ts';
-import { type BoxFile, boxFilesOf, seedBoxes, top } from './support/journey.ts';
-import { type RunningServer, startServer } from './support/server.ts';
+import { useAppSuite, whenAppReady } from './support/harness.ts';
+import { type BoxFile, boxFilesOf, top } from './support/journey.ts';
 
 /** Twenty problem reports written while offline, each waiting for its upload. */
 function pendingTickets(): Promise<BoxFile[]> {
@@ -27,27 +25,21 @@ function pendingTickets(): Promise<BoxFile[]> {
 }
 
 describe('start-up does not wait for the network', () => {
-  let server: RunningServer;
+  const app = useAppSuite();
   let front: ApiFront;
-  let browser: Browser;
 
   beforeAll(async () => {
-    server = await startServer();
-    front = await startApiFront(server.url);
-    browser = await launchBrowser();
+    front = await startApiFront(app.url);
   });
 
   afterAll(async () => {
-    await browser?.close();
     await front?.stop();
-    await server?.stop();
   });
 
   /** Milliseconds from opening the app until the home topic list is on screen. */
   async function homeTime(mode: ApiMode, files: BoxFile[]): Promise<number> {
-    const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
     front.mode = 'real';
-    if (files.length > 0) await seedBoxes(context, front.url, files);
+    const context = await app.newContext({ url: front.url, boxes: files });
     front.mode = mode;
     const hitsBefore = front.apiHits;
     const page = await context.newPage();
@@ -58,6 +50,7 @@ describe('start-up does not wait for the network', () => {
       .getByRole('button', { name: /^Road signs/ })
       .waitFor({ timeout: 60_000 });
     const elapsed = Date.now() - started;
+    await whenAppReady(page);
     // The start did ask the API, so the time above includes whatever that costs.
     await expect.poll(() => front.apiHits - hitsBefore, { timeout: 10_000 }).toBeGreaterThan(0);
     await context.close();

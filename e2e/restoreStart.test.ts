@@ -1,9 +1,8 @@
-import type { Browser, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { AttemptWire } from '@wire/records';
-import { launchBrowser, phone } from './support/browser.ts';
-import { seedBoxes, settled, tab, top, userIdentityBoxFiles } from './support/journey.ts';
-import { type RunningServer, startServer } from './support/server.ts';
+import { reloadApp, useAppSuite, whenAppReady } from './support/harness.ts';
+import { tab, top, userIdentityBoxFiles } from './support/journey.ts';
 
 const userId = '3f2a9c4e-8b1d-4e6f-a0c2-7d5b9e1f3a64';
 
@@ -35,38 +34,25 @@ function history(): AttemptWire[] {
 }
 
 describe('a reinstall that kept its user id', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useAppSuite();
 
   it('shows the server’s 50 answers on home, progress and profile after start-up, and sends none of them back', {
     timeout: 90_000,
   }, async () => {
-    const seeded = await fetch(`${server.url}/api/progress/attempts`, {
+    const seeded = await fetch(`${app.url}/api/progress/attempts`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ userId, attempts: history() }),
     });
     expect(seeded.status).toBe(200);
 
-    const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
-    await seedBoxes(context, server.url, await userIdentityBoxFiles(userId));
+    const context = await app.newContext({ boxes: await userIdentityBoxFiles(userId) });
     const requests: Request[] = [];
     context.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request);
     });
     const page = await context.newPage();
-    page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-    await page.goto(server.url);
+    await page.goto(app.url);
 
     // Home is drawn before the restore lands and follows it without being opened again.
     const tile = (name: string) => top(page).getByRole('button', { name: new RegExp(`^${name}`) });
@@ -76,7 +62,7 @@ describe('a reinstall that kept its user id', () => {
     expect(await tile('Speed limits').textContent()).toBe('Speed limits50% accuracy');
     expect(await tile('Hazard awareness').textContent()).toBe('Hazard awareness90% accuracy');
     expect(await tile('Traffic rules').textContent()).toBe('Traffic rules0% accuracy');
-    await settled(page);
+    await whenAppReady(page);
 
     await tab(page, 'Progress');
     // 34 of 50 right, 6 s each.
@@ -110,7 +96,7 @@ describe('a reinstall that kept its user id', () => {
     const again = page.waitForResponse((response) =>
       new URL(response.url()).pathname.startsWith('/api/progress/attempts/'),
     );
-    await page.reload();
+    await reloadApp(page);
     const page2 = await again;
     expect(new URL(page2.url()).searchParams.get('after')).toEqual(expect.any(String));
     expect(await page2.json()).toEqual({ attempts: [], cursor: expect.any(String), more: false });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe.ts';
 import { openRoute, stackNames } from './support/navigator.ts';
-import { useAppSuite, whenAppReady } from './support/harness.ts';
+import { loadApp, reloadApp, useAppSuite, whenAppReady } from './support/harness.ts';
 import { startServer } from './support/server.ts';
 
 const SPLASH = '[data-route="/"]';
@@ -57,8 +57,8 @@ describe('the app shell in the browser', () => {
     // The account screen's chunk (with the date picker) cannot be fetched, as offline before it was cached.
     const chunk = '**/assets/AccountScreen-*.js';
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
-    await page.goto(app.url);
-    await page.waitForSelector(HOME, { timeout: 10_000 });
+    // The boundary shows the failure on screen and logs it as a plain line: no error is reported.
+    await loadApp(page, app.url);
 
     await openRoute(page, '/account');
     const layer = page.locator('[data-route="/account"]');
@@ -72,8 +72,7 @@ describe('the app shell in the browser', () => {
 
     // Back on the network, a new start fetches it.
     await page.unroute(chunk);
-    await page.reload();
-    await page.waitForSelector(HOME, { timeout: 10_000 });
+    await reloadApp(page);
     await openRoute(page, '/account');
     await page.locator('[data-route="/account"]').getByRole('heading', { name: 'Account' }).waitFor();
     await context.close();

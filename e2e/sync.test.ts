@@ -1,8 +1,7 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone } from './support/browser.ts';
-import { boxFilesOf, seedBoxes, userIdentityBoxFiles } from './support/journey.ts';
-import { type RunningServer, startServer } from './support/server.ts';
+import type { Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { loadApp, useAppSuite } from './support/harness.ts';
+import { boxFilesOf, userIdentityBoxFiles } from './support/journey.ts';
 import type { AttemptWire } from '@wire/records';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -32,28 +31,11 @@ const seeded: AttemptWire[] = [
   },
 ];
 
-/** Loads the app and waits until start-up has run to its end (the launch view goes then). */
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForSelector('#launch', { state: 'detached', timeout: 30_000 });
-}
-
 describe('progress sync in the built app against the real server', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useAppSuite();
 
   it('keeps its user id, restores the server’s attempts after start and sends none of them back on the next resume', async () => {
-    const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+    const context = await app.newContext();
     const page = await context.newPage();
     const requests: Request[] = [];
     page.on('request', (request) => {
@@ -63,14 +45,14 @@ describe('progress sync in the built app against the real server', () => {
       page.waitForResponse((response) => response.url().includes('/api/progress/attempts/'));
 
     let restored = restore();
-    await openApp(page, server.url);
+    await loadApp(page, app.url);
     const firstRestore = (await restored).request();
     expect(firstRestore.method()).toBe('GET');
     const userId = new URL(firstRestore.url()).pathname.split('/').pop()!;
     expect(userId).toMatch(uuidV4);
-    expect(new URL(firstRestore.url()).origin).toBe(server.url);
+    expect(new URL(firstRestore.url()).origin).toBe(app.url);
 
-    const seed = await fetch(`${server.url}/api/progress/attempts`, {
+    const seed = await fetch(`${app.url}/api/progress/attempts`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ userId, attempts: seeded }),
@@ -79,7 +61,7 @@ describe('progress sync in the built app against the real server', () => {
 
     requests.length = 0;
     restored = restore();
-    await openApp(page, server.url);
+    await loadApp(page, app.url);
     const second = await restored;
     expect(new URL(second.url()).pathname).toBe(`/api/progress/attempts/${userId}`);
     expect(((await second.json()) as { attempts: unknown[] }).attempts).toEqual(seeded);
@@ -100,18 +82,19 @@ describe('progress sync in the built app against the real server', () => {
       id: '5e1d2c3b-4a59-4687-a6b5-c4d3e2f1a0b9',
       date: '2024-05-01T10:00:00.000',
     };
-    const device = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
-    await seedBoxes(device, server.url, [
-      ...(await userIdentityBoxFiles(userId)),
-      ...(await boxFilesOf(['attempts_box'], (box) =>
-        box('attempts_box').put(pending.id, { ...pending, uploaded: false }),
-      )),
-    ]);
+    const device = await app.newContext({
+      boxes: [
+        ...(await userIdentityBoxFiles(userId)),
+        ...(await boxFilesOf(['attempts_box'], (box) =>
+          box('attempts_box').put(pending.id, { ...pending, uploaded: false }),
+        )),
+      ],
+    });
     const reinstalled = await device.newPage();
     const restoredThere = reinstalled.waitForResponse((response) =>
       response.url().includes('/api/progress/attempts/'),
     );
-    await openApp(reinstalled, server.url);
+    await loadApp(reinstalled, app.url);
     await restoredThere;
     const upload = reinstalled.waitForRequest(
       (request) => request.method() === 'POST' && request.url().endsWith('/api/progress/attempts'),

@@ -1,18 +1,16 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone } from './support/browser.ts';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadApp, reloadApp, useAppSuite } from './support/harness.ts';
 import {
   type BoxFile,
   boxEntries,
   readBoxFiles,
-  seedBoxes,
   settled,
   studyPreferenceBoxFiles,
   tab,
   top,
   userIdentityBoxFiles,
 } from './support/journey.ts';
-import { type RunningServer, startServer } from './support/server.ts';
 import type { AttemptWire } from '@wire/records';
 
 type Attempt = AttemptWire;
@@ -21,34 +19,25 @@ const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]
 const uploadPath = '/api/progress/attempts';
 
 describe('answers travel through the real server to a second device and survive being offline', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const app = useAppSuite();
   // Short tests keep the journey quick; each profile starts with these preferences.
   let shortTests: BoxFile[];
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
     shortTests = await studyPreferenceBoxFiles({ practiceQuestionCount: 3 });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
   });
 
   const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
 
   const serverAttempts = async (userId: string): Promise<Attempt[]> => {
-    const response = await fetch(`${server.url}${uploadPath}/${userId}`);
+    const response = await fetch(`${app.url}${uploadPath}/${userId}`);
     expect(response.status).toBe(200);
     return ((await response.json()) as { attempts: Attempt[] }).attempts;
   };
 
   /** A fresh profile holding `files`, with every request to our API noted in order. */
   async function device(files: BoxFile[]): Promise<{ context: BrowserContext; requests: Request[] }> {
-    const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
-    await seedBoxes(context, server.url, files);
+    const context = await app.newContext({ boxes: files });
     const requests: Request[] = [];
     context.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request);
@@ -58,10 +47,7 @@ describe('answers travel through the real server to a second device and survive 
 
   async function start(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
-    page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-    await page.goto(server.url);
-    await heading(page, 'Home').waitFor({ timeout: 20_000 });
-    await settled(page);
+    await loadApp(page, app.url);
     return page;
   }
 
@@ -131,10 +117,10 @@ describe('answers travel through the real server to a second device and survive 
     );
     // The restore writes once its answer has come; wait until the box holds what it brought.
     const attemptCount = async () =>
-      (await boxEntries(await readBoxFiles(second.context, server.url, page), 'attempts_box')).length;
+      (await boxEntries(await readBoxFiles(second.context, app.url, page), 'attempts_box')).length;
     await expect.poll(attemptCount, { timeout: 10_000 }).toBe(3);
     await page.close();
-    const restored = await boxEntries(await readBoxFiles(second.context, server.url), 'attempts_box');
+    const restored = await boxEntries(await readBoxFiles(second.context, app.url), 'attempts_box');
     // Each under its id, in the wire form, marked uploaded: it came from the server and never goes back.
     expect(new Map(restored)).toEqual(
       new Map(answered.map((attempt) => [attempt.id, { ...attempt, uploaded: true }])),
@@ -154,10 +140,7 @@ describe('answers travel through the real server to a second device and survive 
     expect(pending.some((id) => answered.some((attempt) => attempt.id === id))).toBe(false);
     const offlineIds = pending;
     expect(await serverAttempts(userId)).toEqual(answered);
-    const stillPending = await boxEntries(
-      await readBoxFiles(second.context, server.url, page),
-      'attempts_box',
-    );
+    const stillPending = await boxEntries(await readBoxFiles(second.context, app.url, page), 'attempts_box');
     expect(stillPending.map(([key]) => key).sort()).toEqual(
       [...pending, ...answered.map((attempt) => attempt.id)].sort(),
     );
@@ -174,9 +157,7 @@ describe('answers travel through the real server to a second device and survive 
     const restoreAgain = page.waitForResponse((response) =>
       new URL(response.url()).pathname.endsWith(`${uploadPath}/${userId}`),
     );
-    await page.reload();
-    await heading(page, 'Home').waitFor({ timeout: 20_000 });
-    await settled(page);
+    await reloadApp(page);
     expect((await restoreAgain).status()).toBe(200);
     const upload = page.waitForRequest(
       (request) => request.method() === 'POST' && new URL(request.url()).pathname === uploadPath,
@@ -206,7 +187,7 @@ describe('answers travel through the real server to a second device and survive 
 
     // Everything sent is marked, so no later upload carries it again; the marks are on disk.
     const marks = async (reader?: Page) =>
-      (await boxEntries(await readBoxFiles(second.context, server.url, reader), 'attempts_box'))
+      (await boxEntries(await readBoxFiles(second.context, app.url, reader), 'attempts_box'))
         .map(([key, record]) => [key, (record as { uploaded?: unknown }).uploaded])
         .sort(([a], [b]) => String(a).localeCompare(String(b)));
     const allMarked = [...pending, ...answered.map((attempt) => attempt.id)]

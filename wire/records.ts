@@ -2,10 +2,11 @@
 // wire order, the kind of value each holds and the values the app produces and can read back. The
 // server builds its JSON schemas and its tables from these descriptions, the app's API clients and
 // the browser tests take their types from here. Plain TypeScript with no imports, so the server
-// (plain Node) and the app (Vite) both load it as it is.
+// (plain Node) and the app (Vite) both load it as it is. The records are object types, not
+// interfaces, so the app stores its records' maps, typed by these, as box values.
 
 /** An answered question as it is uploaded and downloaded. */
-export interface AttemptWire {
+export type AttemptWire = {
   id: string;
   questionId: number;
   category: string;
@@ -15,7 +16,7 @@ export interface AttemptWire {
   timeTaken: number;
   date: string;
   testType: TestTypeWire;
-}
+};
 
 export const testTypes = ['practice', 'mock'] as const;
 export type TestTypeWire = (typeof testTypes)[number];
@@ -24,7 +25,7 @@ export const questionModes = ['multipleChoice', 'mixed'] as const;
 export const explanationModes = ['afterEveryAnswer', 'endOfTest', 'never'] as const;
 
 /** The learner's study preferences; uploaded flat beside `userId`, downloaded in `studyPreference`. */
-export interface StudyPreferencesWire {
+export type StudyPreferencesWire = {
   questionMode: (typeof questionModes)[number];
   practiceQuestionCount: number;
   practiceTimerEnabled: boolean;
@@ -34,9 +35,9 @@ export interface StudyPreferencesWire {
   mockDurationMinutes: number;
   randomizeQuestions: boolean;
   randomizeAnswers: boolean;
-}
+};
 
-export interface SupportTicketWire {
+export type SupportTicketWire = {
   id: string;
   category: string;
   description: string;
@@ -45,9 +46,9 @@ export interface SupportTicketWire {
   lastSyncAttempt: string | null;
   uploaded: boolean;
   syncAttempts: number;
-}
+};
 
-export interface SupportMessageWire {
+export type SupportMessageWire = {
   id: string;
   name: string;
   email: string;
@@ -58,9 +59,9 @@ export interface SupportMessageWire {
   uploaded: boolean;
   lastSyncAttempt: string | null;
   syncAttempts: number;
-}
+};
 
-export interface AppRatingWire {
+export type AppRatingWire = {
   id: string;
   stars: number;
   feedback: string;
@@ -69,7 +70,7 @@ export interface AppRatingWire {
   lastSyncAttempt: string | null;
   uploaded: boolean;
   syncAttempts: number;
-}
+};
 
 /** Upload bodies: an attempts list beside the user id, every other record flat with `userId` added. */
 export interface AttemptsUploadWire {

@@ -1,9 +1,10 @@
 import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MIN_BYTES, precompressDirectory } from './precompress';
+import type { ResolvedConfig } from 'vite';
+import { MIN_BYTES, precompressDirectory, precompressPlugin } from './precompress';
 
 const folders: string[] = [];
 afterEach(async () => {
@@ -52,6 +53,24 @@ describe('precompressDirectory', () => {
     await precompressDirectory(dir);
     const again = await precompressDirectory(dir);
     expect(again.map((entry) => entry.file)).toEqual(['app.js']);
+    expect((await readdir(dir)).sort()).toEqual(['app.js', 'app.js.br', 'app.js.gz']);
+  });
+});
+
+describe('precompressPlugin', () => {
+  // The browser tests build into a folder given as an absolute path, outside the app's root.
+  it.each([
+    ['relative to the root', (dir: string) => ({ root: dirname(dir), outDir: basename(dir) })],
+    ['absolute, elsewhere', (dir: string) => ({ root: '/nowhere/app', outDir: dir })],
+  ])('compresses the build folder given %s', async (_, where) => {
+    const dir = await mkdtemp(join(tmpdir(), 'korvo-precompress-'));
+    folders.push(dir);
+    await writeFile(join(dir, 'app.js'), 'console.log("hello");\n'.repeat(50));
+    const plugin = precompressPlugin();
+    const { root, outDir } = where(dir);
+    const config = { root, build: { outDir }, logger: { info() {} } };
+    (plugin.configResolved as (config: ResolvedConfig) => void)(config as unknown as ResolvedConfig);
+    await (plugin.closeBundle as { handler(): Promise<void> }).handler();
     expect((await readdir(dir)).sort()).toEqual(['app.js', 'app.js.br', 'app.js.gz']);
   });
 });

@@ -1,5 +1,5 @@
-/** Timing for both halves of the store benchmark (Node and the browser page). */
-export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
+// Timing for both halves of the store benchmark (Node and the browser page).
+import { median } from '../stats.ts';
 
 /** The median of `rounds` timed runs after one discarded warm-up run. */
 export async function timed(rounds: number, run: () => Promise<void>): Promise<number> {

@@ -22,12 +22,18 @@ export interface BrowserSuite {
   newContext(options?: ContextOptions): Promise<BrowserContext>;
 }
 
+export interface AppOptions extends ContextOptions {
+  /** Another origin of the app (a second server, a front with its own API), where `boxes` go too. */
+  url?: string;
+}
+
 export interface AppSuite extends BrowserSuite {
   /** The real server of this file, serving the app's test build. */
   readonly server: RunningServer;
   readonly url: string;
-  /** A fresh profile with one page on the app, ready (see `whenAppReady`); `url` opens another server. */
-  openApp(options?: ContextOptions & { url?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  newContext(options?: AppOptions): Promise<BrowserContext>;
+  /** A fresh profile with one page on the app, ready (see `whenAppReady`). */
+  openApp(options?: AppOptions): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 // The browser's own log of a request that failed (offline, a 404) is not an error of the app.
@@ -122,7 +128,7 @@ export function useAppSuite(env: Record<string, string> = {}): AppSuite {
     },
     async newContext(options = {}) {
       const context = await browserSuite.newContext(options);
-      if (options.boxes) await seedBoxes(context, running().url, options.boxes);
+      if (options.boxes?.length) await seedBoxes(context, options.url ?? running().url, options.boxes);
       return context;
     },
     async openApp(options = {}) {

@@ -24,7 +24,6 @@ import {
   supportUploadSchemas,
   userIdParamsSchema,
 } from './schemas.ts';
-import type { Attempt } from './records.ts';
 import type { SyncRepository } from './storage/SyncRepository.ts';
 
 const errorAnswers = { '4xx': errorAnswerSchema, '5xx': errorAnswerSchema };
@@ -67,10 +66,6 @@ function pageRequest(query: AttemptsQuery): { limit: number; after: number } | u
   return { limit, after };
 }
 
-// Every record comes from the store with exactly its table's members, in wire order.
-const attemptsJson = (attempts: readonly Attempt[]): string =>
-  attempts.map((record) => JSON.stringify(record)).join(',');
-
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 interface PageEnd {
@@ -93,10 +88,10 @@ async function* attemptSteps(
   let left = limit;
   for (let first = true; ; first = false) {
     if (!first) await nextTurn();
-    const step = await repository.attemptsAfter(userId, last, Math.min(left, historyStep));
-    if (step.attempts.length > 0) yield attemptsJson(step.attempts);
+    const step = await repository.attemptsJsonAfter(userId, last, Math.min(left, historyStep));
+    if (step.count > 0) yield step.json;
     last = step.last;
-    left -= step.attempts.length;
+    left -= step.count;
     if (!step.more || left === 0) return { last, more: step.more };
   }
 }

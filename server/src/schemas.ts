@@ -2,6 +2,7 @@ import type { FastifyServerOptions } from 'fastify';
 import {
   type AttemptsUploadWire,
   isIsoDateTime,
+  isRecordId,
   isStorableText,
   maxAttemptsPageSize,
   maxRecordIdBytes,
@@ -105,6 +106,39 @@ function bodyFieldSchema<T>(field: Field<T>): JsonSchema {
     case 'boolean':
       return { type: 'boolean' };
   }
+}
+
+/**
+ * True when a stored value is one that the field's upload schema accepts: the same rules, for rows
+ * kept before the schema held them.
+ */
+function holdsAcceptedValue<T>(field: Field<T>, value: unknown): boolean {
+  const text = typeof value === 'string';
+  switch (field.kind) {
+    case 'recordId':
+      return text && isRecordId(value);
+    case 'text':
+      return text && (field.members ? field.members.includes(value) : isStorableText(value));
+    case 'optionalText':
+      return value === null || (text && isStorableText(value));
+    case 'dateTime':
+      return text && isIsoDateTime(value);
+    case 'optionalDateTime':
+      return value === null || (text && isIsoDateTime(value));
+    case 'integer':
+      return (
+        Number.isInteger(value) &&
+        (value as number) >= (field.minimum ?? -largestWhole) &&
+        (value as number) <= (field.maximum ?? largestWhole)
+      );
+    case 'boolean':
+      return typeof value === 'boolean';
+  }
+}
+
+/** True when an upload of the record would be accepted today, so the app can read it back. */
+export function isAcceptedRecord<T>(table: Table<T>, record: T): boolean {
+  return table.fields.every((field) => holdsAcceptedValue(field, record[field.key]));
 }
 
 function answerFieldSchema<T>(field: Field<T>): JsonSchema {

@@ -107,6 +107,25 @@ for (const backend of backends) {
         expect(none.text).toBe('{"attempts":[]}');
       });
 
+      it('gives back text that JSON must escape exactly as it was sent, in both forms of the answer', async () => {
+        const userId = newUserId();
+        const texts = [
+          'say "stop" \\ then go',
+          'line\nbreak\ttab\r\b\f',
+          '\u0001\u001f\u007f',
+          'Vorfahrt – Straße é 🚦',
+          'line\u2028separator\u2029',
+          '</script><!--',
+        ];
+        const history = texts.map((text, index) =>
+          attempt({ category: text, selectedAnswer: text, isCorrect: index % 2 === 0, timeTaken: index }),
+        );
+        await upload(userId, history);
+        const whole = await server.send('GET', `/api/progress/attempts/${userId}`);
+        expect(whole.json()).toEqual({ attempts: history });
+        expect((await page(userId, 'limit=10')).attempts).toEqual(history);
+      });
+
       it.each([
         ['limit=0'],
         ['limit=5001'],

@@ -136,7 +136,9 @@ describe('storage failures', () => {
     vi.spyOn(running.app.repository, 'saveAttempts').mockRejectedValue(
       new Error(`disk full while writing attempts of ${userId}`),
     );
-    vi.spyOn(running.app.repository, 'attemptsAfter').mockRejectedValue(new Error(`no table for ${userId}`));
+    vi.spyOn(running.app.repository, 'attemptsJsonAfter').mockRejectedValue(
+      new Error(`no table for ${userId}`),
+    );
 
     const upload = await running.send('POST', '/api/progress/attempts', { userId, attempts: [attempt()] });
     const download = await running.send('GET', `/api/progress/attempts/${userId}`);
@@ -164,9 +166,9 @@ describe('a store that fails while a long download is being sent', () => {
     const attempts = Array.from({ length: 3000 }, () => attempt());
     expect((await running.send('POST', '/api/progress/attempts', { userId, attempts })).status).toBe(200);
     const repository = running.app.repository;
-    const read = repository.attemptsAfter.bind(repository);
+    const read = repository.attemptsJsonAfter.bind(repository);
     let calls = 0;
-    vi.spyOn(repository, 'attemptsAfter').mockImplementation(async (...args) => {
+    vi.spyOn(repository, 'attemptsJsonAfter').mockImplementation(async (...args) => {
       calls += 1;
       if (calls > 6) throw new Error(`connection reset while reading ${userId}`);
       return read(...args);

@@ -1,15 +1,16 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import pg from 'pg';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { migrations } from '../src/storage/migrations.ts';
 import { backends, type Storage } from './support/backends.ts';
 import { startChildServer } from './support/childServer.ts';
-import { attempt } from './support/fixtures.ts';
+import { attempt, newUserId, rating, studyPreference } from './support/fixtures.ts';
 import {
   createFirstReleaseDatabase,
   firstReleaseAttempts,
   firstReleaseLearner,
+  insertFirstReleaseRows,
 } from './support/firstRelease.ts';
 import { startTestServer } from './support/testServer.ts';
 
@@ -81,6 +82,63 @@ for (const backend of backends) {
         }
         expect(await appliedVersions(storage)).toEqual(allVersions);
       } finally {
+        await storage.remove();
+      }
+    });
+
+    it('remove the rows kept before uploads were checked as strictly, which the app could not read back', async () => {
+      const storage = await backend.createStorage();
+      const logged: string[] = [];
+      vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+        logged.push(parts.join(' '));
+      });
+      try {
+        await createFirstReleaseDatabase(storage);
+        const unreadable = [
+          { date: '+275761-01-01T00:00:00Z' },
+          { date: '2024-02-30T09:05:07.042' },
+          { id: 'é'.repeat(128) },
+          { testType: 'exam' },
+          { timeTaken: -1 },
+        ].map((fault) => attempt(fault));
+        await insertFirstReleaseRows(storage, 'attempts', firstReleaseLearner, unreadable);
+        const otherLearner = newUserId();
+        await insertFirstReleaseRows(storage, 'study_preferences', firstReleaseLearner, [
+          studyPreference({ questionMode: 'everything' }),
+        ]);
+        await insertFirstReleaseRows(storage, 'study_preferences', otherLearner, [studyPreference()]);
+        const kept = rating({ id: 'kept', stars: 5 });
+        await insertFirstReleaseRows(storage, 'app_ratings', firstReleaseLearner, [
+          kept,
+          rating({ id: 'six', stars: 99 }),
+        ]);
+
+        const server = await startTestServer('inject', storage);
+        try {
+          const whole = await server.send('GET', `/api/progress/attempts/${firstReleaseLearner}`);
+          expect(whole.json()).toEqual({ attempts: firstReleaseAttempts });
+          const page = await server.send('GET', `/api/progress/attempts/${firstReleaseLearner}?limit=50`);
+          expect(page.json()).toMatchObject({ attempts: firstReleaseAttempts, more: false });
+          const preference = (userId: string) => server.send('GET', `/api/study-preference/${userId}`);
+          expect((await preference(firstReleaseLearner)).json()).toEqual({ studyPreference: null });
+          expect((await preference(otherLearner)).json()).toEqual({ studyPreference: studyPreference() });
+          expect(await server.app.repository.listSupportRecords('ratings', firstReleaseLearner)).toEqual([
+            kept,
+          ]);
+          expect(await server.app.repository.listSupportRecords('tickets', firstReleaseLearner)).toHaveLength(
+            1,
+          );
+        } finally {
+          await server.close();
+        }
+        expect(logged).toEqual([
+          'Removed 5 rows of attempts that the app could not read back.',
+          'Removed 1 rows of study_preferences that the app could not read back.',
+          'Removed 1 rows of app_ratings that the app could not read back.',
+        ]);
+        expect(await appliedVersions(storage)).toEqual(allVersions);
+      } finally {
+        vi.restoreAllMocks();
         await storage.remove();
       }
     });

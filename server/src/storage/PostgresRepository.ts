@@ -12,9 +12,20 @@ import {
   supportTables,
   type Table,
 } from '../records.ts';
-import { migrations, migrationsTableSql } from './migrations.ts';
+import {
+  logRemoved,
+  type Migration,
+  migrations,
+  migrationsTableSql,
+  removalSelectSql,
+} from './migrations.ts';
 import { columnValues, keyColumns, recordFromRow, updatableColumns } from './sqlRows.ts';
-import { type AttemptsPage, pageOf, type SyncRepository } from './SyncRepository.ts';
+import {
+  type AttemptsJsonPage,
+  type JsonPageRow,
+  jsonPageFromRow,
+  type SyncRepository,
+} from './SyncRepository.ts';
 
 const columnTypes: Record<FieldKind, string> = {
   recordId: 'text',
@@ -54,10 +65,43 @@ function selectSql<T>(table: Table<T>): string {
   }`;
 }
 
-function pageSql<T>(table: Table<T>): string {
-  const columns = table.fields.map((field) => field.column);
-  return `SELECT ${columns.join(', ')}, sync_seq FROM ${table.name}
-    WHERE user_id = $1 AND sync_seq > $2 ORDER BY sync_seq LIMIT $3`;
+/** The rows a migration removes, read in batches in the order they were stored. */
+async function removeRows(client: pg.PoolClient, migration: Migration): Promise<void> {
+  const removes = migration.removes;
+  if (!removes) return;
+  for (const table of allTables) {
+    let removed = 0;
+    for (let after = 0; ; ) {
+      const batch = await client.query(`${removalSelectSql(table)} WHERE seq > $1 ORDER BY seq LIMIT 5000`, [
+        after,
+      ]);
+      if (batch.rows.length === 0) break;
+      after = Number(batch.rows[batch.rows.length - 1].seq);
+      const doomed = batch.rows
+        .filter((row: Record<string, unknown>) => removes(table, row))
+        .map((row) => row.seq);
+      if (doomed.length > 0) {
+        await client.query(`DELETE FROM ${table.name} WHERE seq = ANY($1::bigint[])`, [doomed]);
+        removed += doomed.length;
+      }
+    }
+    logRemoved(table, removed);
+  }
+}
+
+/**
+ * A page as one text of JSON objects joined by commas, built by the database (`row_to_json` writes
+ * compact JSON with the members in the order of the columns), so a long download costs the server
+ * one string per step. One row more than the page is read, to tell whether more follow.
+ */
+function jsonPageSql<T>(table: Table<T>): string {
+  const members = table.fields.map((field) => `page.${field.column} AS "${field.key}"`);
+  const inPage = 'FILTER (WHERE page.n <= $3)';
+  return `SELECT string_agg(row_to_json(record)::text, ',' ORDER BY page.sync_seq) ${inPage} AS json,
+      count(*) ${inPage} AS count, max(page.sync_seq) ${inPage} AS last, count(*) > $3 AS more
+    FROM (SELECT *, row_number() OVER (ORDER BY sync_seq) AS n FROM ${table.name}
+        WHERE user_id = $1 AND sync_seq > $2 ORDER BY sync_seq LIMIT $3 + 1) AS page,
+      LATERAL (SELECT ${members.join(', ')}) AS record`;
 }
 
 /**
@@ -77,6 +121,7 @@ async function migrate(client: pg.PoolClient): Promise<void> {
         ]);
         if (applied.rowCount === 0) {
           for (const statement of migration.statements('postgres')) await client.query(statement);
+          await removeRows(client, migration);
           await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
             migration.version,
             migration.name,
@@ -173,13 +218,9 @@ export class PostgresRepository implements SyncRepository {
     return this.select(attemptsTable, userId);
   }
 
-  async attemptsAfter(userId: string, after: number, limit: number): Promise<AttemptsPage> {
-    const result = await this.pool.query(pageSql(attemptsTable), [userId, after, limit + 1]);
-    const rows = result.rows.map((row: Record<string, unknown>) => ({
-      attempt: recordFromRow(attemptsTable.fields, row),
-      place: Number(row.sync_seq),
-    }));
-    return pageOf(rows, after, limit);
+  async attemptsJsonAfter(userId: string, after: number, limit: number): Promise<AttemptsJsonPage> {
+    const result = await this.pool.query(jsonPageSql(attemptsTable), [userId, after, limit]);
+    return jsonPageFromRow(result.rows[0] as JsonPageRow, after);
   }
 
   deleteUser(userId: string): Promise<number> {

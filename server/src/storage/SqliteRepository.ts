@@ -14,9 +14,21 @@ import {
   type Table,
 } from '../records.ts';
 import { recordFromRow } from './sqlRows.ts';
-import { connectionPragmas, migrateSqlite, pageSql, selectSql, sqliteFileName } from './sqliteSchema.ts';
+import {
+  jsonPageSql,
+  migrateSqlite,
+  moreAfterSql,
+  readerPragmas,
+  selectSql,
+  sqliteFileName,
+} from './sqliteSchema.ts';
 import type { DeleteRequest, SaveRequest, WriteRequest, WriteResult } from './sqliteWriter.ts';
-import { type AttemptsPage, pageOf, type SyncRepository } from './SyncRepository.ts';
+import {
+  type AttemptsJsonPage,
+  type JsonPageRow,
+  jsonPageFromRow,
+  type SyncRepository,
+} from './SyncRepository.ts';
 
 interface Waiting {
   resolve(result: WriteResult): void;
@@ -34,7 +46,8 @@ type JobWithoutNumber = Omit<SaveRequest, 'job'> | Omit<DeleteRequest, 'job'>;
 export class SqliteRepository implements SyncRepository {
   private readonly reader: DatabaseSync;
   private readonly selects = new Map<string, StatementSync>();
-  private readonly attemptsPage: StatementSync;
+  private readonly attemptsJsonPage: StatementSync;
+  private readonly attemptsMoreAfter: StatementSync;
   private readonly writer: Worker;
   private readonly waiting = new Map<number, Waiting>();
   private readonly exited: Promise<void>;
@@ -45,10 +58,11 @@ export class SqliteRepository implements SyncRepository {
     mkdirSync(dataDir, { recursive: true });
     const file = join(dataDir, sqliteFileName);
     this.reader = new DatabaseSync(file);
-    for (const pragma of connectionPragmas) this.reader.exec(pragma);
+    for (const pragma of readerPragmas) this.reader.exec(pragma);
     migrateSqlite(this.reader);
     for (const table of allTables) this.selects.set(table.name, this.reader.prepare(selectSql(table)));
-    this.attemptsPage = this.reader.prepare(pageSql(attemptsTable));
+    this.attemptsJsonPage = this.reader.prepare(jsonPageSql(attemptsTable));
+    this.attemptsMoreAfter = this.reader.prepare(moreAfterSql(attemptsTable));
     this.writer = new Worker(new URL('./sqliteWriter.ts', import.meta.url), { workerData: { file } });
     this.writer.on('message', (result: WriteResult) => {
       const waiting = this.waiting.get(result.job);
@@ -98,12 +112,11 @@ export class SqliteRepository implements SyncRepository {
     return this.select(attemptsTable, userId);
   }
 
-  async attemptsAfter(userId: string, after: number, limit: number): Promise<AttemptsPage> {
-    const rows = this.attemptsPage.all(userId, after, limit + 1).map((row) => ({
-      attempt: recordFromRow(attemptsTable.fields, row),
-      place: Number(row.sync_seq),
-    }));
-    return pageOf(rows, after, limit);
+  async attemptsJsonAfter(userId: string, after: number, limit: number): Promise<AttemptsJsonPage> {
+    const page = this.attemptsJsonPage.get(userId, after, limit) as { last: number | null };
+    // A write between the two reads can only add rows after the page, which `more` then reports.
+    const { more } = this.attemptsMoreAfter.get(userId, page.last ?? after) as { more: number };
+    return jsonPageFromRow({ ...page, more } as JsonPageRow, after);
   }
 
   async deleteUser(userId: string): Promise<number> {

@@ -12,9 +12,10 @@ export interface SyncRepository {
   listAttempts(userId: string): Promise<Attempt[]>;
   /**
    * At most `limit` of the user's attempts that follow the place `after` (0: from the start), in
-   * order, with the place of the last one given (`after` itself when none) and whether more follow.
+   * order, as JSON text: their objects joined by commas, with the place of the last one given
+   * (`after` itself when none) and whether more follow.
    */
-  attemptsAfter(userId: string, after: number, limit: number): Promise<AttemptsPage>;
+  attemptsJsonAfter(userId: string, after: number, limit: number): Promise<AttemptsJsonPage>;
   saveStudyPreference(userId: string, preference: StudyPreference): Promise<void>;
   findStudyPreference(userId: string): Promise<StudyPreference | null>;
   saveSupportRecord<K extends SupportKind>(kind: K, userId: string, record: SupportRecords[K]): Promise<void>;
@@ -24,24 +25,28 @@ export interface SyncRepository {
   close(): Promise<void>;
 }
 
-export interface AttemptsPage {
-  attempts: Attempt[];
-  /** The place of the last attempt of the page in the user's order. */
+export interface AttemptsJsonPage {
+  /** The page's attempts as JSON objects joined by commas (empty text for none). */
+  json: string;
+  count: number;
   last: number;
   more: boolean;
 }
 
-/** Splits the `limit + 1` rows read for a page into the page and whether more follow. */
-export function pageOf(
-  rows: readonly { attempt: Attempt; place: number }[],
-  after: number,
-  limit: number,
-): AttemptsPage {
-  const page = rows.slice(0, limit);
+/** What the stores' page-as-JSON queries answer: one row, its aggregates null for an empty page. */
+export interface JsonPageRow {
+  json: string | null;
+  count: number | string;
+  last: number | string | null;
+  more: boolean | number;
+}
+
+export function jsonPageFromRow(row: JsonPageRow, after: number): AttemptsJsonPage {
   return {
-    attempts: page.map((row) => row.attempt),
-    last: page.length === 0 ? after : page[page.length - 1].place,
-    more: rows.length > limit,
+    json: row.json ?? '',
+    count: Number(row.count),
+    last: row.last === null ? after : Number(row.last),
+    more: Boolean(row.more),
   };
 }
 

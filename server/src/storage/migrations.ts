@@ -1,5 +1,6 @@
 import { allTables, type FieldKind, type Table } from '../records.ts';
-import { keyColumns } from './sqlRows.ts';
+import { isAcceptedRecord } from '../schemas.ts';
+import { keyColumns, recordFromRow } from './sqlRows.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -12,6 +13,11 @@ export interface Migration {
   version: number;
   name: string;
   statements(dialect: Dialect): string[];
+  /**
+   * Rows to remove that SQL cannot pick out: each table's rows are read after the statements have run
+   * and those for which this answers true are deleted, in the same transaction.
+   */
+  removes?(table: Table<object>, row: Record<string, unknown>): boolean;
 }
 
 const columnTypes: Record<Dialect, Record<FieldKind, string>> = {
@@ -82,7 +88,25 @@ export const migrations: readonly Migration[] = [
             'CREATE INDEX attempts_by_sync_order ON attempts (user_id, sync_seq)',
           ],
   },
+  {
+    // Uploads were checked less strictly before (a date past the year 9999, an id longer than the
+    // device's 255-byte keys, six stars): such rows could never be restored, and one of them made a
+    // learner's whole restore fail, so they go rather than being served.
+    version: 3,
+    name: 'remove rows the app cannot read back',
+    statements: () => [],
+    removes: (table, row) => !isAcceptedRecord(table, recordFromRow(table.fields, row)),
+  },
 ];
+
+/** Columns a migration's `removes` reads: the row's own key and its fields. */
+export const removalSelectSql = (table: Table<object>): string =>
+  `SELECT seq, ${table.fields.map((field) => field.column).join(', ')} FROM ${table.name}`;
+
+/** Says what a migration removed, without user ids. */
+export function logRemoved(table: Table<object>, count: number): void {
+  if (count > 0) console.log(`Removed ${count} rows of ${table.name} that the app could not read back.`);
+}
 
 export const migrationsTableSql: Record<Dialect, string> = {
   sqlite: `CREATE TABLE IF NOT EXISTS schema_migrations (

@@ -1,6 +1,12 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { Table } from '../records.ts';
-import { migrations, migrationsTableSql } from './migrations.ts';
+import { allTables, type Field, type Table } from '../records.ts';
+import {
+  logRemoved,
+  type Migration,
+  migrations,
+  migrationsTableSql,
+  removalSelectSql,
+} from './migrations.ts';
 import { keyColumns, updatableColumns } from './sqlRows.ts';
 
 export const sqliteFileName = 'korvo-sync.sqlite';
@@ -27,11 +33,29 @@ export function selectSql<T>(table: Table<T>): string {
   }`;
 }
 
-/** The rows of a sync-ordered table after a place, in order, at most `limit` of them. */
-export function pageSql<T>(table: Table<T>): string {
-  const columns = table.fields.map((field) => field.column);
-  return `SELECT ${columns.join(', ')}, sync_seq FROM ${table.name}
-    WHERE user_id = ? AND sync_seq > ? ORDER BY sync_seq LIMIT ?`;
+/** A column as a JSON value: SQLite keeps booleans as 0 and 1. */
+function jsonValueSql<T>(field: Field<T>): string {
+  return field.kind === 'boolean' ? `iif(${field.column}, json('true'), json('false'))` : field.column;
+}
+
+/**
+ * A page as one text of JSON objects joined by commas, built inside SQLite: a long download then
+ * costs the server one string per step rather than two objects and a string per row.
+ */
+export function jsonPageSql<T>(table: Table<T>): string {
+  const members = table.fields.map((field) => `'${field.key}', ${jsonValueSql(field)}`);
+  return `SELECT group_concat(record, ',' ORDER BY sync_seq) AS json, count(*) AS count,
+      max(sync_seq) AS last
+    FROM (SELECT json_object(${members.join(', ')}) AS record, sync_seq FROM ${table.name}
+      WHERE user_id = ? AND sync_seq > ? ORDER BY sync_seq LIMIT ?)`;
+}
+
+/**
+ * Whether any row of the user follows a place: a probe of the index, quicker in SQLite than reading
+ * one row more with the page and counting in a window.
+ */
+export function moreAfterSql<T>(table: Table<T>): string {
+  return `SELECT EXISTS (SELECT 1 FROM ${table.name} WHERE user_id = ? AND sync_seq > ?) AS more`;
 }
 
 export function deleteSql<T>(table: Table<T>): string {
@@ -42,12 +66,39 @@ export function deleteSql<T>(table: Table<T>): string {
  * WAL lets the reading connection run beside the writing one; FULL syncs the log at every commit. The
  * busy timeout comes first, so a server starting beside another waits for the file's locks.
  */
-export const connectionPragmas = [
+const connectionPragmas = [
   'PRAGMA busy_timeout = 5000',
   'PRAGMA journal_mode = WAL',
   'PRAGMA synchronous = FULL',
-  'PRAGMA cache_size = -65536',
 ];
+
+/**
+ * The writer keeps the index pages of busy learners in a page cache of up to 64 MB, so an upsert
+ * rarely reads from the file. It is heap memory of the server's own, filled as uploads come in.
+ */
+export const writerPragmas = [...connectionPragmas, 'PRAGMA cache_size = -65536'];
+
+/**
+ * A download reads a learner's rows once, in index order, and the operating system caches the file
+ * anyway: a large cache here only filled up with pages never read again (64 MB of the server's memory
+ * after one long history), so the reader keeps SQLite's default of about 2 MB.
+ */
+export const readerPragmas = [...connectionPragmas, 'PRAGMA cache_size = -2000'];
+
+/** The rows a migration removes; their keys are gathered first, so nothing changes under the scan. */
+function removeRows(database: DatabaseSync, migration: Migration): void {
+  const removes = migration.removes;
+  if (!removes) return;
+  for (const table of allTables) {
+    const doomed: number[] = [];
+    for (const row of database.prepare(removalSelectSql(table)).iterate()) {
+      if (removes(table, row)) doomed.push(Number(row.seq));
+    }
+    const remove = database.prepare(`DELETE FROM ${table.name} WHERE seq = ?`);
+    for (const seq of doomed) remove.run(seq);
+    logRemoved(table, doomed.length);
+  }
+}
 
 /**
  * Brings the file's schema up to the newest version. Each migration runs in an IMMEDIATE transaction,
@@ -66,6 +117,7 @@ export function migrateSqlite(database: DatabaseSync): void {
     try {
       if (!applied.get(migration.version)) {
         for (const statement of migration.statements('sqlite')) database.exec(statement);
+        removeRows(database, migration);
         record.run(migration.version, migration.name, new Date().toISOString());
       }
       database.exec('COMMIT');

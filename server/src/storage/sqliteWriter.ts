@@ -4,7 +4,7 @@ import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlit
 import { parentPort, workerData } from 'node:worker_threads';
 import { allTables, type Table } from '../records.ts';
 import { columnValues } from './sqlRows.ts';
-import { connectionPragmas, deleteSql, upsertSql } from './sqliteSchema.ts';
+import { deleteSql, upsertSql, writerPragmas } from './sqliteSchema.ts';
 
 export interface SaveRequest {
   job: number;
@@ -30,7 +30,7 @@ const port = parentPort;
 if (!port) throw new Error('sqliteWriter runs as a worker thread.');
 
 const database = new DatabaseSync((workerData as { file: string }).file);
-for (const pragma of connectionPragmas) database.exec(pragma);
+for (const pragma of writerPragmas) database.exec(pragma);
 const tables = new Map<string, Table<object>>(allTables.map((table) => [table.name, table]));
 
 // Records go in up to 50 to a statement, so a large upload makes few calls into SQLite.

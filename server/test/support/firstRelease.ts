@@ -92,7 +92,7 @@ export const firstReleaseAttempts = [1, 2, 3].map((index) => ({
   correctAnswer: index === 2 ? 'B' : 'C',
   isCorrect: index === 2,
   timeTaken: 5 + index,
-  date: `2024-03-3${index - 1}T09:05:07.042`,
+  date: `2024-03-${28 + index}T09:05:07.042`,
   testType: 'practice',
 }));
 
@@ -155,6 +155,54 @@ export async function createFirstReleaseDatabase(storage: Storage): Promise<void
       (value) => Number(value),
     )) {
       database.prepare(sql).run(...(values as (string | number | null)[]));
+    }
+  } finally {
+    database.close();
+  }
+}
+
+const columnOf = (key: string): string => key.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+
+/**
+ * Adds rows to a first-release table as that release would have kept them, whatever they hold: it
+ * checked uploads less strictly than the server does now.
+ */
+export async function insertFirstReleaseRows(
+  storage: Storage,
+  table: keyof typeof columns,
+  userId: string,
+  records: Record<string, unknown>[],
+): Promise<void> {
+  const names = columns[table].map(([name]) => name);
+  const rows = records.map((record) => {
+    const byColumn = new Map(Object.entries(record).map(([key, value]) => [columnOf(key), value]));
+    return [userId, ...names.map((name) => byColumn.get(name) ?? null)];
+  });
+  const sql = (placeholder: (index: number) => string) =>
+    `INSERT INTO ${table} (user_id, ${names.join(', ')}) VALUES (${[userId, ...names]
+      .map((_, index) => placeholder(index + 1))
+      .join(', ')})`;
+  if (storage.env.DATABASE_URL) {
+    const client = new pg.Client({ connectionString: storage.env.DATABASE_URL });
+    await client.connect();
+    try {
+      for (const row of rows)
+        await client.query(
+          sql((index) => `$${index}`),
+          row,
+        );
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const database = new DatabaseSync(join(storage.env.DATA_DIR, 'korvo-sync.sqlite'));
+  try {
+    const insert = database.prepare(sql(() => '?'));
+    for (const row of rows) {
+      insert.run(
+        ...row.map((value) => (typeof value === 'boolean' ? Number(value) : value) as string | number | null),
+      );
     }
   } finally {
     database.close();

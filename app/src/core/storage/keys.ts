@@ -2,7 +2,8 @@ import type { BinaryReader } from './binaryReader';
 import type { BinaryWriter } from './binaryWriter';
 import { BoxDecodeError, BoxKeyError } from './errors';
 import { MAX_KEY_BYTES } from './format';
-import { utf8Length, wellFormed } from './text';
+import { utf8Length } from '@wire/records';
+import { wellFormed } from './text';
 import { describeKind } from './valueWriter';
 import type { BoxKey } from './values';
 

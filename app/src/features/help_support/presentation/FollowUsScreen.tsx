@@ -6,16 +6,15 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlineOutlined';
 import Public from '@mui/icons-material/Public';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import type SvgIcon from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useIsCurrentRoute, useNavigator } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { urlLauncher } from '@core/platform/urlLauncher';
 import { SnackBarController } from '@shared/feedback/SnackBarController';
+import { MenuRow } from '@shared/layout/MenuCard';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { visuallyHidden } from '@shared/layout/visuallyHidden';
 import { SocialLinksService } from '@features/help_support/domain/services/SocialLinksService';
@@ -76,30 +75,22 @@ export function SocialLinkCard({ name, url, onOpen }: { name: string; url: strin
   const { icon: Icon, name: iconName } = socialLinkIcon(name);
   return (
     <Card>
-      <ButtonBase
+      <MenuRow
+        alone
+        leading={<Icon color="primary" aria-hidden data-icon={iconName} />}
+        title={name}
+        subtitle={url}
+        subtitleSx={{ wordBreak: 'break-all' }}
+        trailing={
+          <>
+            <Box component="span" sx={visuallyHidden}>
+              , opens outside the app
+            </Box>
+            <OpenInNew aria-hidden sx={{ color: 'text.secondary' }} />
+          </>
+        }
         onClick={onOpen}
-        sx={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          px: 2,
-          py: 1.5,
-          textAlign: 'start',
-        }}
-      >
-        <Icon color="primary" aria-hidden data-icon={iconName} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ wordBreak: 'break-all' }}>
-            {url}
-          </Typography>
-        </Box>
-        <Box component="span" sx={visuallyHidden}>
-          , opens outside the app
-        </Box>
-        <OpenInNew aria-hidden sx={{ color: 'text.secondary' }} />
-      </ButtonBase>
+      />
     </Card>
   );
 }

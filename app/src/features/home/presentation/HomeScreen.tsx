@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { useIsCurrentRoute, useNavigator } from '@core/navigation/Navigator';
 import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
+import { TileList } from '@shared/layout/TileList';
 import { topics } from '@features/practice/data/topics';
 import { CategoryService } from '@features/progress/domain/services/CategoryService';
 import { useProgressChanges } from '@features/progress/domain/services/useProgressChanges';
@@ -42,17 +42,7 @@ export function HomeScreen() {
       >
         ALL TOPICS
       </Typography>
-      <Box
-        component="ul"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          display: 'grid',
-          gridTemplateColumns: 'minmax(0, 1fr)',
-          gap: '4px',
-        }}
-      >
+      <TileList gap="4px">
         {topics.map((topic) => (
           <li key={topic}>
             <HomeCategoryTile
@@ -64,7 +54,7 @@ export function HomeScreen() {
             />
           </li>
         ))}
-      </Box>
+      </TileList>
     </PageScaffold>
   );
 }

@@ -6,7 +6,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import Stack from '@mui/material/Stack';
 import { useEffect, useState } from 'react';
@@ -24,6 +24,7 @@ import { MockActionButton } from './MockActionButton';
 import { tonesOf } from '@shared/colors/namedColors';
 import { RetryPanel } from '@shared/feedback/RetryPanel';
 import { PageScaffold } from '@shared/layout/PageScaffold';
+import { timerFrameSx } from './mockPieces';
 import { examTimerColor, formatMockTime } from './mockTime';
 
 export const mockExamLoadFailedText = 'Unable to load mock exam.';
@@ -216,21 +217,7 @@ function TimerPanel({ seconds, position, count }: { seconds: number; position: n
   const tones = tonesOf(color, theme.palette.mode);
   const text = formatMockTime(seconds);
   return (
-    <Box
-      data-timer-color={color}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.5,
-        borderRadius: 3,
-        border: 1.5,
-        borderStyle: 'solid',
-        borderColor: alpha(tones.main, 0.6),
-        bgcolor: alpha(tones.main, 0.12),
-      }}
-    >
+    <Box data-timer-color={color} sx={{ ...timerFrameSx(tones), px: 2, py: 1.5 }}>
       <Timer sx={{ color: tones.text, fontSize: 30 }} aria-hidden />
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontSize: 13, color: tones.text, fontWeight: 500 }}>Time left</Typography>
@@ -261,6 +248,15 @@ interface ExamActionsProps {
   onNext: () => void;
 }
 
+/** The buttons under a question share one shape; Next takes twice the room of the others. */
+const actionButtonSx = {
+  minWidth: 0,
+  minHeight: 48,
+  borderRadius: 3,
+  textTransform: 'none',
+  fontWeight: 600,
+} as const;
+
 function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: ExamActionsProps) {
   const theme = useTheme();
   const { width } = useResponsive();
@@ -283,14 +279,7 @@ function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: E
             startIcon={flagIcon}
             onClick={onFlag}
             aria-pressed={flagged}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              minHeight: 48,
-              borderRadius: 3,
-              textTransform: 'none',
-              fontWeight: 600,
-            }}
+            sx={{ ...actionButtonSx, flex: 1 }}
           >
             {flagLabel}
           </Button>
@@ -298,14 +287,7 @@ function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: E
             variant="outlined"
             startIcon={reviewIcon}
             onClick={onReview}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              minHeight: 48,
-              borderRadius: 3,
-              textTransform: 'none',
-              fontWeight: 600,
-            }}
+            sx={{ ...actionButtonSx, flex: 1 }}
           >
             Review
           </Button>
@@ -317,15 +299,7 @@ function ExamActions({ flagged, canMoveOn, isLast, onFlag, onReview, onNext }: E
         endIcon={<ChevronRight />}
         disabled={!canMoveOn}
         onClick={onNext}
-        sx={{
-          flex: 2,
-          minWidth: 0,
-          minHeight: 48,
-          borderRadius: 3,
-          textTransform: 'none',
-          fontWeight: 600,
-          fontSize: 16,
-        }}
+        sx={{ ...actionButtonSx, flex: 2, fontSize: 16 }}
       >
         {isLast ? 'Finish' : 'Next'}
       </Button>

@@ -1,7 +1,5 @@
 import Cancel from '@mui/icons-material/Cancel';
-import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Close from '@mui/icons-material/Close';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Flag from '@mui/icons-material/Flag';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
@@ -12,7 +10,7 @@ import Divider from '@mui/material/Divider';
 import { alpha, useTheme } from '@mui/material/styles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator, useRouteStatus } from '@core/navigation/Navigator';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { NavigationIndex } from '@core/navigation/navigationItems';
@@ -21,7 +19,7 @@ import { PageScaffold } from '@shared/layout/PageScaffold';
 import { passMarkFor } from '@features/mock/data/models/MockConfiguration';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { MockCard, wideButtonSx } from './mockPieces';
+import { MockCard, StatRow, wideButtonSx } from './mockPieces';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
 
 /**
@@ -66,8 +64,8 @@ export function MockResultScreen() {
       <Stack spacing={2}>
         <ResultHeader passed={passed} />
         <ScoreCard correct={correct} total={total} percent={percent} color={color} />
-        <StatisticsCard>
-          <StatTile
+        <MockCard>
+          <StatRow
             icon={<Flag />}
             color={color}
             label="Passing Score"
@@ -75,7 +73,7 @@ export function MockResultScreen() {
             reached={correct >= passingScore}
           />
           <Divider />
-          <StatTile
+          <StatRow
             icon={<CheckCircle />}
             color="green"
             label="Correct Answers"
@@ -83,8 +81,8 @@ export function MockResultScreen() {
             reached
           />
           <Divider />
-          <StatTile icon={<Cancel />} color="red" label="Wrong Answers" value={`${wrong}`} reached={false} />
-        </StatisticsCard>
+          <StatRow icon={<Cancel />} color="red" label="Wrong Answers" value={`${wrong}`} reached={false} />
+        </MockCard>
         <Button
           variant="outlined"
           fullWidth
@@ -198,54 +196,5 @@ export function ScoreCard({ correct, total, percent, color }: ScoreCardProps) {
         </Box>
       </Box>
     </MockCard>
-  );
-}
-
-/** The result's three rows; not the summary's card of the same name. */
-function StatisticsCard({ children }: { children: ReactNode }) {
-  return <MockCard>{children}</MockCard>;
-}
-
-export interface StatTileProps {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  color: NamedColor;
-  reached: boolean;
-}
-
-/** A result row: icon and value in the colour, then a tinted circle with a tick or a cross. */
-export function StatTile({ icon, label, value, color, reached }: StatTileProps) {
-  const theme = useTheme();
-  const tones = tonesOf(color, theme.palette.mode);
-  return (
-    <Box
-      data-row={label}
-      data-reached={reached}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
-    >
-      <Box aria-hidden sx={{ display: 'flex', color: tones.text }}>
-        {icon}
-      </Box>
-      <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography data-value sx={{ fontWeight: 700, color: tones.text }}>
-        {value}
-      </Typography>
-      <Box
-        role="img"
-        aria-label={reached ? 'reached' : 'not reached'}
-        sx={{
-          width: 26,
-          height: 26,
-          borderRadius: '50%',
-          bgcolor: alpha(tones.main, 0.18),
-          color: tones.text,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        {reached ? <Check sx={{ fontSize: 18 }} /> : <Close sx={{ fontSize: 18 }} />}
-      </Box>
-    </Box>
   );
 }

@@ -8,6 +8,7 @@ import { useRef, useState } from 'react';
 import { useNavigator, useRouteStatus } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
+import { IconDisc } from '@shared/layout/IconDisc';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { wideButtonSx } from './mockPieces';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
@@ -41,18 +42,9 @@ export function MockSubmitScreen() {
     <PageScaffold title="Mock Exam" columnWidth={600} centerTitle bottomBarIndex={NavigationIndex.mock}>
       <Stack spacing={2}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 3 }}>
-          <Box
-            sx={{
-              width: 120,
-              height: 120,
-              borderRadius: '50%',
-              bgcolor: alpha(green.main, 0.15),
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <AssignmentTurnedIn sx={{ fontSize: 64, color: green.text }} aria-hidden />
-          </Box>
+          <IconDisc size={120} color={green.text} background={alpha(green.main, 0.15)}>
+            <AssignmentTurnedIn sx={{ fontSize: 64 }} aria-hidden />
+          </IconDisc>
           <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20 }}>
             Are you sure you want to submit your test?
           </Typography>

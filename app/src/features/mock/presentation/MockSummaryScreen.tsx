@@ -6,17 +6,16 @@ import Timer from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { useNavigator } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
-import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { MockCard, wideButtonSx } from './mockPieces';
+import { tonesOf } from '@shared/colors/namedColors';
+import { MockCard, StatRow, timerFrameSx, wideButtonSx } from './mockPieces';
 import { formatMockTime, summaryTimerColor } from './mockTime';
 
 /** After the exam: the time that was left and how much was answered and flagged, before submitting. */
@@ -30,7 +29,7 @@ export function MockSummaryScreen() {
       <Stack spacing={2}>
         <TimerCard timeText={formatMockTime(controller.remainingTime)} />
         <CompletionCard allAnswered={answered >= total} />
-        <StatisticsCard>
+        <MockCard>
           <StatRow icon={<CheckCircle />} color="green" label="Answered" value={`${answered} / ${total}`} />
           <Divider />
           <StatRow
@@ -46,7 +45,7 @@ export function MockSummaryScreen() {
             label="Unanswered"
             value={`${controller.unansweredCount}`}
           />
-        </StatisticsCard>
+        </MockCard>
         <Button
           variant="contained"
           disableElevation
@@ -76,20 +75,7 @@ export function TimerCard({ timeText }: { timeText: string }) {
   const color = summaryTimerColor(timeText);
   const tones = tonesOf(color, theme.palette.mode);
   return (
-    <Box
-      data-timer-color={color}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        borderRadius: 3,
-        bgcolor: alpha(tones.main, 0.12),
-        border: 1.5,
-        borderStyle: 'solid',
-        borderColor: alpha(tones.main, 0.6),
-      }}
-    >
+    <Box data-timer-color={color} sx={{ ...timerFrameSx(tones), p: 2 }}>
       <Timer sx={{ color: tones.text, fontSize: 30 }} aria-hidden />
       <Typography sx={{ flex: 1, fontWeight: 500, color: tones.text }}>Time left</Typography>
       <Typography data-testid="summary-time" sx={{ fontSize: 24, fontWeight: 700, color: tones.text }}>
@@ -116,33 +102,5 @@ export function CompletionCard({ allAnswered }: { allAnswered: boolean }) {
         </Box>
       </Box>
     </MockCard>
-  );
-}
-
-export function StatisticsCard({ children }: { children: ReactNode }) {
-  return <MockCard>{children}</MockCard>;
-}
-
-export interface StatRowProps {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  color: NamedColor;
-}
-
-/** The icon and the value in the colour, the label between them. */
-export function StatRow({ icon, label, value, color }: StatRowProps) {
-  const theme = useTheme();
-  const tones = tonesOf(color, theme.palette.mode);
-  return (
-    <Box data-row={label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <Box aria-hidden sx={{ display: 'flex', color: tones.text }}>
-        {icon}
-      </Box>
-      <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography data-value sx={{ fontWeight: 700, color: tones.text }}>
-        {value}
-      </Typography>
-    </Box>
   );
 }

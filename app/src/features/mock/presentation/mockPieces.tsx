@@ -1,3 +1,5 @@
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
 import School from '@mui/icons-material/School';
 import Timer from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
@@ -5,10 +7,25 @@ import Paper from '@mui/material/Paper';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { tonesOf } from '@shared/colors/namedColors';
+import { type ColorTones, type NamedColor, tonesOf } from '@shared/colors/namedColors';
+import { IconDisc } from '@shared/layout/IconDisc';
 
 /** The full-width buttons that lead into, through and out of the exam. */
 export const wideButtonSx = { borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 } as const;
+
+/** The frame of the time left, in the colour of how much is left. */
+export function timerFrameSx(tones: Pick<ColorTones, 'main'>) {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1.5,
+    borderRadius: 3,
+    border: 1.5,
+    borderStyle: 'solid',
+    borderColor: alpha(tones.main, 0.6),
+    bgcolor: alpha(tones.main, 0.12),
+  } as const;
+}
 
 function useGreen() {
   return tonesOf('green', useTheme().palette.mode);
@@ -19,18 +36,9 @@ export function MockExamHeader({ questionCount }: { questionCount: number }) {
   const green = useGreen();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <Box
-        sx={{
-          width: 84,
-          height: 84,
-          borderRadius: '50%',
-          bgcolor: green.strong,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <School sx={{ color: '#fff', fontSize: 46 }} aria-hidden />
-      </Box>
+      <IconDisc size={84} color="#fff" background={green.strong}>
+        <School sx={{ fontSize: 46 }} aria-hidden />
+      </IconDisc>
       <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 600, fontSize: 17 }}>
         {`Real exam simulation\nwith ${questionCount} random questions`}
       </Typography>
@@ -139,5 +147,52 @@ export function MockCard({ children, label }: { children: ReactNode; label?: str
     >
       {children}
     </Paper>
+  );
+}
+
+export interface StatRowProps {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  color: NamedColor;
+  /** On the result: whether the figure is where a pass needs it, shown as a tick or a cross. */
+  reached?: boolean;
+}
+
+/** A figure's row: the icon and the value in the colour, the label between them. */
+export function StatRow({ icon, label, value, color, reached }: StatRowProps) {
+  const theme = useTheme();
+  const tones = tonesOf(color, theme.palette.mode);
+  return (
+    <Box
+      data-row={label}
+      data-reached={reached}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
+    >
+      <Box aria-hidden sx={{ display: 'flex', color: tones.text }}>
+        {icon}
+      </Box>
+      <Typography sx={{ flex: 1 }}>{label}</Typography>
+      <Typography data-value sx={{ fontWeight: 700, color: tones.text }}>
+        {value}
+      </Typography>
+      {reached !== undefined && (
+        <Box
+          role="img"
+          aria-label={reached ? 'reached' : 'not reached'}
+          sx={{
+            width: 26,
+            height: 26,
+            borderRadius: '50%',
+            bgcolor: alpha(tones.main, 0.18),
+            color: tones.text,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          {reached ? <Check sx={{ fontSize: 18 }} /> : <Close sx={{ fontSize: 18 }} />}
+        </Box>
+      )}
+    </Box>
   );
 }

@@ -9,6 +9,7 @@ import { blue, green, orange, purple } from '@mui/material/colors';
 import { alpha, type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
+import { IconDisc } from '@shared/layout/IconDisc';
 import type { AppNotification, AppNotificationType } from '@features/notifications/data/AppNotification';
 
 // Dark enough in light mode, light enough in dark mode, so the icon reads on its tinted circle.
@@ -51,22 +52,9 @@ export function NotificationTile({
       }}
     >
       <CardActionArea onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: 1.75, p: 1.75 }}>
-        <Box
-          aria-hidden
-          sx={{
-            flex: 'none',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color,
-            bgcolor: alpha(color, 0.14),
-          }}
-        >
+        <IconDisc color={color} background={alpha(color, 0.14)}>
           {typeLook[notification.type].icon}
-        </Box>
+        </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h2"

@@ -1,12 +1,11 @@
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { tonesOf } from '@shared/colors/namedColors';
-import { assetUrl } from '@core/platform/assetUrl';
+import { ExplanationLayout } from './ExplanationLayout';
 
 export interface PracticeExplanationCardProps {
   isCorrect: boolean;
@@ -28,38 +27,28 @@ export const PracticeExplanationCard = memo(function PracticeExplanationCard({
   const text = explanation.trim() === '' ? 'Explanation unavailable.' : explanation;
   const from = source.trim() === '' ? 'Official Korvo Theory Material' : source;
   return (
-    <Card
-      component="section"
-      aria-labelledby="practice-explanation-heading"
-      sx={{ p: 2, display: 'flex', gap: 1.5 }}
+    <ExplanationLayout
+      headingId="practice-explanation-heading"
+      card
+      image={image}
+      pictureSize={{ width: 102, height: 96 }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 0.75, color }}>
-          <Icon aria-hidden sx={{ fontSize: 22 }} />
-          <Typography
-            id="practice-explanation-heading"
-            component="h2"
-            sx={{ fontWeight: 700, fontSize: 16, color }}
-          >
-            {isCorrect ? 'Correct!' : 'Incorrect'}
-          </Typography>
-        </Box>
-        <Typography data-testid="explanation-text" sx={{ whiteSpace: 'pre-line' }}>
-          {text}
-        </Typography>
-        <Typography data-testid="explanation-source" sx={{ mt: 1, fontSize: 13, color: 'text.secondary' }}>
-          Source:{from}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 0.75, color }}>
+        <Icon aria-hidden sx={{ fontSize: 22 }} />
+        <Typography
+          id="practice-explanation-heading"
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: 16, color }}
+        >
+          {isCorrect ? 'Correct!' : 'Incorrect'}
         </Typography>
       </Box>
-      {image && (
-        <Box
-          component="img"
-          src={assetUrl(image)}
-          // The same picture stands above with its description; a second reading would only repeat it.
-          alt=""
-          sx={{ width: 102, height: 96, objectFit: 'cover', borderRadius: 2, flex: 'none' }}
-        />
-      )}
-    </Card>
+      <Typography data-testid="explanation-text" sx={{ whiteSpace: 'pre-line' }}>
+        {text}
+      </Typography>
+      <Typography data-testid="explanation-source" sx={{ mt: 1, fontSize: 13, color: 'text.secondary' }}>
+        Source:{from}
+      </Typography>
+    </ExplanationLayout>
   );
 });

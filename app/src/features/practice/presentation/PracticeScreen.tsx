@@ -1,9 +1,7 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator, useRouteArguments, useRouteStatus } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
@@ -12,10 +10,11 @@ import { useListenable } from '@core/utils/useListenable';
 import { RetryPanel } from '@shared/feedback/RetryPanel';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { topicOf } from '@features/practice/data/topics';
-import { assetUrl } from '@core/platform/assetUrl';
 import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
 import { PracticeProgressCard } from './PracticeProgressCard';
+import { PreviousButton } from './PreviousButton';
+import { QuestionPrompt } from './QuestionPrompt';
 import { type PracticeDependencies, PracticeScreenModel } from './PracticeScreenModel';
 
 const title = 'Practice Question';
@@ -94,16 +93,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
       bottomBarIndex={NavigationIndex.practice}
       footer={
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Button
-            variant="outlined"
-            size="large"
-            startIcon={<ChevronLeft />}
-            disabled={session.currentIndex < 1 || finishing}
-            onClick={() => model.previous()}
-            sx={{ flex: 1, borderRadius: 3 }}
-          >
-            Previous
-          </Button>
+          <PreviousButton disabled={session.currentIndex < 1 || finishing} onClick={() => model.previous()} />
           <Button
             variant="contained"
             size="large"
@@ -131,21 +121,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
           total={session.questions.length}
           answered={session.submitted.size}
         />
-        <Typography
-          component="p"
-          id="practice-question-text"
-          sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.4 }}
-        >
-          {question.question}
-        </Typography>
-        {question.image && (
-          <Box
-            component="img"
-            src={assetUrl(question.image)}
-            alt={question.imageText}
-            sx={{ height: 120, maxWidth: '100%', objectFit: 'contain', alignSelf: 'center' }}
-          />
-        )}
+        <QuestionPrompt question={question} textId="practice-question-text" pictureHeight={120} />
         <PracticeAnswerOptionList
           question={question}
           order={model.answerOrder}

@@ -11,7 +11,8 @@ import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { reviewStatusOf } from '@features/practice/data/models/ReviewFilter';
 import { ReviewQuestionArguments } from '@features/practice/data/models/ReviewQuestionArguments';
-import { assetUrl } from '@core/platform/assetUrl';
+import { PreviousButton } from './PreviousButton';
+import { QuestionPrompt } from './QuestionPrompt';
 import { ReviewExplanationCard } from './ReviewExplanationCard';
 import { ReviewOptionTile } from './ReviewOptionTile';
 import { ReviewStatusBadge } from './ReviewStatusBadge';
@@ -64,17 +65,7 @@ export function ReviewQuestionDetailScreen() {
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography component="p" sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.4 }}>
-          {question.question}
-        </Typography>
-        {question.image && (
-          <Box
-            component="img"
-            src={assetUrl(question.image)}
-            alt={question.imageText}
-            sx={{ height: 118, maxWidth: '100%', objectFit: 'contain', alignSelf: 'center' }}
-          />
-        )}
+        <QuestionPrompt question={question} pictureHeight={118} />
         <Box
           component="ul"
           aria-label="Options"
@@ -103,16 +94,7 @@ export function ReviewQuestionDetailScreen() {
           <Typography sx={{ color: 'text.secondary' }}>{sealedNote}</Typography>
         )}
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Button
-            variant="outlined"
-            size="large"
-            startIcon={<ChevronLeft />}
-            disabled={!hasPrevious}
-            onClick={previous}
-            sx={{ flex: 1, borderRadius: 3 }}
-          >
-            Previous
-          </Button>
+          <PreviousButton disabled={!hasPrevious} onClick={previous} />
           <Button
             variant="contained"
             size="large"

@@ -8,6 +8,7 @@ import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
 import { Routes } from '@core/navigation/routeNames';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
 import { PageScaffold } from '@shared/layout/PageScaffold';
+import { TileList } from '@shared/layout/TileList';
 import {
   applyFilter,
   filterCounts,
@@ -76,18 +77,7 @@ export function ReviewScreen() {
           );
         })}
       </Box>
-      <Box
-        component="ul"
-        aria-label="Questions"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          display: 'grid',
-          gridTemplateColumns: 'minmax(0, 1fr)',
-          gap: '6px',
-        }}
-      >
+      <TileList label="Questions" gap="6px">
         {shown.map((item, index) => (
           <ReviewQuestionTile
             key={`${item.questionNumber}-${item.question.id}`}
@@ -100,7 +90,7 @@ export function ReviewScreen() {
             }
           />
         ))}
-      </Box>
+      </TileList>
     </PageScaffold>
   );
 }

@@ -4,16 +4,11 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import StarOutline from '@mui/icons-material/StarOutlineOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import type SvgIcon from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
 import { useNavigator } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
+import { MenuCard, MenuRow } from '@shared/layout/MenuCard';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 
 export const helpSupportEntries: ReadonlyArray<{
@@ -57,14 +52,11 @@ export function HelpSupportScreen() {
 export function HelpSupportCard() {
   const navigator = useNavigator();
   return (
-    <Card component="nav" aria-label="Help and support" sx={{ overflow: 'hidden' }}>
-      {helpSupportEntries.map(({ route, ...entry }, index) => (
-        <Fragment key={route}>
-          {index > 0 && <Divider />}
-          <HelpSupportTile {...entry} onClick={() => navigator.push(route)} />
-        </Fragment>
+    <MenuCard label="Help and support">
+      {helpSupportEntries.map(({ route, ...entry }) => (
+        <HelpSupportTile key={route} {...entry} onClick={() => navigator.push(route)} />
       ))}
-    </Card>
+    </MenuCard>
   );
 }
 
@@ -77,26 +69,12 @@ export interface HelpSupportTileProps {
 
 export function HelpSupportTile({ icon: Icon, title, subtitle, onClick }: HelpSupportTileProps) {
   return (
-    <ButtonBase
+    <MenuRow
+      leading={<Icon aria-hidden sx={{ fontSize: 24, color: 'text.secondary' }} />}
+      title={title}
+      subtitle={subtitle}
+      trailing={<ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />}
       onClick={onClick}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1.75,
-        textAlign: 'start',
-      }}
-    >
-      <Icon aria-hidden sx={{ fontSize: 24, color: 'text.secondary' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-        <Typography variant="body2" color="text.secondary">
-          {subtitle}
-        </Typography>
-      </Box>
-      <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
-    </ButtonBase>
+    />
   );
 }

@@ -1,9 +1,8 @@
 import Logout from '@mui/icons-material/Logout';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import { alpha } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { IconDisc } from '@shared/layout/IconDisc';
+import { MenuRow } from '@shared/layout/MenuCard';
 
 const logoutRed = '#d32f2f';
 const logoutRedDark = '#ff6b6b';
@@ -13,51 +12,24 @@ const logoutRedDark = '#ff6b6b';
  * tap like any other and changes nothing.
  */
 export function LogoutTile() {
+  const red = useTheme().palette.mode === 'dark' ? logoutRedDark : logoutRed;
   return (
     <Card>
-      <ButtonBase
-        onClick={() => {}}
+      <MenuRow
+        alone
         focusRipple
-        sx={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          px: 2,
-          py: 1.5,
-          textAlign: 'left',
-        }}
-      >
-        <Box
-          sx={(theme) => {
-            const red = theme.palette.mode === 'dark' ? logoutRedDark : logoutRed;
-            return {
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: red,
-              bgcolor: alpha(red, 0.12),
-            };
-          }}
-        >
-          <Logout aria-hidden />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={(theme) => ({
-              fontWeight: 600,
-              fontSize: 15,
-              color: theme.palette.mode === 'dark' ? logoutRedDark : logoutRed,
-            })}
-          >
-            Logout
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Logout from your account</Typography>
-        </Box>
-      </ButtonBase>
+        leading={
+          <IconDisc color={red} background={alpha(red, 0.12)}>
+            <Logout />
+          </IconDisc>
+        }
+        title="Logout"
+        titleSx={{ fontSize: 15, color: red }}
+        subtitle="Logout from your account"
+        subtitleVariant="body1"
+        subtitleSx={{ fontSize: 13 }}
+        onClick={() => {}}
+      />
     </Card>
   );
 }

@@ -4,13 +4,9 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import StorageOutlined from '@mui/icons-material/StorageOutlined';
 import { alpha } from '@mui/material/styles';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
@@ -23,6 +19,7 @@ import {
   UserDataService,
 } from '@features/profile/domain/services/UserDataService';
 import { SnackBarController } from '@shared/feedback/SnackBarController';
+import { MenuCard, MenuRow } from '@shared/layout/MenuCard';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { ConfirmDialog } from './ConfirmDialog';
 
@@ -146,14 +143,11 @@ export function PrivacySecurityCard() {
   const close = () => setDialog('none');
   return (
     <>
-      <Card sx={{ overflow: 'hidden' }}>
-        {rows.map((row, index) => (
-          <Fragment key={row.title}>
-            {index > 0 && <Divider />}
-            <PrivacySecurityTile {...row} />
-          </Fragment>
+      <MenuCard>
+        {rows.map((row) => (
+          <PrivacySecurityTile key={row.title} {...row} />
         ))}
-      </Card>
+      </MenuCard>
       <ConfirmDialog
         open={dialog === 'clearCache'}
         title="Clear Cache"
@@ -198,35 +192,23 @@ export function PrivacySecurityTile({
   onClick,
 }: PrivacySecurityTileProps) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1.75,
-        textAlign: 'start',
+    <MenuRow
+      leading={
+        <Icon aria-hidden sx={{ fontSize: 24, color: destructive ? 'error.main' : 'text.secondary' }} />
+      }
+      title={title}
+      subtitle={subtitle}
+      titleSx={{ color: destructive ? 'error.main' : 'text.primary' }}
+      subtitleSx={{
+        color: (theme) => (destructive ? alpha(theme.palette.error.main, 0.8) : theme.palette.text.secondary),
       }}
-    >
-      <Icon aria-hidden sx={{ fontSize: 24, color: destructive ? 'error.main' : 'text.secondary' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, color: destructive ? 'error.main' : 'text.primary' }}>
-          {title}
-        </Typography>
-        <Typography
-          variant="body2"
-          sx={{
-            color: (theme) =>
-              destructive ? alpha(theme.palette.error.main, 0.8) : theme.palette.text.secondary,
-          }}
-        >
-          {subtitle}
-        </Typography>
-      </Box>
-      {value && <Typography sx={{ color: 'primary.main', fontWeight: 600 }}>{value}</Typography>}
-      <ChevronRight aria-hidden sx={{ color: destructive ? 'error.main' : 'text.secondary' }} />
-    </ButtonBase>
+      trailing={
+        <>
+          {value && <Typography sx={{ color: 'primary.main', fontWeight: 600 }}>{value}</Typography>}
+          <ChevronRight aria-hidden sx={{ color: destructive ? 'error.main' : 'text.secondary' }} />
+        </>
+      }
+      onClick={onClick}
+    />
   );
 }

@@ -4,6 +4,7 @@ import { useIsCurrentRoute, useNavigator } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
+import { TileList } from '@shared/layout/TileList';
 import { ReadinessService } from '@features/analytics/domain/services/ReadinessService';
 import { CategoryService } from '@features/progress/domain/services/CategoryService';
 import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
@@ -37,18 +38,7 @@ export function ProgressScreen() {
           confidence={report.readinessLevel}
         />
         {topicStats.length > 0 ? (
-          <Box
-            component="ul"
-            aria-label="Topics"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              p: 0,
-              display: 'grid',
-              gridTemplateColumns: 'minmax(0, 1fr)',
-              gap: 1,
-            }}
-          >
+          <TileList label="Topics" gap={1}>
             {topicStats.map((stat) => (
               <TopicProgressTile
                 key={stat.category}
@@ -57,7 +47,7 @@ export function ProgressScreen() {
                 onClick={() => navigator.push(Routes.practice, stat.category)}
               />
             ))}
-          </Box>
+          </TileList>
         ) : (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
             <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>

@@ -48,7 +48,7 @@ describe('TopicProgressTile', () => {
     [0, '0%', 'orange'],
   ] as const)('accuracy %s reads %s in %s', (accuracy, text, color) => {
     renderWithTheme(<TopicProgressTile category="Speed limits" accuracy={accuracy} />);
-    const badge = screen.getByTestId('topic-badge');
+    const badge = screen.getByTestId('accuracy-pill');
     expect(badge.textContent).toBe(text);
     expect(getComputedStyle(badge).color).toBe(rgb(tonesOf(color, 'light').text));
     expect(within(screen.getByRole('listitem')).getByText('Speed limits')).toBeTruthy();

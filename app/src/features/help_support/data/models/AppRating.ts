@@ -1,18 +1,10 @@
 import { asStringKeyedMap, type BoxTimestamp } from '@core/storage/values';
 import { readText, readWholeNumber } from '@core/utils/forgivingReaders';
+import type { AppRatingWire } from '@wire/records';
 import { lastSyncAttemptText, readSyncFields, type SyncFields } from './supportFields';
 
 /** The stored and uploaded form of a rating, keys in this order. */
-export type AppRatingMap = {
-  id: string;
-  stars: number;
-  feedback: string;
-  platform: string;
-  appVersion: string;
-  lastSyncAttempt: string | null;
-  uploaded: boolean;
-  syncAttempts: number;
-};
+export type AppRatingMap = AppRatingWire;
 
 /** A rating of the app, kept on the device until the server has it. */
 export class AppRating {

@@ -1,20 +1,10 @@
 import { asStringKeyedMap, type BoxTimestamp } from '@core/storage/values';
 import { readText } from '@core/utils/forgivingReaders';
+import type { SupportMessageWire } from '@wire/records';
 import { lastSyncAttemptText, readSyncFields, type SyncFields } from './supportFields';
 
 /** The stored and uploaded form of a message to the support team, keys in this order. */
-export type SupportMessageMap = {
-  id: string;
-  name: string;
-  email: string;
-  subject: string;
-  message: string;
-  platform: string;
-  appVersion: string;
-  uploaded: boolean;
-  lastSyncAttempt: string | null;
-  syncAttempts: number;
-};
+export type SupportMessageMap = SupportMessageWire;
 
 /** A message to the support team, kept on the device until the server has it. */
 export class SupportMessage {

@@ -1,18 +1,10 @@
 import { asStringKeyedMap, type BoxTimestamp } from '@core/storage/values';
 import { readText } from '@core/utils/forgivingReaders';
+import type { SupportTicketWire } from '@wire/records';
 import { lastSyncAttemptText, readSyncFields, type SyncFields } from './supportFields';
 
 /** The stored and uploaded form of a problem report, keys in this order. */
-export type SupportTicketMap = {
-  id: string;
-  category: string;
-  description: string;
-  platform: string;
-  appVersion: string;
-  lastSyncAttempt: string | null;
-  uploaded: boolean;
-  syncAttempts: number;
-};
+export type SupportTicketMap = SupportTicketWire;
 
 /** A problem report, kept on the device until the server has it. */
 export class SupportTicket {

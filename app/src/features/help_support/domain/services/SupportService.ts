@@ -1,18 +1,26 @@
 import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
-import { asStringKeyedMap, type BoxValue, BoxTimestamp } from '@core/storage/values';
+import { asStringKeyedMap, BoxTimestamp } from '@core/storage/values';
 import { Announcer } from '@core/utils/Announcer';
 import { singleton } from '@core/utils/singleton';
 import { AppRating } from '@features/help_support/data/models/AppRating';
 import { SupportMessage } from '@features/help_support/data/models/SupportMessage';
 import { SupportTicket } from '@features/help_support/data/models/SupportTicket';
-import { supportAppVersion, supportPlatform } from '@features/help_support/data/models/supportFields';
+import {
+  type SyncFields,
+  supportAppVersion,
+  supportPlatform,
+} from '@features/help_support/data/models/supportFields';
 
 const ticketsBox = BoxName.supportTickets;
 const messagesBox = BoxName.supportMessages;
 const ratingsBox = BoxName.appRatings;
 
 type SupportRecord = SupportTicket | SupportMessage | AppRating;
+type NewRecordStamp = { id: string; platform: string; appVersion: string };
+
+const uploaded = () => ({ uploaded: true });
+const failed = (record: SupportRecord) => ({ syncAttempts: record.syncAttempts + 1 });
 
 /** Creates, lists and marks the support records kept on the device. */
 export class SupportService {
@@ -32,41 +40,28 @@ export class SupportService {
   }
 
   submitTicket(category: string, description: string): Promise<void> {
-    return this.submit(ticketsBox, (id) =>
-      new SupportTicket({
-        id,
-        category: category.trim(),
-        description: description.trim(),
-        platform: supportPlatform,
-        appVersion: supportAppVersion,
-      }).toMap(),
+    return this.submit(
+      ticketsBox,
+      (stamp) => new SupportTicket({ ...stamp, category: category.trim(), description: description.trim() }),
     );
   }
 
   submitMessage(name: string, email: string, subject: string, message: string): Promise<void> {
-    return this.submit(messagesBox, (id) =>
-      new SupportMessage({
-        id,
-        name: name.trim(),
-        email: email.trim(),
-        subject: subject.trim(),
-        message: message.trim(),
-        platform: supportPlatform,
-        appVersion: supportAppVersion,
-      }).toMap(),
+    return this.submit(
+      messagesBox,
+      (stamp) =>
+        new SupportMessage({
+          ...stamp,
+          name: name.trim(),
+          email: email.trim(),
+          subject: subject.trim(),
+          message: message.trim(),
+        }),
     );
   }
 
   submitRating(stars: number, feedback: string): Promise<void> {
-    return this.submit(ratingsBox, (id) =>
-      new AppRating({
-        id,
-        stars,
-        feedback: feedback.trim(),
-        platform: supportPlatform,
-        appVersion: supportAppVersion,
-      }).toMap(),
-    );
+    return this.submit(ratingsBox, (stamp) => new AppRating({ ...stamp, stars, feedback: feedback.trim() }));
   }
 
   getTickets(): SupportTicket[] {
@@ -94,27 +89,27 @@ export class SupportService {
   }
 
   markTicketUploaded(id: string): Promise<void> {
-    return this.markUploaded(ticketsBox, id, SupportTicket.fromMap);
+    return this.update(ticketsBox, id, SupportTicket.fromMap, uploaded);
   }
 
   markMessageUploaded(id: string): Promise<void> {
-    return this.markUploaded(messagesBox, id, SupportMessage.fromMap);
+    return this.update(messagesBox, id, SupportMessage.fromMap, uploaded);
   }
 
   markRatingUploaded(id: string): Promise<void> {
-    return this.markUploaded(ratingsBox, id, AppRating.fromMap);
+    return this.update(ratingsBox, id, AppRating.fromMap, uploaded);
   }
 
   markTicketFailed(id: string): Promise<void> {
-    return this.markFailed(ticketsBox, id, SupportTicket.fromMap);
+    return this.update(ticketsBox, id, SupportTicket.fromMap, failed);
   }
 
   markMessageFailed(id: string): Promise<void> {
-    return this.markFailed(messagesBox, id, SupportMessage.fromMap);
+    return this.update(messagesBox, id, SupportMessage.fromMap, failed);
   }
 
   markRatingFailed(id: string): Promise<void> {
-    return this.markFailed(ratingsBox, id, AppRating.fromMap);
+    return this.update(ratingsBox, id, AppRating.fromMap, failed);
   }
 
   /**
@@ -130,9 +125,11 @@ export class SupportService {
     return String(micros);
   }
 
-  private async submit(boxName: BoxName, build: (id: string) => BoxValue): Promise<void> {
+  /** Stores the record `build` makes from the id and the build's texts that every new record gets. */
+  private async submit(boxName: BoxName, build: (stamp: NewRecordStamp) => SupportRecord): Promise<void> {
     const id = this.nextId(boxName);
-    await SiloService.instance.box(boxName).put(id, build(id));
+    const stamp = { id, platform: supportPlatform, appVersion: supportAppVersion };
+    await SiloService.instance.box(boxName).put(id, build(stamp).toMap());
     await this.submitted.announceInTurn();
   }
 
@@ -143,31 +140,18 @@ export class SupportService {
     return records;
   }
 
-  private async markUploaded<R extends SupportRecord>(
+  /** Writes the stored record back with its upload bookkeeping changed; a gone record stays gone. */
+  private async update<R extends SupportRecord>(
     boxName: BoxName,
     id: string,
     fromMap: (value: unknown) => R,
+    change: (record: R) => Partial<Pick<SyncFields, 'uploaded' | 'syncAttempts'>>,
   ): Promise<void> {
     const box = SiloService.instance.box(boxName);
     const stored = box.get(id);
     if (stored === null) return;
     const record = fromMap(stored);
-    await box.put(id, record.copyWith({ uploaded: true, lastSyncAttempt: this.timestamp() }).toMap());
-  }
-
-  private async markFailed<R extends SupportRecord>(
-    boxName: BoxName,
-    id: string,
-    fromMap: (value: unknown) => R,
-  ): Promise<void> {
-    const box = SiloService.instance.box(boxName);
-    const stored = box.get(id);
-    if (stored === null) return;
-    const record = fromMap(stored);
-    await box.put(
-      id,
-      record.copyWith({ syncAttempts: record.syncAttempts + 1, lastSyncAttempt: this.timestamp() }).toMap(),
-    );
+    await box.put(id, record.copyWith({ ...change(record), lastSyncAttempt: this.timestamp() }).toMap());
   }
 
   private timestamp(): BoxTimestamp {

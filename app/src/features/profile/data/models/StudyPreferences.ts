@@ -7,19 +7,10 @@ import {
   questionModes,
 } from './preferenceEnums';
 import { readBoolean, readInteger } from '@core/utils/forgivingReaders';
+import type { StudyPreferencesWire } from '@wire/records';
 import { definedOnly } from './recordFields';
 
-export type StudyPreferencesFields = {
-  questionMode: QuestionMode;
-  practiceQuestionCount: number;
-  practiceTimerEnabled: boolean;
-  explanationMode: ExplanationMode;
-  saveWrongAnswers: boolean;
-  autoAdvance: boolean;
-  mockDurationMinutes: number;
-  randomizeQuestions: boolean;
-  randomizeAnswers: boolean;
-};
+export type StudyPreferencesFields = StudyPreferencesWire;
 
 /** The stored and uploaded form: exactly these nine entries, in this order. */
 export type StudyPreferencesMap = StudyPreferencesFields;

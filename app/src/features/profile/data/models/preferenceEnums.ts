@@ -1,14 +1,15 @@
+import { explanationModes, questionModes } from '@wire/records';
+
 /**
  * The two enumerations of the study preferences. They are stored and sent by member name, so each
- * is a list of names in declaration order plus a type of those names.
+ * is a list of names in declaration order (the wire records' lists) plus a type of those names.
  */
-export const questionModes = ['multipleChoice', 'mixed'] as const;
+export { explanationModes, questionModes };
 export type QuestionMode = (typeof questionModes)[number];
 export const QuestionMode = { multipleChoice: 'multipleChoice', mixed: 'mixed' } as const satisfies {
   [name in QuestionMode]: name;
 };
 
-export const explanationModes = ['afterEveryAnswer', 'endOfTest', 'never'] as const;
 export type ExplanationMode = (typeof explanationModes)[number];
 export const ExplanationMode = {
   afterEveryAnswer: 'afterEveryAnswer',

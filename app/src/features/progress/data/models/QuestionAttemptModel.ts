@@ -106,17 +106,12 @@ export class QuestionAttemptModel {
 
   /** The nine wire keys in order; `date` as ISO-8601 text, "Z" only for a UTC time. */
   toMap(): QuestionAttemptMap {
+    const { date: _date, dateMicroseconds: _microseconds, testType, ...leading } = this.fields();
     return {
-      id: this.id,
-      questionId: this.questionId,
-      category: this.category,
-      selectedAnswer: this.selectedAnswer,
-      correctAnswer: this.correctAnswer,
-      isCorrect: this.isCorrect,
-      timeTaken: this.timeTaken,
+      ...leading,
       date: this.dateText(),
       // The app writes only the two wire members; the upload leaves out a record holding another.
-      testType: this.testType as TestTypeWire,
+      testType: testType as TestTypeWire,
     };
   }
 
