@@ -10,16 +10,10 @@ import {
   tab,
   tallTablet,
   top,
+  type BankEntry,
+  questionOnScreen,
+  questionsByText,
 } from './support/journey.ts';
-
-type BankEntry = {
-  category: string;
-  question: string;
-  correct_answer: string;
-  options: Record<string, string>;
-};
-
-const normalised = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 describe('practice journeys in the built app', () => {
   const app = useAppSuite();
@@ -27,33 +21,14 @@ describe('practice journeys in the built app', () => {
   let bank: Map<string, BankEntry[]>;
 
   beforeAll(async () => {
-    const entries = (await (await fetch(`${app.url}/assets/data/questions.json`)).json()) as BankEntry[];
-    bank = new Map();
-    for (const entry of entries) bank.set(entry.question, [...(bank.get(entry.question) ?? []), entry]);
+    bank = await questionsByText(app.url);
   });
 
   const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
 
-  /**
-   * The question on screen, looked up in the bank by its text and option texts (several sign
-   * questions share one text, "What does this sign mean?"), and its topic when the test has one.
-   */
-  async function shownQuestion(page: Page, topic?: string): Promise<BankEntry> {
-    const text = await top(page).locator('#practice-question-text').innerText();
-    // Each tile reads its key, then its text, then (once answered) what it was, for screen readers.
-    const shown = (await top(page).getByRole('radio').allInnerTexts())
-      .map((tile) =>
-        normalised(tile.replace(/^\s*[A-Z]\s+/, '').replace(/,\s*(correct|wrong) answer\s*$/, '')),
-      )
-      .sort();
-    const entries = (bank.get(text) ?? []).filter(
-      (entry) =>
-        (topic === undefined || entry.category === topic) &&
-        JSON.stringify(Object.values(entry.options).map(normalised).sort()) === JSON.stringify(shown),
-    );
-    if (entries.length === 0) throw new Error(`The question on screen is not in the bank: ${text}`);
-    return entries[0];
-  }
+  /** The question on screen, by its text and option texts, and its topic when the test has one. */
+  const shownQuestion = (page: Page, topic?: string): Promise<BankEntry> =>
+    questionOnScreen(page, bank, topic);
 
   async function position(page: Page): Promise<string> {
     return top(page)

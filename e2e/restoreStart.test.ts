@@ -65,9 +65,10 @@ describe('a reinstall that kept its user id', () => {
     await whenAppReady(page);
 
     await tab(page, 'Progress');
-    // 34 of 50 right, 6 s each.
-    expect(await top(page).getByRole('region', { name: 'Overall Progress' }).textContent()).toBe(
-      'Overall Progress68%Accuracy68%Answered50Avg Time6 secConfidenceHigh',
+    // 34 of 50 right, 6 s each; the pass chance follows once the question bank is read.
+    await top(page).getByTestId('progress-pass-chance').waitFor();
+    expect(await top(page).getByRole('region', { name: 'Overall Progress' }).textContent()).toMatch(
+      /^Overall Progress68%Accuracy68%Answered50Avg Time6 secConfidenceHighPass chance \d+ %$/,
     );
     expect(
       await top(page)

@@ -8,7 +8,7 @@ import { ensureTemporal } from '@core/utils/temporal';
 import { intlDeviceTimeZone } from '@core/platform/deviceTimeZone';
 import { setLocalZoneFromDevice } from '@core/platform/localZone';
 import { ALREADY_OPEN_MESSAGE, BoxLockedError } from '@core/storage/errors';
-import { SiloService } from '@core/storage/SiloService';
+import { DEFAULT_BOX_DIRECTORY, DEFERRED_BOXES, SiloService } from '@core/storage/SiloService';
 import { startPlatformLifecycle } from '@core/platform/lifecycle';
 import { publishThemeController, ThemeController } from '@core/theme/ThemeController';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
@@ -57,8 +57,12 @@ async function main(): Promise<void> {
   const steps: readonly StartupStep[] = [
     // The saved theme mode, before anything is drawn.
     { name: 'themeMode', run: () => themeController.initialize() },
-    // Every box is opened here and stays open.
-    { name: 'boxes', run: () => SiloService.instance.init() },
+    // Every box is opened here and stays open, but for the history of answers, which no step and
+    // no first screen reads: it opens once the shell is drawn (below), its readers wait for it.
+    {
+      name: 'boxes',
+      run: () => SiloService.instance.init(DEFAULT_BOX_DIRECTORY, undefined, { defer: DEFERRED_BOXES }),
+    },
     // The lifecycle observers, in this order; their uploads start on later lifecycle changes.
     { name: 'platformLifecycle', run: () => startPlatformLifecycle() },
     { name: 'supportLifecycle', run: () => SupportLifecycleService.instance.register() },
@@ -115,7 +119,16 @@ async function main(): Promise<void> {
   root.render(<MyApp themeController={themeController} />);
   registerServiceWorker();
   // After the first frame is on screen; the render itself is scheduled, not done, by `render`.
-  setTimeout(() => void runStartupSync(), 0);
+  // The splash stands for seconds, so the deferred boxes are read while it shows.
+  setTimeout(() => {
+    for (const name of DEFERRED_BOXES) {
+      SiloService.instance.open(name).then(
+        () => performance.mark(`startup:deferred:${name}`),
+        (error: unknown) => console.log(`Box ${name} could not be opened: ${error}`),
+      );
+    }
+    void runStartupSync();
+  }, 0);
 }
 
 /** The offline web app: the worker precaches the app and every asset on the first visit. */

@@ -30,6 +30,47 @@ export async function reloadApp(page: Page): Promise<void> {
   await whenAppReady(page);
 }
 
+/** A question of the served bank, as the asset spells it. */
+export type BankEntry = {
+  category: string;
+  question: string;
+  correct_answer: string;
+  options: Record<string, string>;
+};
+
+/** The served question bank by question text; a few texts are asked under two topics. */
+export async function questionsByText(url: string): Promise<Map<string, BankEntry[]>> {
+  const entries = (await (await fetch(`${url}/assets/data/questions.json`)).json()) as BankEntry[];
+  const bank = new Map<string, BankEntry[]>();
+  for (const entry of entries) bank.set(entry.question, [...(bank.get(entry.question) ?? []), entry]);
+  return bank;
+}
+
+const normalised = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/**
+ * The practice question on screen, looked up in the bank by its text and option texts (several
+ * sign questions share one text, "What does this sign mean?"), and its topic when given.
+ */
+export async function questionOnScreen(
+  page: Page,
+  bank: ReadonlyMap<string, BankEntry[]>,
+  topic?: string,
+): Promise<BankEntry> {
+  const text = await top(page).locator('#practice-question-text').innerText();
+  // Each tile reads its key, then its text, then (once answered) what it was, for screen readers.
+  const shown = (await top(page).getByRole('radio').allInnerTexts())
+    .map((tile) => normalised(tile.replace(/^\s*[A-Z]\s+/, '').replace(/,\s*(correct|wrong) answer\s*$/, '')))
+    .sort();
+  const entries = (bank.get(text) ?? []).filter(
+    (entry) =>
+      (topic === undefined || entry.category === topic) &&
+      JSON.stringify(Object.values(entry.options).map(normalised).sort()) === JSON.stringify(shown),
+  );
+  if (entries.length === 0) throw new Error(`The question on screen is not in the bank: ${text}`);
+  return entries[0];
+}
+
 /** Waits until no route transition is running, so the page on top is the only one drawn. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(

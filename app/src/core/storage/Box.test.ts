@@ -476,6 +476,21 @@ describe('keys and the index after reopening', () => {
     for (const [i, key] of keys.entries()) expect(reopened.get(key)).toBe(i);
   });
 
+  it('gives every entry in no order: values from the file, from memory, none deleted', async () => {
+    const directory = await tempDir();
+    const box = await Box.open('entries', directory, nodeFs);
+    await box.putAll({ a: 1, b: { nested: [1, 2] }, é: 'x', c: 3 });
+    await box.put(9, 'nine');
+    await box.delete('c');
+    await box.close();
+    const reopened = await openBox(directory, 'entries');
+    void reopened.put('d', 4);
+    void reopened.delete('a');
+    const entries = reopened.entriesInNoOrder();
+    expect(entries.sort(([x], [y]) => compareKeys(x, y))).toEqual(entriesOf(reopened));
+    expect(entries.map(([key]) => key)).toEqual([9, 'b', 'd', 'é']);
+  });
+
   it('opens a file whose keys are deleted and written again, with integer and text keys mixed', async () => {
     const directory = await tempDir();
     await writeFile(
@@ -710,5 +725,25 @@ describe('SiloService', () => {
     const after = SiloService.instance.box('user_identity');
     expect(after).not.toBe(before);
     expect(after.get('user_id')).toBe('b7c7a9a4-61d8-4a7e-9d8c-0f6d2b9b1c11');
+  });
+
+  it('leaves a deferred box closed, refusing it, until it is asked for; then opens it from its file', async () => {
+    const boxes = await openTempBoxes();
+    await SiloService.instance.box('attempts_box').put('a1', 'kept');
+    await SiloService.instance.close();
+    const fileSystem = new FlakyFileSystem();
+    await SiloService.instance.init(boxes.directory, fileSystem, { defer: ['attempts_box'] });
+    const locked = fileSystem.log.filter((line) => line.startsWith('lock'));
+    expect(locked).not.toContain('lock attempts_box.lock');
+    expect(SiloService.instance.isOpen('attempts_box')).toBe(false);
+    expect(() => SiloService.instance.box('attempts_box')).toThrow('has not been opened');
+    expect(SiloService.instance.box('stats_box').name).toBe('stats_box');
+
+    const first = SiloService.instance.open('attempts_box');
+    const second = SiloService.instance.open('Attempts_Box');
+    const [box, same] = await Promise.all([first, second]);
+    expect(same).toBe(box);
+    expect(box.get('a1')).toBe('kept');
+    expect(SiloService.instance.box('attempts_box')).toBe(box);
   });
 });

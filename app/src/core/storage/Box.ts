@@ -245,6 +245,19 @@ export class Box implements FlushTarget {
     return this.orderedKeys().map((key) => this.built(key));
   }
 
+  /**
+   * Every key with its value, in no particular order: for a caller that orders them its own way,
+   * without the cost of putting a hundred thousand keys in key order first.
+   */
+  entriesInNoOrder(): Array<[BoxKey, StoredValue]> {
+    this.checkOpen();
+    const entries: Array<[BoxKey, StoredValue]> = [];
+    this.index.forEachLive((key, slot) => {
+      entries.push([key, this.builtAt(slot)]);
+    });
+    return entries;
+  }
+
   get length(): number {
     this.checkOpen();
     return this.index.liveCount;

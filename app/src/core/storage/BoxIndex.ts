@@ -364,6 +364,14 @@ export class BoxIndex {
   /** Every key memory holds, in no particular order; text keys still bytes get their strings now. */
   liveKeys(): BoxKey[] {
     const result: BoxKey[] = [];
+    this.forEachLive((key) => {
+      result.push(key);
+    });
+    return result;
+  }
+
+  /** Calls `visit` with every key memory holds and its slot, in no particular order. */
+  forEachLive(visit: (key: BoxKey, slot: number) => void): void {
     const { values, keys, used } = this;
     for (let slot = 0; slot < values.length; slot++) {
       if (used[slot] === 0 || values[slot] === ABSENT) continue;
@@ -373,9 +381,8 @@ export class BoxIndex {
         keys[slot] = key;
         this.named();
       }
-      result.push(key);
+      visit(key, slot);
     }
-    return result;
   }
 
   // ------------------------------------------------------------ frames

@@ -28,7 +28,16 @@ export const CONCURRENT_BOXES: readonly BoxName[] = [
   BoxName.review,
   BoxName.streak,
   BoxName.progressSync,
+  BoxName.fsrs,
+  BoxName.examDate,
 ];
+
+/**
+ * Boxes no start-up step reads: the app's start leaves them to open after the first frame (see
+ * `init`). `attempts_box` is the whole history, by far the largest box, and only sync and the
+ * progress engine's writes read it; every figure a screen shows comes from the derived boxes.
+ */
+export const DEFERRED_BOXES: readonly BoxName[] = [BoxName.attempts];
 
 /** The folder of the box files in the origin's private file system. */
 export const DEFAULT_BOX_DIRECTORY = 'boxes';
@@ -44,28 +53,46 @@ export class SiloService {
   /**
    * Opens the whole catalogue in its order. In the app the boxes live in the origin private file
    * system; tests and tools pass a directory and the Node backend.
+   *
+   * Boxes named in `defer` are left closed: `open` opens them later (the app's start asks for them
+   * once the first frame is drawn), and until then `box` refuses them like any box not opened yet.
+   * Their readers therefore reach them through `open`, which also opens them at once if nobody has.
    */
-  async init(directory: string = DEFAULT_BOX_DIRECTORY, fileSystem?: BoxFileSystem): Promise<void> {
+  async init(
+    directory: string = DEFAULT_BOX_DIRECTORY,
+    fileSystem?: BoxFileSystem,
+    options: { defer?: readonly BoxName[] } = {},
+  ): Promise<void> {
     if (this.store === null) {
       this.store = new BoxStore(directory, fileSystem ?? (await defaultFileSystem()));
     } else if (this.store.directory !== boxDirectory(directory)) {
       throw new Error(`The boxes are already open in ${this.store.directory}.`);
     }
     const store = this.store;
+    const deferred = new Set<string>(options.defer ?? []);
+    const now = (names: readonly BoxName[]) => names.filter((name) => !deferred.has(name));
     if (store.fileSystem.openBox) {
       // Each open there is one request and the boxes share nothing, so all of them are asked for
       // at once instead of waiting for each box before the next: a first start is then about as
       // long as its slowest open, not the sum of 16 round trips.
-      await Promise.all([...SEQUENTIAL_BOXES, ...CONCURRENT_BOXES].map((name) => store.open(name)));
+      await Promise.all(now([...SEQUENTIAL_BOXES, ...CONCURRENT_BOXES]).map((name) => store.open(name)));
       return;
     }
-    for (const name of SEQUENTIAL_BOXES) await store.open(name);
-    await Promise.all(CONCURRENT_BOXES.map((name) => store.open(name)));
+    for (const name of now(SEQUENTIAL_BOXES)) await store.open(name);
+    await Promise.all(now(CONCURRENT_BOXES).map((name) => store.open(name)));
   }
 
-  /** Opens one more box, or yields the same box when it is already open. */
+  /**
+   * The box once it is open: opens it if nobody has, waits for an open under way, or yields the
+   * open box. The way to a box `init` may have deferred.
+   */
   open(name: string): Promise<Box> {
     return this.requireStore().open(name);
+  }
+
+  /** Whether the box is open now, so that `box` gives it. */
+  isOpen(name: string): boolean {
+    return this.store?.isOpen(name) ?? false;
   }
 
   /**

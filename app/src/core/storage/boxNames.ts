@@ -19,6 +19,8 @@ export const BoxName = {
   mastery: 'mastery_box',
   review: 'review_box',
   streak: 'streak_box',
+  fsrs: 'fsrs_box',
+  examDate: 'exam_date_box',
 } as const;
 
 export type BoxName = (typeof BoxName)[keyof typeof BoxName];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BoxTimestamp } from '@core/storage/values';
-import { formatIsoDateTime, parseIsoDateTime } from './isoTime';
+import { formatIsoDateTime, parseIsoDateTime, parseWrittenIsoDateTime } from './isoTime';
 
 describe('ISO-8601 text', () => {
   it('writes local time without a zone and UTC with Z, milliseconds always present', () => {
@@ -29,5 +29,50 @@ describe('ISO-8601 text', () => {
   it('reads back what it writes', () => {
     const time = new BoxTimestamp(new Date(2030, 11, 24, 23, 59, 59, 999).getTime(), false);
     expect(parseIsoDateTime(formatIsoDateTime(time))).toEqual(time);
+  });
+});
+
+describe('the quick reader of the written form', () => {
+  // Run with TZ=Europe/Berlin, the 02:30 texts fall in its spring-forward gap and fall-back overlap;
+  // in a zone without clock changes they are ordinary times. The readers agree either way.
+  it.each([
+    '2024-03-31T09:05:07.042',
+    '2024-03-31T09:05:07.042Z',
+    '2024-03-31T09:05:07.042123',
+    '2024-03-31T09:05:07.042123Z',
+    '2024-03-31T02:30:00.000',
+    '2024-10-27T02:30:00.000',
+    '2024-02-30T10:00:00.000Z',
+    '2023-02-29T10:00:00.000',
+    '1969-12-31T23:59:59.999Z',
+    '0100-01-01T00:00:00.000Z',
+  ])('reads %j as the general reader does', (text) => {
+    const quick = parseWrittenIsoDateTime(text);
+    const general = parseIsoDateTime(text);
+    expect(quick?.time).toEqual(general);
+    expect(quick?.microseconds).toBe(text.length >= 26 && text[23] !== 'Z' ? Number(text.slice(23, 26)) : 0);
+  });
+
+  it.each([
+    '2024-03-31T24:00:00.000',
+    '2024-13-01T00:00:00.000',
+    '0050-01-01T00:00:00.000Z',
+    '2024-03-31 09:05:07.042',
+    '2024-03-31T09:05:07.04',
+    '2024-03-31T09:05:07.042+01:00',
+    '2024-03-31T09:05:07,042',
+    '+002024-03-31T09:05:07.042',
+    '2024-03-31T09:05:6a.042',
+  ])('leaves %j to the general reader', (text) => {
+    expect(parseWrittenIsoDateTime(text)).toBeNull();
+  });
+
+  it('reads back every time it writes, local and UTC', () => {
+    for (let ms = Date.UTC(1999, 0, 1); ms < Date.UTC(2031, 0, 1); ms += 86_400_000 * 37 + 3_599_999) {
+      for (const isUtc of [false, true]) {
+        const time = new BoxTimestamp(ms, isUtc);
+        expect(parseWrittenIsoDateTime(formatIsoDateTime(time))?.time).toEqual(time);
+      }
+    }
   });
 });

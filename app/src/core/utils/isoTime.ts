@@ -35,6 +35,56 @@ export function localIsoNow(now: Date = new Date()): string {
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const digitsAt = (text: string, start: number, count: number): number => {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+};
+
+/**
+ * The form this app writes (`formatIsoDateTime`, with three more digits of microseconds from finer
+ * clocks), read without the general pattern: a restore reads a hundred thousand of them. Gives the
+ * moment and the microseconds below its millisecond, or null for text of any other form, or with a
+ * field out of its range, which `parseIsoDateTime` then reads.
+ */
+export function parseWrittenIsoDateTime(text: string): { time: BoxTimestamp; microseconds: number } | null {
+  const length = text.length;
+  const utc = text.charCodeAt(length - 1) === 90; // Z
+  const digits = length - (utc ? 1 : 0);
+  if (digits !== 23 && digits !== 26) return null;
+  if (
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millisecond = digitsAt(text, 20, 3);
+  const microseconds = digits === 26 ? digitsAt(text, 23, 3) : 0;
+  // Years below 100 would be read as 19xx by the Date constructors; the general reader takes them.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23) return null;
+  if (minute < 0 || minute > 59 || second < 0 || second > 59 || millisecond < 0 || microseconds < 0)
+    return null;
+  const ms = utc
+    ? Date.UTC(year, month - 1, day, hour, minute, second, millisecond)
+    : new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+  if (Number.isNaN(ms)) return null;
+  return { time: new BoxTimestamp(ms, utc), microseconds };
+}
+
 /**
  * Reads ISO-8601 date-time text. Text with "Z" or an offset is a UTC time; text without a zone is
  * local time. Returns null for text that is not of that form. Digits below the millisecond are dropped.

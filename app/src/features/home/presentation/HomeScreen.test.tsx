@@ -2,12 +2,15 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Routes } from '@core/navigation/routeNames';
+import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
-import { double } from '@core/storage/values';
+import { type BoxValue, double } from '@core/storage/values';
 import { tonesOf } from '@shared/colors/namedColors';
 import { renderRoutes, routeNames } from '@test/screenHarness';
 import { rgb } from '@test/renderWithTheme';
 import { openTempBoxes } from '@test/tempBoxes';
+import { ReviewCard } from '@features/progress/data/models/ReviewCard';
+import { applyAnswer } from '@features/progress/domain/services/ReviewScheduler';
 import { HomeScreen } from './HomeScreen';
 
 let practiceArgument: unknown;
@@ -34,6 +37,15 @@ const category = (attempted: number, correct: number) => ({
   averageTime: double(0),
   status: 'Weak',
 });
+
+/** Wrong-answer records, each resolved or not, by question number. */
+function storeMistakes(resolved: Record<number, boolean>) {
+  const records = Object.entries(resolved).map(([id, done]) => [
+    Number(id),
+    { questionId: Number(id), category: 'Road signs', wrongCount: 1, resolved: done },
+  ]);
+  return SiloService.instance.box(BoxName.wrong).putAll(new Map(records as [number, BoxValue][]));
+}
 
 const tiles = () => within(screen.getByRole('list')).getAllByRole('button');
 
@@ -90,5 +102,45 @@ describe('HomeScreen', () => {
     await screen.findByText('practice');
     expect(practiceArgument).toBe('Speed limits');
     expect(routeNames()).toEqual([Routes.home, Routes.practice]);
+  });
+
+  it("puts Today's review above the topics: the due questions most overdue first, and the mistakes", async () => {
+    await openTempBoxes();
+    const hour = 3_600_000;
+    const now = Date.now();
+    const cardDue = (id: number, hoursAgo: number) =>
+      new ReviewCard({
+        ...applyAnswer(null, id, 'Again', new Date(now - 30 * hour)),
+        due: new Date(now - hoursAgo * hour),
+      }).toMap();
+    // Two due, one not yet.
+    await SiloService.instance.box(BoxName.fsrs).putAll(
+      new Map([
+        [1002, cardDue(1002, 1)],
+        [1001, cardDue(1001, 5)],
+        [1003, cardDue(1003, -2)],
+      ]),
+    );
+    await storeMistakes({ 1004: false, 1005: true, 1006: false });
+    open();
+    const card = screen.getByRole('region', { name: "Today's review" });
+    const allTopics = screen.getByRole('heading', { name: 'ALL TOPICS' });
+    expect(card.compareDocumentPosition(allTopics) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(within(card).getByTestId('due-count').textContent).toBe('2 questions due');
+    const passChance = await within(card).findByTestId('home-pass-chance', {}, { timeout: 5000 });
+    expect(passChance.textContent).toMatch(/^Pass chance \d+ %$/);
+
+    await userEvent.click(within(card).getByRole('button', { name: 'Review now' }));
+    await screen.findByText('practice');
+    expect(practiceArgument).toEqual({ questionIds: [1001, 1002], label: "Today's review" });
+  });
+
+  it('"My mistakes" opens a practice test of the unresolved wrong answers', async () => {
+    await openTempBoxes();
+    await storeMistakes({ 1006: false, 1005: true, 1004: false });
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'My mistakes (2)' }));
+    await screen.findByText('practice');
+    expect(practiceArgument).toEqual({ questionIds: [1004, 1006], label: 'My mistakes' });
   });
 });

@@ -10,6 +10,7 @@ import { useProgressChanges } from '@features/progress/domain/services/useProgre
 import { HomeCategoryMapper } from '@features/home/domain/services/HomeCategoryMapper';
 import { HomeCategoryTile } from './HomeCategoryTile';
 import { HomeLogoHeader } from './HomeLogoHeader';
+import { TodaysReview } from './TodaysReview';
 
 /** Accuracy per topic, keyed by the category in lower case; a later record of the same name wins. */
 export function topicAccuracyMap(
@@ -29,6 +30,7 @@ export function HomeScreen() {
   return (
     <PageScaffold title="Home" centerTitle bottomBarIndex={NavigationIndex.home}>
       <HomeLogoHeader />
+      <TodaysReview />
       <Typography
         component="h2"
         sx={{

@@ -9,6 +9,7 @@ import { Routes } from '@core/navigation/routeNames';
 import { useListenable } from '@core/utils/useListenable';
 import { RetryPanel } from '@shared/feedback/RetryPanel';
 import { PageScaffold } from '@shared/layout/PageScaffold';
+import { practiceRequestOf } from '@features/practice/data/models/PracticeRequest';
 import { topicOf } from '@features/practice/data/topics';
 import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
@@ -28,11 +29,11 @@ export function PracticeScreen({ dependencies }: PracticeScreenProps) {
   const navigator = useNavigator();
   const argument = useRouteArguments<unknown>();
   const route = useRouteStatus();
-  const topic = typeof argument === 'string' ? argument : undefined;
+  const request = practiceRequestOf(argument);
   const [model, setModel] = useState<PracticeScreenModel | null>(null);
 
   // One model per time the screen is shown; closing it cancels its timer and stopwatch.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, with the topic the route was opened with
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, with the request the route was opened with
   useEffect(() => {
     const next = new PracticeScreenModel(
       (review) => navigator.replace(Routes.review, review),
@@ -40,7 +41,7 @@ export function PracticeScreen({ dependencies }: PracticeScreenProps) {
       () => route.isCurrent(),
     );
     setModel(next);
-    void next.setUp(topic);
+    void next.setUp(request);
     return () => next.close();
   }, []);
 
@@ -116,7 +117,10 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <PracticeProgressCard
-          topic={session.topic === undefined ? undefined : (topicOf(session.topic) ?? session.topic)}
+          topic={
+            session.questionList?.label ??
+            (session.topic === undefined ? undefined : (topicOf(session.topic) ?? session.topic))
+          }
           position={position}
           total={session.questions.length}
           answered={session.submitted.size}

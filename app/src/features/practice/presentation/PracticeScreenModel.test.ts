@@ -120,3 +120,58 @@ describe('Randomize Answers', () => {
     expect(attempts[0].get('isCorrect')).toBe(picked === first.correctAnswer);
   });
 });
+
+describe('a test of chosen questions', () => {
+  async function chosen(count: number, randomize: boolean) {
+    await openTempBoxes();
+    const preferences = StudyPreferencesController.instance;
+    await preferences.load();
+    await preferences.update(
+      preferences.preferences.copyWith({ practiceQuestionCount: count, randomizeQuestions: randomize }),
+    );
+    return () =>
+      new PracticeScreenModel(() => {}, { ...defaultPracticeDependencies(), uploadProgress: async () => {} });
+  }
+  const ids = (practice: PracticeScreenModel) => practice.session.questions.map((question) => question.id);
+  const list = (questionIds: number[]) => ({ questionIds, label: 'My mistakes' });
+
+  it('keeps the order asked for, even with shuffling on, leaving out unknown numbers and repeats', async () => {
+    const make = await chosen(20, true);
+    const practice = make();
+    await practice.setUp(list([1030, 1002, 999_999, 1017, 1002]));
+    expect(ids(practice)).toEqual([1030, 1002, 1017]);
+    expect(practice.session.questionList?.label).toBe('My mistakes');
+    expect(practice.session.topic).toBeUndefined();
+  });
+
+  it('takes at most the practice question count', async () => {
+    const make = await chosen(2, false);
+    const practice = make();
+    await practice.setUp(list([1005, 1006, 1007]));
+    expect(ids(practice)).toEqual([1005, 1006]);
+  });
+
+  it('resumes for the same list and the bottom bar, and gives way to another list or a topic', async () => {
+    const make = await chosen(20, false);
+    const first = make();
+    await first.setUp(list([1005, 1006]));
+    first.select(first.current!.correctAnswer);
+    await first.submit();
+
+    const again = make();
+    await again.setUp(list([1005, 1006]));
+    expect(again.session.isSubmitted(1005)).toBe(true);
+    const bar = make();
+    await bar.setUp(undefined);
+    expect(ids(bar)).toEqual([1005, 1006]);
+
+    const other = make();
+    await other.setUp(list([1006, 1005]));
+    expect(ids(other)).toEqual([1006, 1005]);
+    expect(other.session.isSubmitted(1005)).toBe(false);
+    const topic = make();
+    await topic.setUp('Speed limits');
+    expect(topic.session.topic).toBe('Speed limits');
+    expect(topic.session.questionList).toBeUndefined();
+  });
+});

@@ -7,6 +7,7 @@ import { ProgressSyncService } from '@features/progress/domain/services/Progress
 import { LocalQuestionLoader } from '@features/practice/data/datasources/LocalQuestionLoader';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import { isQuestionList, type PracticeRequest } from '@features/practice/data/models/PracticeRequest';
 import { isSameTopic } from '@features/practice/data/topics';
 import { AdaptivePracticeService } from '@features/practice/domain/services/AdaptivePracticeService';
 import { PracticeSessionController } from '@features/practice/domain/services/PracticeSessionController';
@@ -57,7 +58,7 @@ export class PracticeScreenModel extends Listenable {
   private disposed = false;
   private busy = false;
   private finishingNow = false;
-  private topic: string | undefined;
+  private request: PracticeRequest;
   private _loading = true;
   private _error: string | null = null;
 
@@ -118,12 +119,13 @@ export class PracticeScreenModel extends Listenable {
 
   /**
    * Resumes the running test when the request is for it (see `resumesFor`), or sets a new one up.
-   * A test of another topic is left behind: its answers are already recorded.
+   * A test of another topic is left behind: its answers are already recorded. Chosen questions
+   * keep the order they were asked in.
    */
-  async setUp(topic?: string): Promise<void> {
+  async setUp(request?: PracticeRequest): Promise<void> {
     const session = this.session;
-    this.topic = topic;
-    if (session.resumesFor(topic)) {
+    this.request = request;
+    if (session.resumesFor(request)) {
       this._loading = false;
       this.restartStopwatch();
       this.notifyListeners();
@@ -134,17 +136,21 @@ export class PracticeScreenModel extends Listenable {
       if (this.disposed) return;
       const preferences = this.deps.preferences();
       const count = preferences.practiceQuestionCount;
-      const candidates =
-        topic === undefined
-          ? this.deps.generateSession(bank, count)
-          : bank.filter((question) => isSameTopic(question.category, topic));
-      if (preferences.randomizeQuestions) this.deps.shuffle(candidates);
+      let candidates: QuestionModel[];
+      if (request === undefined) {
+        candidates = this.deps.generateSession(bank, count);
+      } else if (isQuestionList(request)) {
+        candidates = questionsInOrder(bank, request.questionIds);
+      } else {
+        candidates = bank.filter((question) => isSameTopic(question.category, request));
+      }
+      if (preferences.randomizeQuestions && !isQuestionList(request)) this.deps.shuffle(candidates);
       const questions = candidates.slice(0, Math.max(0, count));
       session.setQuestions(
         questions,
         preferences.randomizeAnswers ? this.deps.shuffleAnswers(questions) : new Map(),
       );
-      session.startSession(topic);
+      session.startSession(request);
       this._loading = false;
       if (preferences.practiceTimerEnabled) this.restartStopwatch();
       this.notifyListeners();
@@ -157,12 +163,12 @@ export class PracticeScreenModel extends Listenable {
     }
   }
 
-  /** The error state's "Try again": the set-up once more, for the topic first asked for. */
+  /** The error state's "Try again": the set-up once more, for what was first asked for. */
   async retry(): Promise<void> {
     this._error = null;
     this._loading = true;
     this.notifyListeners();
-    await this.setUp(this.topic);
+    await this.setUp(this.request);
   }
 
   select(optionKey: string): void {
@@ -274,4 +280,20 @@ export class PracticeScreenModel extends Listenable {
     if (this.resultShown) return;
     this.stopwatch.restart();
   }
+}
+
+// The bank's questions with these numbers, in the order of the numbers; unknown numbers and
+// repeats are left out.
+function questionsInOrder(bank: readonly QuestionModel[], ids: readonly number[]): QuestionModel[] {
+  const byId = new Map<number, QuestionModel>();
+  for (const question of bank) if (!byId.has(question.id)) byId.set(question.id, question);
+  const seen = new Set<number>();
+  const questions: QuestionModel[] = [];
+  for (const id of ids) {
+    const question = byId.get(id);
+    if (question === undefined || seen.has(id)) continue;
+    seen.add(id);
+    questions.push(question);
+  }
+  return questions;
 }

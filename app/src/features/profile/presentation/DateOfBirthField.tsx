@@ -2,12 +2,9 @@ import CalendarMonth from '@mui/icons-material/CalendarMonthOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useState } from 'react';
+import { DatePickerDialog } from '@shared/dates/DatePickerDialog';
 import {
   earliestDateOfBirth,
   formatDateOfBirth,
@@ -54,28 +51,17 @@ export function DateOfBirthField({ value, onChange }: DateOfBirthFieldProps) {
         </Box>
         <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
       </ButtonBase>
-      <Dialog
+      <DatePickerDialog
         open={open}
+        title="Select date of birth"
+        value={value}
+        minDate={earliestDateOfBirth()}
+        maxDate={latestDateOfBirth()}
+        onAccept={(chosen) => {
+          if (chosen !== null) onChange(chosen);
+        }}
         onClose={() => setOpen(false)}
-        slotProps={{ paper: { 'aria-label': 'Select date of birth' } as object }}
-      >
-        {open && (
-          <LocalizationProvider dateAdapter={AdapterDateFns}>
-            <StaticDatePicker
-              defaultValue={value}
-              minDate={earliestDateOfBirth()}
-              maxDate={latestDateOfBirth()}
-              localeText={{ toolbarTitle: 'Select date of birth' }}
-              slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-              onAccept={(chosen) => {
-                setOpen(false);
-                if (chosen instanceof Date && !Number.isNaN(chosen.getTime())) onChange(chosen);
-              }}
-              onClose={() => setOpen(false)}
-            />
-          </LocalizationProvider>
-        )}
-      </Dialog>
+      />
     </>
   );
 }

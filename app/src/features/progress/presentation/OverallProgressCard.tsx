@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { schemeOf } from '@shared/colors/scheme';
+import { passChanceText } from '@features/analytics/domain/services/studyTexts';
 
 export interface OverallProgressCardProps {
   /** 0 to 1. */
@@ -15,6 +16,8 @@ export interface OverallProgressCardProps {
   /** Seconds. */
   averageTime: number;
   confidence: string;
+  /** 0 to 1, shown beside the confidence label; null until it is known. */
+  passChance?: number | null;
 }
 
 /** A small two-line figure: the label above, the value in bold on one line. */
@@ -37,6 +40,7 @@ export function OverallProgressCard({
   accuracy,
   averageTime,
   confidence,
+  passChance = null,
 }: OverallProgressCardProps) {
   const scheme = schemeOf(useTheme());
   const percent = `${roundHalfAwayFromZero(accuracy)}%`;
@@ -77,7 +81,18 @@ export function OverallProgressCard({
       </Box>
       <Box sx={{ display: 'flex', gap: 2, mt: 1.5 }}>
         {metric('Avg Time', `${roundHalfAwayFromZero(averageTime)} sec`)}
-        {metric('Confidence', confidence)}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {metric('Confidence', confidence)}
+          {passChance !== null && (
+            <Typography
+              data-testid="progress-pass-chance"
+              noWrap
+              sx={{ mt: 0.25, fontWeight: 600, fontSize: 13, color: scheme.primary }}
+            >
+              {passChanceText(passChance)}
+            </Typography>
+          )}
+        </Box>
       </Box>
     </Card>
   );

@@ -1,9 +1,11 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Routes } from '@core/navigation/routeNames';
 import { renderRoutes, routeNames } from '@test/screenHarness';
 import { openTempBoxes } from '@test/tempBoxes';
+import { ExamDateController } from '@features/analytics/domain/services/ExamDateController';
+import { examDateText } from '@features/analytics/domain/services/studyTexts';
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
 import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
 import { ProgressScreen } from './ProgressScreen';
@@ -81,5 +83,28 @@ describe('ProgressScreen', () => {
     await answer('Speed limits', true, 13);
     open();
     expect(screen.getByRole('region', { name: 'Overall Progress' }).textContent).toContain('Avg Time13 sec');
+  });
+
+  it('shows the pass chance beside the confidence label, and sets the exam date', async () => {
+    await openTempBoxes();
+    open();
+    const card = screen.getByRole('region', { name: 'Overall Progress' });
+    // Nothing answered: 311 coin tosses, 14 of 20 needed.
+    // The bank is read after the first frame; a busy machine can take a few seconds.
+    const passChance = await within(card).findByTestId('progress-pass-chance', {}, { timeout: 5000 });
+    expect(passChance.textContent).toBe('Pass chance 6 %');
+    await userEvent.click(screen.getByRole('button', { name: 'Set exam date' }));
+    const picker = await screen.findByRole('dialog', { name: 'Select exam date' });
+    await userEvent.click(within(picker).getByRole('button', { name: 'Next month' }));
+    // The calendar slides from one month to the next; pick once only the new one is shown.
+    await waitFor(() => expect(within(picker).getAllByRole('gridcell', { name: '12' })).toHaveLength(1), {
+      timeout: 5000,
+    });
+    await userEvent.click(within(picker).getByRole('gridcell', { name: '12' }));
+    await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    const today = new Date();
+    const chosen = new Date(today.getFullYear(), today.getMonth() + 1, 12);
+    expect(ExamDateController.instance.examDate).toEqual(chosen);
+    await screen.findByRole('button', { name: `Exam date ${examDateText(chosen)}` });
   });
 });

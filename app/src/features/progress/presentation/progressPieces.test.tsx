@@ -35,6 +35,22 @@ describe('OverallProgressCard', () => {
       'Overall Progress0%Accuracy0%Answered0Avg Time0 secConfidenceLow',
     );
   });
+
+  it('shows the pass chance under the confidence label once it is known', () => {
+    renderWithTheme(
+      <OverallProgressCard
+        progress={0.5}
+        totalAnswered={4}
+        accuracy={50}
+        averageTime={10}
+        confidence="Low"
+        passChance={0.125}
+      />,
+    );
+    expect(screen.getByRole('region').textContent).toBe(
+      'Overall Progress50%Accuracy50%Answered4Avg Time10 secConfidenceLowPass chance 13 %',
+    );
+  });
 });
 
 describe('TopicProgressTile', () => {

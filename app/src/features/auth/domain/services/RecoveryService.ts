@@ -25,11 +25,10 @@ export interface RecoveryServiceOptions {
   reachable?: (code: string) => Promise<boolean>;
 }
 
-function hasPendingAttempts(): boolean {
-  return SiloService.instance
-    .box(BoxName.attempts)
-    .values()
-    .some((value) => asStringKeyedMap(value)?.get('uploaded') !== true);
+async function hasPendingAttempts(): Promise<boolean> {
+  // `open`: the box of the whole history may still be opening after the first frame.
+  const box = await SiloService.instance.open(BoxName.attempts);
+  return box.values().some((value) => asStringKeyedMap(value)?.get('uploaded') !== true);
 }
 
 /**
@@ -67,12 +66,12 @@ export class RecoveryService {
     // Under the old id, so nothing answered here is lost to the learner whose device this was.
     await progress.uploadProgress();
     await preferences.uploadIfDirty();
-    if (hasPendingAttempts() || preferences.isDirty) return 'unreachable';
+    if ((await hasPendingAttempts()) || preferences.isDirty) return 'unreachable';
     if (!(await this.reachable(code))) return 'unreachable';
 
     await UserIdentityService.instance.adoptUserId(code);
     const silo = SiloService.instance;
-    for (const name of progressBoxes) await silo.box(name).clear();
+    for (const name of progressBoxes) await (await silo.open(name)).clear();
     // The place in the old id's download sequence means nothing for the new one.
     const sync = silo.box(BoxName.progressSync);
     await sync.delete(attemptsCursorKey);

@@ -1,6 +1,12 @@
 import { Listenable } from '@core/utils/Listenable';
 import { singleton } from '@core/utils/singleton';
 import type { QuestionModel } from '@features/practice/data/models/QuestionModel';
+import {
+  isQuestionList,
+  type PracticeRequest,
+  type QuestionListRequest,
+  sameQuestionList,
+} from '@features/practice/data/models/PracticeRequest';
 import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { isSameTopic } from '@features/practice/data/topics';
 import type { AnswerOrders } from './answerOrder';
@@ -17,7 +23,7 @@ export class PracticeSessionController extends Listenable {
   private _questions: readonly QuestionModel[] = [];
   private _currentIndex = 0;
   private _isActive = false;
-  private _topic: string | undefined;
+  private _request: PracticeRequest;
   private readonly _selectedAnswers = new Map<number, string>();
   private readonly _submitted = new Map<number, boolean>();
   private _answerOrders: AnswerOrders = new Map();
@@ -34,18 +40,26 @@ export class PracticeSessionController extends Listenable {
     return this._isActive;
   }
 
-  /** The topic the test was set up for; undefined for a test drawn across every topic. */
+  /** The topic the test was set up for; undefined for a test drawn across every topic or of chosen questions. */
   get topic(): string | undefined {
-    return this._topic;
+    return typeof this._request === 'string' ? this._request : undefined;
+  }
+
+  /** The chosen questions the test was set up for, if it was. */
+  get questionList(): QuestionListRequest | undefined {
+    return isQuestionList(this._request) ? this._request : undefined;
   }
 
   /**
-   * Whether a request for `topic` resumes this test: the bottom bar (no topic) returns to any test,
-   * a topic tile only to a test of its own topic.
+   * Whether a request resumes this test: the bottom bar (no request) returns to any test, a topic
+   * tile only to a test of its own topic, a list of questions only to a test of that same list.
    */
-  resumesFor(topic: string | undefined): boolean {
+  resumesFor(request: PracticeRequest): boolean {
     if (!this._isActive || this._questions.length === 0) return false;
-    return topic === undefined || (this._topic !== undefined && isSameTopic(this._topic, topic));
+    if (request === undefined) return true;
+    const current = this._request;
+    if (isQuestionList(request)) return isQuestionList(current) && sameQuestionList(current, request);
+    return typeof current === 'string' && isSameTopic(current, request);
   }
 
   /** Option key picked per question number. */
@@ -101,9 +115,9 @@ export class PracticeSessionController extends Listenable {
     this.notifyListeners();
   }
 
-  startSession(topic?: string): void {
+  startSession(request?: PracticeRequest): void {
     this._isActive = true;
-    this._topic = topic;
+    this._request = request;
     this.notifyListeners();
   }
 
@@ -113,7 +127,7 @@ export class PracticeSessionController extends Listenable {
   }
 
   reset(): void {
-    this._topic = undefined;
+    this._request = undefined;
     this.setQuestions([]);
   }
 

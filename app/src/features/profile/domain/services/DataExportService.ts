@@ -63,7 +63,8 @@ export class DataExportService {
     const silo = SiloService.instance;
     const boxes: Record<string, Array<{ key: BoxKey; value: Tagged }>> = {};
     for (const name of Object.values(BoxName)) {
-      boxes[name] = taggedEntries(await silo.box(name).fileContent()).entries;
+      // `open`: a box opened after the first frame may still be opening.
+      boxes[name] = taggedEntries(await (await silo.open(name)).fileContent()).entries;
     }
     return {
       app: 'Korvo Theory',

@@ -50,7 +50,8 @@ export class UserDataService {
   async clearDevice(): Promise<void> {
     const photo = UserProfileController.instance.profileImagePath;
     const silo = SiloService.instance;
-    for (const name of Object.values(BoxName)) await silo.box(name).clear();
+    // `open`: a box opened after the first frame may still be opening.
+    for (const name of Object.values(BoxName)) await (await silo.open(name)).clear();
     try {
       await ProfilePhotoService.instance.deletePhoto(photo);
     } catch (error) {

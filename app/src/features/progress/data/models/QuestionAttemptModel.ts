@@ -1,4 +1,4 @@
-import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
+import { formatIsoDateTime, parseIsoDateTime, parseWrittenIsoDateTime } from '@core/utils/isoTime';
 import { asStringKeyedMap, BoxTimestamp } from '@core/storage/values';
 import { type Fields, readText, storedValueText } from '@core/utils/forgivingReaders';
 import type { AttemptWire, TestTypeWire } from '@wire/records';
@@ -33,6 +33,8 @@ const fractionPattern = /\d\d:?\d\d:?\d\d[.,](\d+)/;
 function readDate(value: unknown): { date: BoxTimestamp; microseconds: number } {
   if (value instanceof BoxTimestamp) return { date: value, microseconds: 0 };
   if (typeof value === 'string') {
+    const written = parseWrittenIsoDateTime(value);
+    if (written !== null) return { date: written.time, microseconds: written.microseconds };
     const date = parseIsoDateTime(value);
     if (date !== null) {
       const fraction = fractionPattern.exec(value)?.[1] ?? '';

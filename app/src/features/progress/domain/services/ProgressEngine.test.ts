@@ -13,6 +13,9 @@ import { parseIsoDateTime } from '@core/utils/isoTime';
 import { openTempBoxes } from '@test/tempBoxes';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
+import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
+import { ReviewCard } from '@features/progress/data/models/ReviewCard';
+import { applyAnswer } from './ReviewScheduler';
 import {
   categoryStatus,
   derivedBoxNames,
@@ -322,6 +325,57 @@ describe('spaced repetition', () => {
       [5, 30],
       [0, 0],
     ]);
+  });
+});
+
+describe('review cards', () => {
+  const card = (questionId: number) => ReviewCard.fromMap(questionId, box('fsrs_box').get(questionId));
+
+  it('a wrong answer then a right one a day later give the cards the scheduler gives', async () => {
+    const first = clock;
+    await answer(7, false);
+    expect(card(7)).toEqual(applyAnswer(null, 7, 'Again', first));
+    expect(card(7)?.due).toEqual(new Date(first.getTime() + dayMs));
+    clock = new Date(first.getTime() + dayMs);
+    await answer(7, true);
+    expect(card(7)).toEqual(applyAnswer(applyAnswer(null, 7, 'Again', first), 7, 'Good', clock));
+  });
+
+  it('grades a right answer in under a third of the average time Easy, with the average before it', async () => {
+    await answer(1, true, { timeTaken: 30 });
+    await answer(2, true, { timeTaken: 30 });
+    await answer(3, true, { timeTaken: 9 });
+    await answer(4, true, { timeTaken: 10 }); // the average is now 23: 10 is not under a third
+    expect(card(1)).toEqual(applyAnswer(null, 1, 'Good', clock)); // no average yet
+    expect(card(3)).toEqual(applyAnswer(null, 3, 'Easy', clock));
+    expect(card(4)).toEqual(applyAnswer(null, 4, 'Good', clock));
+  });
+
+  it('a rebuild from the attempts gives the same cards and calibration', async () => {
+    const start = clock.getTime();
+    const results: Array<[number, boolean, number]> = [
+      [1, false, 0],
+      [2, true, 0.1],
+      [1, true, 1],
+      [3, false, 1.2],
+      [1, true, 4],
+      [3, true, 4.5],
+    ];
+    for (const [questionId, correct, days] of results) {
+      clock = new Date(start + days * dayMs);
+      await answer(questionId, correct, { timeTaken: 5 + questionId });
+    }
+    const entries = () =>
+      box('fsrs_box')
+        .keys()
+        .map((key) => [key, box('fsrs_box').get(key)]);
+    const recorded = entries();
+    expect(recorded.map(([key]) => key)).toEqual([1, 2, 3, RecallCalibration.key]);
+    await box('fsrs_box').clear();
+    await engine.rebuildFromAttempts();
+    expect(entries()).toEqual(recorded);
+    await store.reopen();
+    expect(entries()).toEqual(recorded);
   });
 });
 

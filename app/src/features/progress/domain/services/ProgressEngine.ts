@@ -11,19 +11,23 @@ import {
 } from '@core/storage/values';
 import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
 import { readAttemptDate } from '@features/progress/data/models/attemptRecord';
+import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
+import { ReviewCard } from '@features/progress/data/models/ReviewCard';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { reviewAfterAnswer } from './ReviewScheduler';
+import { withAttemptsBox } from './attemptsBox';
 
 /** A progress record that is not of the shape this engine reads and writes. */
 export class ProgressRecordError extends Error {
   override name = 'ProgressRecordError';
 }
 
-/** A derived record in one of the six progress boxes that is not of the shape this engine writes. */
+/** A derived record in one of the progress boxes that is not of the shape this engine writes. */
 export class DamagedProgressRecordError extends ProgressRecordError {
   override name = 'DamagedProgressRecordError';
 }
 
-/** The six boxes the engine derives from the attempts, in the order it updates them. */
+/** The seven boxes the engine derives from the attempts, in the order it updates them. */
 export const derivedBoxNames = [
   'stats_box',
   'category_box',
@@ -31,6 +35,7 @@ export const derivedBoxNames = [
   'mastery_box',
   'review_box',
   'streak_box',
+  'fsrs_box',
 ] as const;
 export type DerivedBoxName = (typeof derivedBoxNames)[number];
 
@@ -43,6 +48,18 @@ interface DerivedRecords {
   put(box: DerivedBoxName, key: BoxKey, value: BoxValue): void;
   /** True when what `get` gives is this replay's own and may be changed in place. */
   readonly owned?: boolean;
+  /** A replay's review cards and calibration, kept decoded and written out once at its end. */
+  readonly review?: ReviewReplay;
+}
+
+class ReviewReplay {
+  readonly cards = new Map<number, ReviewCard>();
+  calibration = RecallCalibration.empty;
+
+  writeTo(entries: Map<BoxKey, BoxValue>): void {
+    for (const [questionId, card] of this.cards) entries.set(questionId, card.toMap());
+    if (this.cards.size > 0) entries.set(RecallCalibration.key, this.calibration.toMap());
+  }
 }
 
 export type ProgressEngineOptions = {
@@ -129,30 +146,30 @@ function calendarDayNumber(time: BoxTimestamp): number {
 
 /**
  * The one place where the learner's history is written. Every answer is kept as an attempt record,
- * and six derived views (overall and per-category statistics, wrong answers, mastery, spaced
- * repetition, streak) are brought up to date from it. Each user makes its own engine; all of them
+ * and seven derived views (overall and per-category statistics, wrong answers, mastery, spaced
+ * repetition, streak, and the review scheduler's card of the question) are brought up to date from it. Each user makes its own engine; all of them
  * work on the same open boxes, so each sees what the others wrote.
  */
 export class ProgressEngine {
-  private readonly attemptsBox: Box;
   private readonly categoryBox: Box;
   private readonly statsBox: Box;
   private readonly wrongBox: Box;
   private readonly masteryBox: Box;
   private readonly reviewBox: Box;
   private readonly streakBox: Box;
+  private readonly fsrsBox: Box;
   private readonly now: () => Date;
   private readonly boxes: Record<DerivedBoxName, Box>;
 
   constructor(options: ProgressEngineOptions = {}) {
     const silo = SiloService.instance;
-    this.attemptsBox = silo.box(BoxName.attempts);
     this.categoryBox = silo.box(BoxName.category);
     this.statsBox = silo.box(BoxName.stats);
     this.wrongBox = silo.box(BoxName.wrong);
     this.masteryBox = silo.box(BoxName.mastery);
     this.reviewBox = silo.box(BoxName.review);
     this.streakBox = silo.box(BoxName.streak);
+    this.fsrsBox = silo.box(BoxName.fsrs);
     this.now = options.now ?? (() => new Date());
     this.boxes = {
       stats_box: this.statsBox,
@@ -161,6 +178,7 @@ export class ProgressEngine {
       mastery_box: this.masteryBox,
       review_box: this.reviewBox,
       streak_box: this.streakBox,
+      fsrs_box: this.fsrsBox,
     };
   }
 
@@ -168,14 +186,18 @@ export class ProgressEngine {
    * Stores a copy of the record with a snapshot of the study preferences, then updates the derived
    * boxes. Every change reaches memory before this returns its promise, so answers recorded in a loop
    * without waiting apply in call order; the promise settles once the box files have them too, and
-   * fails if a write or a stored record is broken (the steps already done stay written).
+   * fails if a write or a stored record is broken (the steps already done stay written). While
+   * `attempts_box` is still opening (just after the start) the changes wait for it, still in order.
    */
   recordAttempt(record: ReadonlyMap<string, BoxValue> | { readonly [key: string]: BoxValue }): Promise<void> {
     // one flush per box for all its writes, not one durable write after another
-    return SiloService.instance.batch(() => this.writeAttempt(record));
+    return withAttemptsBox((attemptsBox) =>
+      SiloService.instance.batch(() => this.writeAttempt(attemptsBox, record)),
+    );
   }
 
   private writeAttempt(
+    attemptsBox: Box,
     record: ReadonlyMap<string, BoxValue> | { readonly [key: string]: BoxValue },
   ): Promise<void> {
     const writes: Promise<void>[] = [];
@@ -194,7 +216,7 @@ export class ProgressEngine {
         throw new ProgressRecordError(`An attempt record needs a text "id", not ${describe(id ?? null)}.`);
       }
       checkAttemptNumbers(attempt);
-      writes.push(this.attemptsBox.put(id, attempt));
+      writes.push(attemptsBox.put(id, attempt));
       const boxes: DerivedRecords = {
         get: (box, key) => this.boxes[box].get(key),
         put: (box, key, value) => {
@@ -206,9 +228,9 @@ export class ProgressEngine {
       } catch (error) {
         if (!(error instanceof DamagedProgressRecordError)) throw error;
         // One broken record must not stop every later answer from counting: the history is all
-        // there, so the six views are rebuilt from it, this answer included.
+        // there, so the derived views are rebuilt from it, this answer included.
         console.log(`Progress records rebuilt from the attempts: ${error.message}`);
-        writes.push(this.rebuildFromAttempts());
+        writes.push(this.rebuildFrom(attemptsBox));
       }
     } catch (error) {
       failure = error;
@@ -220,23 +242,24 @@ export class ProgressEngine {
   }
 
   /**
-   * Replaces the six derived boxes with what recording every stored attempt, one by one in date
+   * Replaces the derived boxes with what recording every stored attempt, one by one in date
    * order on an empty device, would have made of them: each attempt's own date stands for the time
    * of recording, and its own note of the wrong-answers preference (the current one when it has
    * none, as for attempts restored from the server) says whether it counts as a wrong answer.
-   * Attempts that cannot be read are left out and logged. Memory holds the result when this returns;
-   * the promise settles once the box files have it.
+   * Attempts that cannot be read are left out and logged. Memory holds the result when this returns
+   * (once `attempts_box` is open); the promise settles once the box files have it.
    */
   rebuildFromAttempts(): Promise<void> {
+    return withAttemptsBox((attemptsBox) => this.rebuildFrom(attemptsBox));
+  }
+
+  private rebuildFrom(attemptsBox: Box): Promise<void> {
     const saveWrongAnswers = StudyPreferencesController.instance.preferences.saveWrongAnswers;
     const history: { attempt: AttemptMap; time: number; id: string }[] = [];
     let skipped = 0;
     let firstProblem = '';
-    const keys = this.attemptsBox.keys();
-    const values = this.attemptsBox.values();
-    for (let index = 0; index < keys.length; index += 1) {
-      const key = keys[index];
-      const value = values[index];
+    // The replay puts them in its own order below.
+    for (const [key, value] of attemptsBox.entriesInNoOrder()) {
       // Read only, so the stored map itself serves.
       const attempt = (value instanceof Map ? value : asStringKeyedMap(value)) as AttemptMap | null;
       const time = attempt === null ? null : attemptTime(attempt.get('date'));
@@ -257,8 +280,10 @@ export class ProgressEngine {
     const memory = new Map<DerivedBoxName, Map<BoxKey, BoxValue>>(
       derivedBoxNames.map((name) => [name, new Map<BoxKey, BoxValue>()]),
     );
+    const review = new ReviewReplay();
     const records: DerivedRecords = {
       owned: true,
+      review,
       get: (box, key) => memory.get(box)?.get(key) ?? null,
       put: (box, key, value) => {
         memory.get(box)?.set(key, value);
@@ -274,6 +299,8 @@ export class ProgressEngine {
       );
     }
 
+    const fsrsEntries = memory.get('fsrs_box');
+    if (fsrsEntries) review.writeTo(fsrsEntries);
     // The replay keeps the streak's last answer as a time; the box holds it as text.
     const streak = memory.get('streak_box')?.get('streak');
     if (streak instanceof Map && streak.get('lastDate') instanceof BoxTimestamp) {
@@ -332,13 +359,14 @@ export class ProgressEngine {
   }
 }
 
-/** The six update steps for one attempt, in their order, at the moment `now`. */
+/** The update steps for one attempt, in their order, at the moment `now`. */
 function applyAttempt(
   records: DerivedRecords,
   attempt: AttemptMap,
   now: Date,
   saveWrongAnswers: boolean,
 ): void {
+  const averageTime = averageTimeBefore(records);
   records.put('stats_box', 'stats', updateStats(records, attempt));
   const category = updateCategory(records, attempt);
   records.put('category_box', category.key, category.record);
@@ -349,6 +377,48 @@ function applyAttempt(
   records.put('mastery_box', questionNumber(attempt), updateMastery(records, attempt));
   records.put('review_box', questionNumber(attempt), updateSpacedRepetition(records, attempt, now));
   records.put('streak_box', 'streak', updateStreak(records, now));
+  updateReviewCard(records, attempt, averageTime, now);
+}
+
+// The learner's average answer time over the answers before this one; 0 before the first.
+function averageTimeBefore(records: DerivedRecords): number {
+  const stats = records.get('stats_box', 'stats');
+  if (!(stats instanceof Map)) return 0;
+  const answered = stats.get('totalQuestionsAnswered');
+  const totalTime = stats.get('totalTime');
+  return typeof answered === 'number' && answered >= 1 && typeof totalTime === 'number'
+    ? totalTime / answered
+    : 0;
+}
+
+/** The question's review card and the recall calibration, after this answer. */
+function updateReviewCard(
+  records: DerivedRecords,
+  attempt: AttemptMap,
+  averageTime: number,
+  now: Date,
+): void {
+  const key = questionNumber(attempt);
+  const answer = {
+    isCorrect: isCorrect(attempt),
+    timeTaken: timeTaken(attempt),
+    category: String(attempt.get('category') ?? null),
+  };
+  const replay = records.review;
+  const before = replay
+    ? { card: replay.cards.get(key) ?? null, calibration: replay.calibration }
+    : {
+        card: ReviewCard.fromMap(key, records.get('fsrs_box', key)),
+        calibration: RecallCalibration.fromMap(records.get('fsrs_box', RecallCalibration.key)),
+      };
+  const { card, calibration } = reviewAfterAnswer(before, key, answer, averageTime, now);
+  if (replay) {
+    replay.cards.set(key, card);
+    replay.calibration = calibration;
+    return;
+  }
+  records.put('fsrs_box', key, card.toMap());
+  records.put('fsrs_box', RecallCalibration.key, calibration.toMap());
 }
 
 function updateStats(records: DerivedRecords, attempt: AttemptMap): RecordMap {

@@ -8,6 +8,7 @@ import { singleton } from '@core/utils/singleton';
 import { ProgressApiClient } from '@features/progress/data/datasources/ProgressApiClient';
 import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
 import { maxAttemptsPageSize, testTypes } from '@wire/records';
+import { attemptsBoxNow, openAttemptsBox } from './attemptsBox';
 import { ProgressChanges } from './progressChanges';
 import { ProgressEngine } from './ProgressEngine';
 
@@ -46,7 +47,7 @@ export class ProgressSyncService {
    * too; a stored record that cannot be read is left out (and logged) so that the others still go.
    */
   async uploadProgress(pass: NetworkPass = new NetworkPass()): Promise<void> {
-    const box = SiloService.instance.box(BoxName.attempts);
+    const box = attemptsBoxNow() ?? (await openAttemptsBox());
     const pending: { key: BoxKey; attempt: QuestionAttemptModel }[] = [];
     for (const key of box.keys()) {
       const value = box.get(key);
@@ -99,7 +100,7 @@ export class ProgressSyncService {
    */
   async restoreProgress(pass: NetworkPass = new NetworkPass()): Promise<void> {
     const syncBox = SiloService.instance.box(BoxName.progressSync);
-    const box = SiloService.instance.box(BoxName.attempts);
+    const box = attemptsBoxNow() ?? (await openAttemptsBox());
     // A rebuild cut short (the app closed while it was being written) is done again first.
     if (syncBox.get(rebuildDueKey) === true) {
       await new ProgressEngine().rebuildFromAttempts();
@@ -109,39 +110,57 @@ export class ProgressSyncService {
     const stored = syncBox.get(attemptsCursorKey);
     const startCursor = typeof stored === 'string' ? stored : null;
     let cursor = startCursor;
-    const added = new Map<BoxKey, BoxValue>();
+    const added = new Set<string>();
     const confirmed = new Set<string>();
+    const writes: Promise<unknown>[] = [];
+    let rebuildMarked = false;
     let received = 0;
 
-    while (!pass.isStopped) {
-      const page = await ProgressApiClient.instance.downloadAttemptPage(cursor, this.pageSize);
+    const download = (after: string | null) =>
+      ProgressApiClient.instance.downloadAttemptPage(after, this.pageSize);
+    let next: ReturnType<typeof download> | null = pass.isStopped ? null : download(cursor);
+    while (next !== null) {
+      const page = await next;
+      next = null;
       if (!pass.note(page.outcome) || page.outcome !== 'accepted') break;
+      // The next page is asked for before this one is taken in, so the server works meanwhile.
+      const moved = page.cursor !== null && page.cursor !== cursor;
+      if (page.cursor !== null && page.more && moved && !pass.isStopped) next = download(page.cursor);
       received += page.attempts.length + page.skipped;
+      const fresh = new Map<BoxKey, BoxValue>();
       for (const attempt of page.attempts) {
         // The server moves a record sent again to the end, so of two with one id the later is newer.
         if (added.has(attempt.id) || box.get(attempt.id) === null) {
-          added.set(attempt.id, { ...attempt.toMap(), uploaded: true });
+          fresh.set(attempt.id, { ...attempt.toMap(), uploaded: true });
+          added.add(attempt.id);
         } else {
           confirmed.add(attempt.id);
         }
       }
+      if (fresh.size > 0) {
+        // Noted before the first new answer is stored: a start cut short from here on rebuilds
+        // the figures at the next one.
+        if (!rebuildMarked) {
+          rebuildMarked = true;
+          await syncBox.put(rebuildDueKey, true);
+        }
+        // Each page goes into the box as it comes, while the next is on its way.
+        const stored = box.putAll(fresh);
+        stored.catch(() => {});
+        writes.push(stored);
+      }
       // A server that ignores the query sent everything in one list and keeps no place in it.
-      if (page.cursor === null) break;
-      const moved = page.cursor !== cursor;
-      cursor = page.cursor;
-      if (!page.more || !moved) break;
+      if (page.cursor !== null) cursor = page.cursor;
     }
     if (received === 0) return;
     // The first restore of a device that restored before the figures were rebuilt with it holds
     // answers its figures do not count; it finds them all on the server and gets them counted.
     const rebuild =
       added.size > 0 || (startCursor === null && new ProgressEngine().totalAnswered < box.length);
-    if (rebuild) await syncBox.put(rebuildDueKey, true);
+    if (rebuild && !rebuildMarked) await syncBox.put(rebuildDueKey, true);
 
     // Everything below runs without waiting in between, so an answer recorded meanwhile lands
     // either before the rebuild (and is part of it) or after it (and is counted on top of it).
-    const writes: Promise<unknown>[] = [];
-    if (added.size > 0) writes.push(box.putAll(added));
     const marked = new Map<BoxKey, BoxValue>();
     for (const id of confirmed) {
       const current = box.get(id);

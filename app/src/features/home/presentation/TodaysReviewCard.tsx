@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { ExamDateButton } from '@shared/dates/ExamDateButton';
+import type { StudyPlan } from '@features/analytics/domain/services/PassChanceService';
+import {
+  dueText,
+  examDateText,
+  mistakesButtonText,
+  passChanceText,
+  studyPlanText,
+} from '@features/analytics/domain/services/studyTexts';
+
+export interface TodaysReviewCardProps {
+  dueCount: number;
+  mistakesCount: number;
+  /** 0 to 1; null until the question bank has been read. */
+  passChance: number | null;
+  examDate: Date | null;
+  /** The plan for the exam date; read only when a date is set. */
+  studyPlan: StudyPlan | null;
+  onReviewNow(): void;
+  onMistakes(): void;
+  onExamDateChange(date: Date | null): void;
+}
+
+/** What to study today: the questions due, the mistakes to put right, and the pass chance. */
+export function TodaysReviewCard({
+  dueCount,
+  mistakesCount,
+  passChance,
+  examDate,
+  studyPlan,
+  onReviewNow,
+  onMistakes,
+  onExamDateChange,
+}: TodaysReviewCardProps) {
+  return (
+    <Card component="section" aria-labelledby="todays-review-title" sx={{ p: 2, mt: '22px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
+        <Typography id="todays-review-title" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+          Today's review
+        </Typography>
+        {passChance !== null && (
+          <Typography
+            data-testid="home-pass-chance"
+            sx={{ fontWeight: 600, fontSize: 14, color: 'primary.main' }}
+          >
+            {passChanceText(passChance)}
+          </Typography>
+        )}
+      </Box>
+      <Typography data-testid="due-count" sx={{ mt: 0.5, fontSize: 15 }}>
+        {dueText(dueCount)}
+      </Typography>
+      {examDate !== null && (
+        <Typography data-testid="study-plan" sx={{ mt: 0.5, fontSize: 13, color: 'text.secondary' }}>
+          {studyPlanText(studyPlan, examDate)}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+        <Button variant="contained" disabled={dueCount === 0} onClick={onReviewNow}>
+          Review now
+        </Button>
+        <Button variant="outlined" disabled={mistakesCount === 0} onClick={onMistakes}>
+          {mistakesButtonText(mistakesCount)}
+        </Button>
+      </Box>
+      <Box sx={{ mt: 1 }}>
+        <ExamDateButton value={examDate} label={examDateText} onChange={onExamDateChange} />
+      </Box>
+    </Card>
+  );
+}
