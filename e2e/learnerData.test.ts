@@ -283,7 +283,16 @@ describe("the learner's own data in the browser", () => {
         .getByRole('button', { name: /^Speed limits/ })
         .textContent()) ?? '';
     await tab(page, 'Progress');
-    const overall = (await top(page).getByRole('region', { name: 'Overall Progress' }).textContent()) ?? '';
+    // Some figures (the pass chance) are worked out after the screen is drawn: read once they stand.
+    const region = top(page).getByRole('region', { name: 'Overall Progress' });
+    let overall = '';
+    await expect
+      .poll(async () => {
+        const previous = overall;
+        overall = (await region.textContent()) ?? '';
+        return overall !== '' && overall === previous;
+      })
+      .toBe(true);
     await toHome(page);
     return { tile, overall };
   }
@@ -313,9 +322,10 @@ describe("the learner's own data in the browser", () => {
     await deleteData(page);
     await snackBar(page, 'Could not delete your data. Please try again.');
     expect(await recoveryCode(page)).toBe(oldId);
+    // Read online: without a service worker, some figures need assets a page offline cannot fetch.
+    await context.setOffline(false);
     expect(await figures(page)).toEqual(before);
 
-    await context.setOffline(false);
     await deleteData(page);
     await snackBar(page, 'Your data was deleted.');
     await page.waitForSelector('[data-route="/"]');
