@@ -6,7 +6,7 @@ import { MemoryPreferenceStore } from '@test/deviceDoubles';
 import { ThemeController } from '@core/theme/ThemeController';
 import { ThemeMode } from '@core/theme/ThemeMode';
 import { THEME_MODE_KEY, ThemeModeStorage } from '@core/theme/ThemeModeStorage';
-import { AppTheme } from './MyApp';
+import { AppTheme, useInputModality } from './MyApp';
 
 function Probe() {
   const theme = useTheme();
@@ -58,5 +58,23 @@ describe('the app theme', () => {
     } finally {
       window.matchMedia = original;
     }
+  });
+});
+
+function ModalityProbe() {
+  useInputModality();
+  return null;
+}
+
+describe('the input modality', () => {
+  it('follows the last key or pointer press; a shortcut with a modifier does not count', () => {
+    render(<ModalityProbe />);
+    const root = document.documentElement;
+    fireEvent.keyDown(window, { key: 'Tab' });
+    expect(root.dataset.input).toBe('keyboard');
+    fireEvent.pointerDown(window);
+    expect(root.dataset.input).toBe('pointer');
+    fireEvent.keyDown(window, { key: 'c', ctrlKey: true });
+    expect(root.dataset.input).toBe('pointer');
   });
 });

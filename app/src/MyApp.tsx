@@ -65,6 +65,19 @@ export function AppTheme({ controller, children }: { controller: ThemeController
       <GlobalStyles
         styles={{
           'html, body, #root': { height: '100%' },
+          // One focus ring for everything the keyboard reaches, in the colour that stands out on
+          // each theme's pages; rows inside rounded cards draw it inside, where the card cannot clip it.
+          // (`:root` lifts these above the components' own `outline: 0`.)
+          ':root *:focus-visible': {
+            outline: `3px solid ${theme.palette.primary.main}`,
+            outlineOffset: '2px',
+          },
+          ':root .MuiCardActionArea-root:focus-visible, :root .MuiListItemButton-root:focus-visible, :root .MuiCard-root .MuiButtonBase-root:focus-visible':
+            { outlineOffset: '-3px' },
+          // A page takes the focus only to hand it on; ringing the whole screen would say nothing.
+          ':root [data-route]:focus-visible': { outline: 'none' },
+          // A heading that took the focus after a tap or at start-up shows no ring; after a key, it does.
+          ':root:not([data-input="keyboard"]) :is(h1, h2)[tabindex="-1"]:focus-visible': { outline: 'none' },
           'html.theme-changing *, html.theme-changing *::before, html.theme-changing *::after': {
             transition: `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear, fill ${THEME_CHANGE_MS}ms linear !important`,
           },
@@ -75,12 +88,35 @@ export function AppTheme({ controller, children }: { controller: ThemeController
   );
 }
 
+/**
+ * Marks the document with how the learner last moved around (`data-input` is "keyboard" or
+ * "pointer"), so the ring on a heading that took the focus by itself shows to keyboard users only.
+ */
+export function useInputModality(): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    const keyboard = (event: KeyboardEvent) => {
+      if (!event.altKey && !event.ctrlKey && !event.metaKey) root.dataset.input = 'keyboard';
+    };
+    const pointer = () => {
+      root.dataset.input = 'pointer';
+    };
+    window.addEventListener('keydown', keyboard, true);
+    window.addEventListener('pointerdown', pointer, true);
+    return () => {
+      window.removeEventListener('keydown', keyboard, true);
+      window.removeEventListener('pointerdown', pointer, true);
+    };
+  }, []);
+}
+
 /** The app shell: the theme for the controller's mode around the navigator, which starts on the splash. */
 export function MyApp({ themeController }: { themeController: ThemeController }) {
   // The static launch view in index.html stays until this first frame replaces it.
   useLayoutEffect(() => {
     document.getElementById('launch')?.remove();
   }, []);
+  useInputModality();
 
   return (
     <AppTheme controller={themeController}>

@@ -9,6 +9,8 @@ export { loadApp, reloadApp, whenAppReady } from './journey.ts';
 export interface ContextOptions {
   viewport?: { width: number; height: number };
   colorScheme?: 'light' | 'dark';
+  /** What the device says about motion; `reduce` asks the app for as little movement as it can. */
+  reducedMotion?: 'reduce' | 'no-preference';
   timezoneId?: string;
   /** Blocked unless a test is about the offline web app, so every load comes from the server. */
   serviceWorkers?: 'allow' | 'block';
@@ -85,6 +87,7 @@ export function useBrowserSuite(): BrowserSuite {
       const context = await browser.newContext({
         viewport: options.viewport ?? phone,
         colorScheme: options.colorScheme ?? 'light',
+        reducedMotion: options.reducedMotion ?? 'no-preference',
         serviceWorkers: options.serviceWorkers ?? 'block',
         ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
       } satisfies BrowserContextOptions);

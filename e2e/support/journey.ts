@@ -34,6 +34,8 @@ export async function reloadApp(page: Page): Promise<void> {
 export type BankEntry = {
   category: string;
   question: string;
+  image?: string;
+  image_description?: string;
   correct_answer: string;
   options: Record<string, string>;
 };

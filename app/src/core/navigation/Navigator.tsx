@@ -27,6 +27,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState } from 
 import { testHooks } from '@core/config/testHooks';
 import { RouteAnimations } from './RouteAnimations';
 import { exitApp, listenForHardwareBack } from '@core/platform/hardwareBack';
+import { usePrefersReducedMotion } from '@core/utils/reducedMotion';
 import { useListenable } from '@core/utils/useListenable';
 import { type RouteFactory, type RouteLayer, type RouteRequest, RouteStack } from './RouteStack';
 
@@ -204,8 +205,10 @@ interface LayerViewProps {
 
 function LayerView({ layer, stack, hidden, current }: LayerViewProps) {
   const { phase, key, route } = layer;
-  const duration =
-    route.transition === 'fadeSlide' ? RouteAnimations.fadeSlideDuration : RouteAnimations.platformDuration;
+  const reducedMotion = usePrefersReducedMotion();
+  const direction = phase === 'exiting' ? 'reverse' : 'forward';
+  const moving = phase === 'entering' || phase === 'exiting';
+  const { duration, ...animation } = RouteAnimations.of(route.transition, direction, reducedMotion);
 
   useEffect(() => {
     if (phase !== 'entering' && phase !== 'exiting') return;
@@ -216,21 +219,29 @@ function LayerView({ layer, stack, hidden, current }: LayerViewProps) {
     return () => clearTimeout(timer);
   }, [phase, key, stack, duration]);
 
-  const direction = phase === 'exiting' ? 'reverse' : 'forward';
-  const animation =
-    phase === 'entering' || phase === 'exiting'
-      ? route.transition === 'fadeSlide'
-        ? RouteAnimations.fadeSlide(direction)
-        : RouteAnimations.platform(direction)
-      : undefined;
   const content = useMemo(() => route.build(), [route]);
   const element = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
 
-  // A page that arrives on top takes the focus, so keyboard and screen-reader users start on it
-  // instead of on a control of the page it covers.
+  // A page that arrives on top takes the focus at once, so keyboard and screen-reader users never
+  // stay on a control of the page it covers; once it stands still the focus goes to its heading,
+  // so the new screen is read from its name.
   useEffect(() => {
-    if (current && phase === 'entering') element.current?.focus({ preventScroll: true });
+    if (!current) return;
+    if (phase === 'entering') element.current?.focus({ preventScroll: true });
+    else if (phase === 'idle') return focusPageStart(element.current, lastFocused.current);
   }, [current, phase]);
+
+  // What had the focus when a page is covered gets it back when the page on top is closed.
+  useEffect(() => {
+    const page = element.current;
+    if (!page) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== page) lastFocused.current = event.target;
+    };
+    page.addEventListener('focusin', remember);
+    return () => page.removeEventListener('focusin', remember);
+  }, []);
   const interactive = current && !hidden;
 
   return (
@@ -249,13 +260,46 @@ function LayerView({ layer, stack, hidden, current }: LayerViewProps) {
           outline: 'none',
           bgcolor: 'background.default',
           visibility: hidden ? 'hidden' : 'visible',
-          ...animation,
+          ...(moving ? animation : undefined),
         }}
       >
         {content}
       </Box>
     </LayerContext.Provider>
   );
+}
+
+/**
+ * Puts the focus at the start of a page that has just come to rest on top: back on the control a
+ * learner left it from, when that is still there (a closed page on top of it), else on the page's
+ * heading, else on the page itself. The focus is left alone when it is already inside the page. A
+ * page still loading gets the focus on its heading as soon as the heading appears, unless the
+ * learner has moved it meanwhile. Returns what stops that wait.
+ */
+function focusPageStart(page: HTMLElement | null, previous: HTMLElement | null): (() => void) | undefined {
+  if (!page) return undefined;
+  const active = document.activeElement;
+  if (active && active !== page && page.contains(active)) return undefined;
+  if (previous?.isConnected && page.contains(previous)) {
+    previous.focus({ preventScroll: true });
+    return undefined;
+  }
+  if (focusHeading(page)) return undefined;
+  page.focus({ preventScroll: true });
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== page) observer.disconnect();
+    else if (focusHeading(page)) observer.disconnect();
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+function focusHeading(page: HTMLElement): boolean {
+  const heading = page.querySelector<HTMLElement>('h1');
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+  return true;
 }
 
 /**

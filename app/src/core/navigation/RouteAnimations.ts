@@ -1,4 +1,5 @@
 import { keyframes } from '@emotion/react';
+import { reducedMotionFadeMs } from '@core/utils/reducedMotion';
 
 /** A CSS animation, ready to spread into an `sx` object. */
 export interface PageAnimation {
@@ -16,6 +17,8 @@ const fadeIn = keyframes`
   to { opacity: 1; }
 `;
 
+type Direction = 'forward' | 'reverse';
+
 /** How pages enter and leave. The page underneath never moves. */
 export const RouteAnimations = {
   /** Forward duration of the fade-and-slide; closing plays the same animation backwards. */
@@ -24,17 +27,33 @@ export const RouteAnimations = {
   platformDuration: 300,
 
   /** The new page fades in while it rises from 5 % of its own height below its place, linearly. */
-  fadeSlide(direction: 'forward' | 'reverse'): PageAnimation {
+  fadeSlide(direction: Direction): PageAnimation {
     return {
       animation: `${fadeSlideIn} ${RouteAnimations.fadeSlideDuration}ms linear both`,
       animationDirection: direction === 'forward' ? 'normal' : 'reverse',
     };
   },
 
-  platform(direction: 'forward' | 'reverse'): PageAnimation {
+  platform(direction: Direction): PageAnimation {
     return {
       animation: `${fadeIn} ${RouteAnimations.platformDuration}ms ease-out both`,
       animationDirection: direction === 'forward' ? 'normal' : 'reverse',
     };
+  },
+
+  /** With reduced motion asked for, every page only fades, briefly, without moving. */
+  reducedFade(direction: Direction): PageAnimation {
+    return {
+      animation: `${fadeIn} ${reducedMotionFadeMs}ms linear both`,
+      animationDirection: direction === 'forward' ? 'normal' : 'reverse',
+    };
+  },
+
+  /** The animation a page of the given transition plays, and how long it lasts. */
+  of(transition: 'fadeSlide' | 'platform', direction: Direction, reducedMotion: boolean) {
+    if (reducedMotion) return { ...RouteAnimations.reducedFade(direction), duration: reducedMotionFadeMs };
+    return transition === 'fadeSlide'
+      ? { ...RouteAnimations.fadeSlide(direction), duration: RouteAnimations.fadeSlideDuration }
+      : { ...RouteAnimations.platform(direction), duration: RouteAnimations.platformDuration };
   },
 };

@@ -1,10 +1,16 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { reducedMotionFadeMs, usePrefersReducedMotion } from '@core/utils/reducedMotion';
 
 const entrance = keyframes`
   from { opacity: 0; transform: translate(var(--fade-slide-dx), var(--fade-slide-dy)); }
   to { opacity: 1; transform: none; }
+`;
+
+const fade = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
 `;
 
 /** Decelerates sharply: most of the movement happens early, then it settles. */
@@ -22,7 +28,8 @@ export interface FadeSlideProps {
 
 /**
  * A one-shot entrance: the child fades in while it moves from the offset to its place. It plays
- * when the element is first shown; re-renders keep the same element, so it never replays.
+ * when the element is first shown; re-renders keep the same element, so it never replays. When the
+ * device asks for reduced motion, the child only fades in, briefly, in its place.
  */
 export function FadeSlide({
   children,
@@ -30,13 +37,16 @@ export function FadeSlide({
   offset = [0, 0.15],
   curve = EASE_OUT_CUBIC,
 }: FadeSlideProps) {
+  const reducedMotion = usePrefersReducedMotion();
   return (
     <Box
       data-fade-slide=""
       sx={{
         '--fade-slide-dx': `${offset[0] * 100}%`,
         '--fade-slide-dy': `${offset[1] * 100}%`,
-        animation: `${entrance} ${duration}ms ${curve} both`,
+        animation: reducedMotion
+          ? `${fade} ${reducedMotionFadeMs}ms linear both`
+          : `${entrance} ${duration}ms ${curve} both`,
         maxWidth: '100%',
       }}
     >

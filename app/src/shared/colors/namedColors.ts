@@ -27,10 +27,11 @@ export interface ColorTones {
 type Mode = 'light' | 'dark';
 
 // The pure Material hues are too pale for text on white (orange on white is about 2:1), so text uses a
-// deeper shade in the light theme and a lighter one in the dark theme.
+// deeper shade in the light theme and a lighter one in the dark theme, each at least 4.5:1 on every
+// surface even under an 18 % tint of its own colour (the pills and badges).
 const table: Record<NamedColor, { main: string; strong: string; light: string; dark: string }> = {
   green: { main: green[500], strong: green[800], light: green[900], dark: green[300] },
-  red: { main: red[500], strong: red[800], light: red[900], dark: red[200] },
+  red: { main: red[500], strong: red[800], light: '#a31515', dark: red[200] },
   orange: { main: orange[500], strong: '#b34700', light: '#9a3d00', dark: orange[300] },
   blue: { main: blue[500], strong: blue[800], light: blue[900], dark: blue[200] },
   grey: { main: grey[500], strong: grey[700], light: grey[800], dark: grey[400] },
@@ -38,7 +39,7 @@ const table: Record<NamedColor, { main: string; strong: string; light: string; d
   purple: { main: purple[500], strong: purple[700], light: purple[800], dark: purple[200] },
   amber: { main: amber[500], strong: '#8a5a00', light: '#7a5000', dark: amber[300] },
   greenAccent: { main: '#69f0ae', strong: '#00796b', light: '#00695c', dark: '#69f0ae' },
-  redAccent: { main: '#ff5252', strong: '#c62828', light: '#c62828', dark: '#ff8a80' },
+  redAccent: { main: '#ff5252', strong: '#c62828', light: '#9f1212', dark: '#ff9e96' },
   blueGrey: { main: blueGrey[500], strong: blueGrey[700], light: blueGrey[900], dark: blueGrey[200] },
   pink: { main: pink[500], strong: pink[700], light: pink[900], dark: pink[200] },
 };

@@ -1,7 +1,12 @@
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import Button from '@mui/material/Button';
-import { useState } from 'react';
-import { DatePickerDialog } from './DatePickerDialog';
+import { lazy, Suspense, useState } from 'react';
+
+// The picker and its date library are a large part of the app's code and most learners never open
+// it: it loads on the first press, so the home screen's first load does not carry it.
+const DatePickerDialog = lazy(() =>
+  import('./DatePickerDialog').then((module) => ({ default: module.DatePickerDialog })),
+);
 
 export interface ExamDateButtonProps {
   value: Date | null;
@@ -15,27 +20,35 @@ export interface ExamDateButtonProps {
 /** "Set exam date", or "Exam date 14 June 2025"; opens the date picker, which can also clear it. */
 export function ExamDateButton({ value, label, onChange, today = new Date() }: ExamDateButtonProps) {
   const [open, setOpen] = useState(false);
+  const [wanted, setWanted] = useState(false);
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
   return (
     <>
       <Button
         size="small"
         startIcon={<EventOutlined />}
-        onClick={() => setOpen(true)}
+        onClick={() => {
+          setWanted(true);
+          setOpen(true);
+        }}
         aria-haspopup="dialog"
         sx={{ alignSelf: 'flex-start' }}
       >
         {value === null ? 'Set exam date' : `Exam date ${label(value)}`}
       </Button>
-      <DatePickerDialog
-        open={open}
-        title="Select exam date"
-        value={value ?? start}
-        minDate={start}
-        clearable
-        onAccept={onChange}
-        onClose={() => setOpen(false)}
-      />
+      {wanted && (
+        <Suspense fallback={null}>
+          <DatePickerDialog
+            open={open}
+            title="Select exam date"
+            value={value ?? start}
+            minDate={start}
+            clearable
+            onAccept={onChange}
+            onClose={() => setOpen(false)}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -15,6 +15,8 @@ const BottomBar = memo(AppBottomNavigation);
 export interface PageScaffoldProps {
   /** The title bar's text; no title bar when absent. */
   title?: string;
+  /** An id for the title's heading, for a screen that moves the focus to it. */
+  titleId?: string;
   centerTitle?: boolean;
   /** Shows a back button at the left of the title bar. */
   onBack?: () => void;
@@ -34,6 +36,7 @@ export interface PageScaffoldProps {
 /** One page of the app: title bar, scrolling body, optional fixed footer and the bottom bar. */
 export function PageScaffold({
   title,
+  titleId,
   centerTitle = false,
   actions,
   onBack,
@@ -60,6 +63,8 @@ export function PageScaffold({
             {centerTitle && <Box sx={{ width: 0, flex: 1 }} />}
             <Typography
               component="h1"
+              id={titleId}
+              tabIndex={-1}
               noWrap
               sx={{ fontWeight: 700, fontSize: 20, flex: centerTitle ? 'none' : 1, minWidth: 0 }}
             >

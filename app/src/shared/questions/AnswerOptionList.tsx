@@ -1,10 +1,10 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useCallback } from 'react';
+import { type KeyboardEvent, memo, type Ref, useCallback, useRef, useState } from 'react';
 import { tonesOf } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
+import { rovingTarget } from '@shared/a11y/rovingFocus';
 import { visuallyHidden } from '@shared/layout/visuallyHidden';
 import { optionsInOrder } from './optionsInOrder';
 
@@ -15,6 +15,11 @@ export interface PracticeAnswerOptionTileProps {
   correctKey: string;
   resultShown: boolean;
   onClick: () => void;
+  /** The group's one Tab stop; the other options are reached with the arrow keys. */
+  tabbable?: boolean;
+  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+  onFocus?: () => void;
+  ref?: Ref<HTMLDivElement>;
 }
 
 // Bank keys are upper case already; comparing them so keeps a lower-case key from looking unselected.
@@ -64,17 +69,22 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
   const key = props.optionKey.toUpperCase();
   const outcome = style === 'correct' ? ', correct answer' : style === 'wrongChoice' ? ', wrong answer' : '';
   return (
-    <ButtonBase
+    <Box
+      ref={props.ref}
       role="radio"
       aria-checked={isSelected}
       aria-disabled={props.resultShown}
+      tabIndex={props.tabbable === false ? -1 : 0}
       data-style={style}
       onClick={props.resultShown ? undefined : props.onClick}
-      disableRipple={props.resultShown}
-      focusRipple
+      onKeyDown={props.onKeyDown}
+      onFocus={props.onFocus}
       sx={{
         fontFamily: 'inherit',
         width: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
         justifyContent: 'flex-start',
         textAlign: 'left',
         gap: 1.5,
@@ -85,8 +95,10 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
         borderColor: looks.border,
         bgcolor: looks.bg,
         cursor: props.resultShown ? 'default' : 'pointer',
+        userSelect: 'none',
         transition: 'background-color 150ms, border-color 150ms',
-        '&.Mui-focusVisible': { outline: `2px solid ${scheme.primary}`, outlineOffset: 2 },
+        outline: 'none',
+        '&:focus-visible': { outline: `3px solid ${scheme.primary}`, outlineOffset: 2 },
       }}
     >
       <Box
@@ -120,7 +132,7 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
           {outcome}
         </Box>
       )}
-    </ButtonBase>
+    </Box>
   );
 }
 
@@ -136,23 +148,47 @@ export interface PracticeAnswerOptionListProps {
   label: { 'aria-label': string } | { 'aria-labelledby': string };
 }
 
-type ListTileProps = Omit<PracticeAnswerOptionTileProps, 'onClick'> & {
+type ListTileProps = Omit<PracticeAnswerOptionTileProps, 'onClick' | 'onKeyDown' | 'onFocus' | 'ref'> & {
   onSelect: (optionKey: string) => void;
+  onKey: (optionKey: string, event: KeyboardEvent<HTMLDivElement>) => void;
+  onFocusKey: (optionKey: string) => void;
+  register: (optionKey: string, element: HTMLDivElement | null) => void;
 };
 
 /**
  * A tile of the list, drawn again only when its own look changes: a tile the choice does not touch
- * gets the same props (no selected key, the same handler), so choosing redraws two tiles, not all.
+ * gets the same props (no selected key, the same handlers), so choosing redraws two tiles, not all.
  */
-const ListTile = memo(function ListTile({ onSelect, ...props }: ListTileProps) {
+const ListTile = memo(function ListTile({ onSelect, onKey, onFocusKey, register, ...props }: ListTileProps) {
   const { optionKey } = props;
   const onClick = useCallback(() => onSelect(optionKey), [onSelect, optionKey]);
-  return <PracticeAnswerOptionTile {...props} onClick={onClick} />;
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent<HTMLDivElement>) => onKey(optionKey, event),
+    [onKey, optionKey],
+  );
+  const onFocus = useCallback(() => onFocusKey(optionKey), [onFocusKey, optionKey]);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => register(optionKey, element),
+    [register, optionKey],
+  );
+  return (
+    <PracticeAnswerOptionTile
+      {...props}
+      ref={ref}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+    />
+  );
 });
 
 /**
- * A question's options as one radio group of tiles, in the bank's option order unless `order` says
- * another. Pass a stable `onSelect` so that unchanged tiles are not drawn again.
+ * A question's options as one radio group of tiles, in the bank's order unless `order` gives
+ * another (the arrow keys follow the order shown). The group is one Tab
+ * stop (the chosen option, else the one last focused, else the first); the arrow keys move the
+ * focus round the options and Space or Enter chooses the focused one, so moving through them
+ * to hear each never changes the answer. Pass a stable `onSelect` so that unchanged tiles are not
+ * drawn again.
  */
 export function PracticeAnswerOptionList({
   question,
@@ -162,9 +198,46 @@ export function PracticeAnswerOptionList({
   onSelect,
   label,
 }: PracticeAnswerOptionListProps) {
+  const entries = optionsInOrder(question.options, order);
+  const keys = entries.map(([key]) => key);
+  const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
+  const tiles = useRef(new Map<string, HTMLDivElement>());
+  const chosen = keys.find((key) => sameKey(key, selectedKey));
+  // While the focus is inside, the focused option is the stop, so Shift+Tab leaves the group.
+  const stop = focusedKey !== undefined && keys.includes(focusedKey) ? focusedKey : (chosen ?? keys[0]);
+
+  // The handlers stay the same across renders (the tiles are memoised); they read the latest state here.
+  const latest = useRef({ keys, resultShown, onSelect });
+  latest.current = { keys, resultShown, onSelect };
+  const onKey = useCallback((optionKey: string, event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const { keys: order, resultShown: locked, onSelect: choose } = latest.current;
+    if (event.key === ' ' || event.key === 'Enter') {
+      event.preventDefault();
+      if (!locked) choose(optionKey);
+      return;
+    }
+    const target = rovingTarget(event.key, order.indexOf(optionKey), order.length);
+    if (target === null) return;
+    event.preventDefault();
+    setFocusedKey(order[target]);
+    tiles.current.get(order[target])?.focus();
+  }, []);
+  const register = useCallback((optionKey: string, element: HTMLDivElement | null) => {
+    if (element) tiles.current.set(optionKey, element);
+    else tiles.current.delete(optionKey);
+  }, []);
+
   return (
-    <Box role="radiogroup" {...label} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      {optionsInOrder(question.options, order).map(([key, text]) => (
+    <Box
+      role="radiogroup"
+      {...label}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedKey(undefined);
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
+    >
+      {entries.map(([key, text]) => (
         <ListTile
           key={key}
           optionKey={key}
@@ -172,7 +245,11 @@ export function PracticeAnswerOptionList({
           selectedKey={sameKey(key, selectedKey) ? selectedKey : undefined}
           correctKey={question.correctAnswer}
           resultShown={resultShown}
+          tabbable={key === stop}
           onSelect={onSelect}
+          onKey={onKey}
+          onFocusKey={setFocusedKey}
+          register={register}
         />
       ))}
     </Box>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { assetUrl } from '@core/platform/assetUrl';
+import { brandRedText, logoDisc } from '@shared/colors/brand';
 
 export function HomeLogoHeader() {
   const dark = useTheme().palette.mode === 'dark';
@@ -17,7 +18,7 @@ export function HomeLogoHeader() {
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: dark ? '#f2f4f8' : 'transparent',
+          bgcolor: dark ? logoDisc : 'transparent',
         }}
       >
         <Box
@@ -36,12 +37,12 @@ export function HomeLogoHeader() {
           }}
         />
       </Box>
-      {/* Large bold type: the orange-red word needs 3:1 against the page, which it has at this size. */}
+      {/* Every text reads at 4.5:1, the brand's red word too. */}
       <Typography component="p" sx={{ fontWeight: 700, fontSize: 22, letterSpacing: 0.5, lineHeight: 1.2 }}>
         <Box component="span" sx={{ color: 'text.primary' }}>
           KORVO
         </Box>{' '}
-        <Box component="span" sx={{ color: 'rgba(249, 52, 26, 0.965)' }}>
+        <Box component="span" sx={{ color: brandRedText(dark ? 'dark' : 'light') }}>
           VODADA
         </Box>
       </Typography>

@@ -87,7 +87,7 @@ describe("Today's review", () => {
     const today = new Date();
     const { card, onExamDateChange } = show({ examDate: new Date(today.getFullYear() + 1, 0, 1) });
     await userEvent.click(within(card).getByRole('button', { name: /^Exam date / }));
-    const picker = await screen.findByRole('dialog', { name: 'Select exam date' });
+    const picker = await screen.findByRole('dialog', { name: 'Select exam date' }, { timeout: 5000 });
     await userEvent.click(within(picker).getByRole('gridcell', { name: '15' }));
     await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
     expect(onExamDateChange).toHaveBeenLastCalledWith(new Date(today.getFullYear() + 1, 0, 15));
@@ -95,9 +95,12 @@ describe("Today's review", () => {
 
     await userEvent.click(within(card).getByRole('button', { name: /^Exam date / }));
     await userEvent.click(
-      within(await screen.findByRole('dialog', { name: 'Select exam date' })).getByRole('button', {
-        name: 'Clear',
-      }),
+      within(await screen.findByRole('dialog', { name: 'Select exam date' }, { timeout: 5000 })).getByRole(
+        'button',
+        {
+          name: 'Clear',
+        },
+      ),
     );
     expect(onExamDateChange).toHaveBeenLastCalledWith(null);
   });

@@ -18,17 +18,21 @@ import { useListenable } from '@core/utils/useListenable';
 import { LocalQuestionLoader } from '@features/practice/data/datasources/LocalQuestionLoader';
 import { AdaptivePracticeService } from '@features/practice/domain/services/AdaptivePracticeService';
 import { assetUrl } from '@core/platform/assetUrl';
+import { LiveRegion } from '@shared/a11y/LiveRegion';
+import { useFocusOnChange } from '@shared/a11y/useFocusOnChange';
 import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { MockActionButton } from './MockActionButton';
 import { tonesOf } from '@shared/colors/namedColors';
 import { RetryPanel } from '@shared/feedback/RetryPanel';
 import { PageScaffold } from '@shared/layout/PageScaffold';
+import { useCountdownAnnouncement } from './countdownAnnouncement';
 import { timerFrameSx } from './mockPieces';
 import { examTimerColor, formatMockTime } from './mockTime';
 
 export const mockExamLoadFailedText = 'Unable to load mock exam.';
 export const noMockQuestionsText = 'No mock questions available.';
+const questionHeadingId = 'mock-question-heading';
 
 /**
  * The exam itself: one question at a time under a countdown. The exam and its deadline live in the
@@ -131,6 +135,11 @@ export function MockExamScreen() {
     if (leaveFor !== null && isCurrent) navigator.replace(leaveFor);
   }, [leaveFor, isCurrent, navigator]);
 
+  // The time is read out at a few marks only; the clock itself is no live region.
+  const timeAnnouncement = useCountdownAnnouncement(controller.remainingTime);
+  // Next puts the focus on the new question, as the button stays disabled until it is answered.
+  useFocusOnChange(questionHeadingId, controller.currentIndex);
+
   const back = () => {
     if (!navigator.pop()) navigator.pushAndRemoveAll(Routes.mockIntro);
   };
@@ -187,7 +196,12 @@ export function MockExamScreen() {
             count={controller.questions.length}
           />
         </Box>
-        <Typography component="h2" sx={{ fontWeight: 600, fontSize: 17, lineHeight: 1.45 }}>
+        <Typography
+          component="h2"
+          id={questionHeadingId}
+          tabIndex={-1}
+          sx={{ fontWeight: 600, fontSize: 17, lineHeight: 1.45 }}
+        >
           {question.question}
         </Typography>
         {question.image !== undefined && (
@@ -204,9 +218,10 @@ export function MockExamScreen() {
           selectedKey={selected}
           resultShown={false}
           onSelect={(key) => controller.selectAnswer(key)}
-          label={{ 'aria-label': 'Answer options' }}
+          label={{ 'aria-labelledby': questionHeadingId }}
         />
       </Stack>
+      <LiveRegion text={timeAnnouncement} testId="mock-time-announcement" />
     </PageScaffold>
   );
 }

@@ -6,7 +6,6 @@ import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import { alpha, useTheme } from '@mui/material/styles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -19,7 +18,7 @@ import { PageScaffold } from '@shared/layout/PageScaffold';
 import { passMarkFor } from '@features/mock/data/models/MockConfiguration';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { MockCard, StatRow, wideButtonSx } from './mockPieces';
+import { MockCard, StatList, StatRow, wideButtonSx } from './mockPieces';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
 
 /**
@@ -64,15 +63,15 @@ export function MockResultScreen() {
       <Stack spacing={2}>
         <ResultHeader passed={passed} />
         <ScoreCard correct={correct} total={total} percent={percent} color={color} />
-        <MockCard>
+        <StatList>
           <StatRow
             icon={<Flag />}
             color={color}
             label="Passing Score"
             value={`${passingScore} / ${total} (${passPercent}%)`}
             reached={correct >= passingScore}
+            markSaysReached
           />
-          <Divider />
           <StatRow
             icon={<CheckCircle />}
             color="green"
@@ -80,9 +79,8 @@ export function MockResultScreen() {
             value={`${correct}`}
             reached
           />
-          <Divider />
           <StatRow icon={<Cancel />} color="red" label="Wrong Answers" value={`${wrong}`} reached={false} />
-        </MockCard>
+        </StatList>
         <Button
           variant="outlined"
           fullWidth
@@ -172,7 +170,8 @@ export function ScoreCard({ correct, total, percent, color }: ScoreCardProps) {
             value={filled}
             size={180}
             thickness={3.2}
-            aria-label="Score"
+            // The score is written inside the ring; the ring itself would only say it again.
+            aria-hidden
             sx={{ position: 'absolute', inset: 0, color: tones.main }}
           />
           <Box

@@ -5,7 +5,6 @@ import HourglassTop from '@mui/icons-material/HourglassTop';
 import Timer from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -15,7 +14,7 @@ import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { tonesOf } from '@shared/colors/namedColors';
-import { MockCard, StatRow, timerFrameSx, wideButtonSx } from './mockPieces';
+import { MockCard, StatList, StatRow, timerFrameSx, wideButtonSx } from './mockPieces';
 import { formatMockTime, summaryTimerColor } from './mockTime';
 
 /** After the exam: the time that was left and how much was answered and flagged, before submitting. */
@@ -29,23 +28,21 @@ export function MockSummaryScreen() {
       <Stack spacing={2}>
         <TimerCard timeText={formatMockTime(controller.remainingTime)} />
         <CompletionCard allAnswered={answered >= total} />
-        <MockCard>
+        <StatList>
           <StatRow icon={<CheckCircle />} color="green" label="Answered" value={`${answered} / ${total}`} />
-          <Divider />
           <StatRow
             icon={<Flag />}
             color="orange"
             label="Flagged for review"
             value={`${controller.flaggedCount}`}
           />
-          <Divider />
           <StatRow
             icon={<Cancel />}
             color="grey"
             label="Unanswered"
             value={`${controller.unansweredCount}`}
           />
-        </MockCard>
+        </StatList>
         <Button
           variant="contained"
           disableElevation

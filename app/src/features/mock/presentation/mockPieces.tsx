@@ -157,14 +157,25 @@ export interface StatRowProps {
   color: NamedColor;
   /** On the result: whether the figure is where a pass needs it, shown as a tick or a cross. */
   reached?: boolean;
+  /**
+   * Whether the tick or cross tells something (the passing score, reached or not); on the rows
+   * where it is always the same it is only drawn, so "Wrong Answers 6" is not read as "not reached".
+   */
+  markSaysReached?: boolean;
 }
 
-/** A figure's row: the icon and the value in the colour, the label between them. */
-export function StatRow({ icon, label, value, color, reached }: StatRowProps) {
+/**
+ * A figure's row: the icon and the value in the colour, the label between them. It is a list item
+ * of a `StatList`, named by what it shows.
+ */
+export function StatRow({ icon, label, value, color, reached, markSaysReached = false }: StatRowProps) {
   const theme = useTheme();
   const tones = tonesOf(color, theme.palette.mode);
+  const mark = reached ? 'reached' : 'not reached';
   return (
     <Box
+      role="listitem"
+      aria-label={markSaysReached ? `${label} ${value}, ${mark}` : `${label} ${value}`}
       data-row={label}
       data-reached={reached}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
@@ -178,8 +189,7 @@ export function StatRow({ icon, label, value, color, reached }: StatRowProps) {
       </Typography>
       {reached !== undefined && (
         <Box
-          role="img"
-          aria-label={reached ? 'reached' : 'not reached'}
+          {...(markSaysReached ? { role: 'img', 'aria-label': mark } : { 'aria-hidden': true })}
           sx={{
             width: 26,
             height: 26,
@@ -194,5 +204,30 @@ export function StatRow({ icon, label, value, color, reached }: StatRowProps) {
         </Box>
       )}
     </Box>
+  );
+}
+
+/**
+ * The rows of a summary or result card as a list that screen readers name "Statistics"; each row
+ * is a list item named by what it shows, and a rule separates the rows.
+ */
+export function StatList({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <MockCard>
+      <Box
+        role="list"
+        aria-label="Statistics"
+        sx={{
+          '& > [role="listitem"] + [role="listitem"]': {
+            borderTop: 1,
+            borderTopStyle: 'solid',
+            borderTopColor: theme.palette.divider,
+          },
+        }}
+      >
+        {children}
+      </Box>
+    </MockCard>
   );
 }

@@ -140,6 +140,11 @@ describe('summary', () => {
       '3',
       '2',
     ]);
+    expect(
+      within(screen.getByRole('list', { name: 'Statistics' }))
+        .getAllByRole('listitem')
+        .map((item) => item.getAttribute('aria-label')),
+    ).toEqual(['Answered 18 / 20', 'Flagged for review 3', 'Unanswered 2']);
     expect(screen.getByRole('heading', { name: 'Review before submitting' })).toBeTruthy();
     expect(screen.getByText('Please review your answers before submitting.')).toBeTruthy();
     expect(screen.getByTestId('summary-time').textContent).toBe('12:34');
@@ -262,8 +267,20 @@ describe('result', () => {
     expect(rowValue('Passing Score')).toBe('14 / 20 (70%)');
     expect(row('Passing Score').dataset.reached).toBe(reached);
     expect([rowValue('Correct Answers'), rowValue('Wrong Answers')]).toEqual([`${correct}`, `${wrong}`]);
-    expect(within(row('Correct Answers')).getByRole('img', { name: 'reached' })).toBeTruthy();
-    expect(within(row('Wrong Answers')).getByRole('img', { name: 'not reached' })).toBeTruthy();
+    // The rows read as they look; only the passing score's tick or cross tells something.
+    const mark = reached === 'true' ? 'reached' : 'not reached';
+    expect(
+      within(screen.getByRole('list', { name: 'Statistics' }))
+        .getAllByRole('listitem')
+        .map((item) => item.getAttribute('aria-label')),
+    ).toEqual([
+      `Passing Score 14 / 20 (70%), ${mark}`,
+      `Correct Answers ${correct}`,
+      `Wrong Answers ${wrong}`,
+    ]);
+    expect(within(row('Passing Score')).getByRole('img', { name: mark })).toBeTruthy();
+    expect(within(row('Correct Answers')).queryByRole('img')).toBeNull();
+    expect(within(row('Wrong Answers')).queryByRole('img')).toBeNull();
   });
 
   it.each([

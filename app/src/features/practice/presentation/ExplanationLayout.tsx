@@ -10,6 +10,8 @@ export interface ExplanationLayoutProps {
   /** On a card of its own, or on the frame `sx` draws. */
   card?: boolean;
   sx?: SxProps<Theme>;
+  /** A Tab stop of its own, so a keyboard learner can bring it into view. */
+  focusable?: boolean;
   image?: string;
   pictureSize: { width: number; height: number };
   children: ReactNode;
@@ -20,6 +22,7 @@ export function ExplanationLayout({
   headingId,
   card,
   sx,
+  focusable = false,
   image,
   pictureSize,
   children,
@@ -27,6 +30,7 @@ export function ExplanationLayout({
   const frame = {
     component: 'section',
     'aria-labelledby': headingId,
+    tabIndex: focusable ? 0 : undefined,
     sx: [{ p: 2, display: 'flex', gap: 1.5 }, ...(Array.isArray(sx) ? sx : [sx])],
   } as const;
   const content = (

@@ -30,6 +30,8 @@ export const PracticeExplanationCard = memo(function PracticeExplanationCard({
     <ExplanationLayout
       headingId="practice-explanation-heading"
       card
+      // Reachable with Tab right after the options, so a keyboard learner can bring it into view.
+      focusable
       image={image}
       pictureSize={{ width: 102, height: 96 }}
     >

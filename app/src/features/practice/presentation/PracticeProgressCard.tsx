@@ -8,6 +8,9 @@ import { roundHalfAwayFromZero } from '@core/utils/rounding';
 
 export const allTopicsLabel = 'All topics';
 
+/** The heading of the question on screen, which takes the focus when the learner moves to another. */
+export const questionHeadingId = 'practice-question-heading';
+
 /**
  * What the test covers and where the learner is in it; `position` is 1-based. The figure and the
  * bar show the share answered, so the first question reads 0 % until its answer is submitted.
@@ -35,7 +38,12 @@ export const PracticeProgressCard = memo(function PracticeProgressCard({
         {topic ?? allTopicsLabel}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15 }}>
+        <Typography
+          component="h2"
+          id={questionHeadingId}
+          tabIndex={-1}
+          sx={{ fontWeight: 600, fontSize: 15 }}
+        >
           {label}
         </Typography>
         <Typography

@@ -153,6 +153,35 @@ describe('PracticeScreen', () => {
     expect(attempts()).toHaveLength(1);
   });
 
+  it('reads the result out after Submit and puts the focus on the next question after Next and Previous', async () => {
+    await open('Speed limits', { practiceQuestionCount: 3, explanationMode: 'never' });
+    const [first, second] = PracticeSessionController.instance.questions;
+    const region = screen.getByTestId('practice-result-announcement');
+    expect([region.getAttribute('role'), region.getAttribute('aria-live'), region.textContent]).toEqual([
+      'status',
+      'polite',
+      '',
+    ]);
+    const wrong = [...first.options.keys()].find((key) => key !== first.correctAnswer)!;
+    await userEvent.click(option(wrong));
+    await userEvent.click(button('Submit'));
+    await screen.findByRole('button', { name: 'Next' });
+    expect(region.textContent).toBe(
+      `Incorrect, the answer is ${first.correctAnswer}: ${first.options.get(first.correctAnswer)}`,
+    );
+
+    await userEvent.click(button('Next'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Question 2 of 3' }));
+    expect(region.textContent).toBe('');
+    await userEvent.click(option(second.correctAnswer));
+    await userEvent.click(button('Submit'));
+    await screen.findByRole('button', { name: 'Next' });
+    expect(region.textContent).toBe('Correct!');
+    await userEvent.click(button('Previous'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Question 1 of 3' }));
+    expect(region.textContent).toBe('');
+  });
+
   it.each([
     ['endOfTest', false],
     ['never', false],

@@ -11,9 +11,11 @@ import { RetryPanel } from '@shared/feedback/RetryPanel';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { practiceRequestOf } from '@features/practice/data/models/PracticeRequest';
 import { topicOf } from '@features/practice/data/topics';
+import { LiveRegion } from '@shared/a11y/LiveRegion';
+import { useFocusOnChange } from '@shared/a11y/useFocusOnChange';
 import { PracticeAnswerOptionList } from '@shared/questions/AnswerOptionList';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
-import { PracticeProgressCard } from './PracticeProgressCard';
+import { PracticeProgressCard, questionHeadingId } from './PracticeProgressCard';
 import { PreviousButton } from './PreviousButton';
 import { QuestionPrompt } from './QuestionPrompt';
 import { type PracticeDependencies, PracticeScreenModel } from './PracticeScreenModel';
@@ -61,6 +63,8 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
   useListenable(model);
   const navigator = useNavigator();
   const session = useListenable(model.session);
+  // Next, Previous and the auto-advance put the focus on the new question's heading.
+  useFocusOnChange(questionHeadingId, session.currentIndex);
   // One handler for the life of the screen, so the option tiles a choice does not touch stay drawn.
   const onSelect = useCallback((key: string) => model.select(key), [model]);
   if (model.loading) return <Loading />;
@@ -143,6 +147,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
           />
         )}
       </Box>
+      <LiveRegion text={model.announcement} testId="practice-result-announcement" />
     </PageScaffold>
   );
 }

@@ -47,6 +47,14 @@ export function defaultPracticeDependencies(): PracticeDependencies {
   };
 }
 
+/** What is read out after a submission: "Correct!", or the right option's key and text. */
+export function resultAnnouncement(question: QuestionModel, selected: string): string {
+  const correct = question.correctAnswer.toUpperCase();
+  if (selected.toUpperCase() === correct) return 'Correct!';
+  const text = [...question.options].find(([key]) => key.toUpperCase() === correct)?.[1] ?? '';
+  return `Incorrect, the answer is ${correct}: ${text}`;
+}
+
 /**
  * The state the practice screen owns for as long as it is shown: loading and error, the answer
  * stopwatch and the auto-advance timer. The test itself lives in `PracticeSessionController`.
@@ -61,6 +69,7 @@ export class PracticeScreenModel extends Listenable {
   private request: PracticeRequest;
   private _loading = true;
   private _error: string | null = null;
+  private _announcement = '';
 
   constructor(
     private readonly onFinished: (review: ReviewQuestionData[]) => void,
@@ -78,6 +87,11 @@ export class PracticeScreenModel extends Listenable {
 
   get error(): string | null {
     return this._error;
+  }
+
+  /** What the screen's live region says: the result just submitted, until the learner moves on. */
+  get announcement(): string {
+    return this._announcement;
   }
 
   get preferences(): StudyPreferences {
@@ -204,6 +218,7 @@ export class PracticeScreenModel extends Listenable {
       // so a resumed test never takes (and records) it twice.
       this.session.markSubmitted(question.id);
       if (this.disposed) return;
+      this._announcement = resultAnnouncement(question, selected);
       if (preferences.autoAdvance) {
         this.cancelAutoAdvance();
         this.autoAdvanceTimer = setTimeout(() => {
@@ -222,6 +237,7 @@ export class PracticeScreenModel extends Listenable {
     if (!this.resultShown || this.busy || this.finishingNow) return;
     // Moving on by hand replaces a pending auto-advance, which would otherwise skip a question.
     this.cancelAutoAdvance();
+    this._announcement = '';
     if (!this.isLast) {
       this.session.setCurrentIndex(this.session.currentIndex + 1);
       if (this.deps.preferences().practiceTimerEnabled) this.restartStopwatch();
@@ -234,6 +250,7 @@ export class PracticeScreenModel extends Listenable {
   previous(): void {
     if (this.session.currentIndex < 1 || this.busy || this.finishingNow) return;
     this.cancelAutoAdvance();
+    this._announcement = '';
     this.session.setCurrentIndex(this.session.currentIndex - 1);
     if (this.deps.preferences().practiceTimerEnabled) this.restartStopwatch();
     this.notifyListeners();

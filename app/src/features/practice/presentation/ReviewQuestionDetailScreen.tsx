@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
+import { useFocusOnChange } from '@shared/a11y/useFocusOnChange';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { reviewStatusOf } from '@features/practice/data/models/ReviewFilter';
 import { ReviewQuestionArguments } from '@features/practice/data/models/ReviewQuestionArguments';
@@ -22,10 +23,14 @@ const noItems = new ReviewQuestionArguments({ items: [], initialIndex: 0 });
 /** Under an exam not yet submitted, in place of the explanation. */
 export const sealedNote = 'The correct answers are shown once you submit the test.';
 
+const titleId = 'review-question-title';
+
 export function ReviewQuestionDetailScreen() {
   const args = useRouteArguments<ReviewQuestionArguments>() ?? noItems;
   const navigator = useNavigator();
   const [index, setIndex] = useState(() => args.clampedIndex);
+  // Moving to another question puts the focus on its title, also when the button pressed turns disabled.
+  useFocusOnChange(titleId, index);
   const items = args.items;
   const item = items[index];
   if (!item) {
@@ -44,6 +49,7 @@ export function ReviewQuestionDetailScreen() {
   return (
     <PageScaffold
       title={`Question ${index + 1} of ${items.length}`}
+      titleId={titleId}
       onBack={() => navigator.pop()}
       bottomBarIndex={NavigationIndex.practice}
       actions={

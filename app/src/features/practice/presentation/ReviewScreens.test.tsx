@@ -112,6 +112,19 @@ describe('ReviewQuestionDetailScreen', () => {
       argument: new ReviewQuestionArguments({ items: items(pattern), initialIndex }),
     });
 
+  it('puts the focus on the title after Next and Previous, also when the button turns disabled', async () => {
+    open('rwr', 1);
+    const user = userEvent.setup();
+    screen.getByRole('button', { name: 'Next' }).focus();
+    await user.keyboard('{Enter}');
+    const heading = screen.getByRole('heading', { level: 1, name: 'Question 3 of 3' });
+    expect(screen.getByRole('button', { name: 'Next' }).hasAttribute('disabled')).toBe(true);
+    expect(document.activeElement).toBe(heading);
+    screen.getByRole('button', { name: 'Previous' }).focus();
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'Question 2 of 3' }));
+  });
+
   it('opens the last item for an index beyond the end', () => {
     open('rwr', 7);
     expect(title()).toBe('Question 3 of 3');

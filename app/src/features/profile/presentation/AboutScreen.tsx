@@ -5,11 +5,13 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { Fragment } from 'react';
 import { useNavigator } from '@core/navigation/Navigator';
 import { assetUrl } from '@core/platform/assetUrl';
 import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
+import { brandRedText, logoDisc } from '@shared/colors/brand';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 
 export const appVersion = '1.0.0';
@@ -34,19 +36,27 @@ export function AboutScreen() {
 }
 
 export function AboutBrandingSection() {
+  const mode = useTheme().palette.mode;
   return (
     <Stack spacing={1} sx={{ alignItems: 'center', pt: 1 }}>
+      {/* The dark-blue logo sits on a light disc on the dark page, as on home. */}
       <Box
         component="img"
         src={assetUrl('assets/images/shared/logo.png')}
         alt="Korvo Theory logo"
-        sx={{ width: 140, height: 'auto' }}
+        sx={{
+          width: 140,
+          height: 'auto',
+          ...(mode === 'dark'
+            ? { bgcolor: logoDisc, borderRadius: '50%', p: 1.5, boxSizing: 'border-box' }
+            : {}),
+        }}
       />
       <Typography component="h2" sx={{ fontSize: 28, fontWeight: 900, letterSpacing: 0.5 }}>
         <Box component="span" sx={{ color: 'text.primary' }}>
           KORVO
         </Box>
-        <Box component="span" sx={{ color: '#FF1A0A' }}>
+        <Box component="span" sx={{ color: brandRedText(mode) }}>
           VODADA
         </Box>
       </Typography>

@@ -7,6 +7,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { type KeyboardEvent, useRef, useState } from 'react';
+import { rovingTarget } from '@shared/a11y/rovingFocus';
 
 export interface PickerOption<T> {
   value: T;
@@ -39,6 +41,18 @@ export function PickerSheet<T>({
   onChoose,
   onDismiss,
 }: PickerSheetProps<T>) {
+  const rows = useRef<(HTMLDivElement | null)[]>([]);
+  const selectedIndex = options.findIndex((option) => Object.is(option.value, selected));
+  const [focused, setFocused] = useState<number | null>(null);
+  // One Tab stop: the focused row, else the chosen one, else the first. The arrow keys walk the
+  // rows; Enter or Space chooses.
+  const stop = focused ?? Math.max(selectedIndex, 0);
+  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLDivElement>) => {
+    const target = rovingTarget(event.key, index, options.length);
+    if (target === null) return;
+    event.preventDefault();
+    rows.current[target]?.focus();
+  };
   return (
     <Drawer
       anchor="bottom"
@@ -67,15 +81,29 @@ export function PickerSheet<T>({
             {title}
           </Typography>
         )}
-        <List component="div" role="radiogroup" aria-label={title ?? label}>
-          {options.map((option) => {
+        <List
+          component="div"
+          role="radiogroup"
+          aria-label={title ?? label}
+          onBlur={(event) => {
+            if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
+          }}
+        >
+          {options.map((option, index) => {
             const checked = Object.is(option.value, selected);
             return (
               <ListItemButton
                 key={option.label}
+                ref={(element: HTMLDivElement | null) => {
+                  rows.current[index] = element;
+                }}
                 role="radio"
                 aria-checked={checked}
                 selected={checked}
+                tabIndex={index === stop ? 0 : -1}
+                autoFocus={index === stop}
+                onKeyDown={onKeyDown(index)}
+                onFocus={() => setFocused(index)}
                 onClick={() => onChoose(option.value)}
               >
                 <ListItemIcon sx={{ color: checked ? 'primary.main' : 'text.secondary', minWidth: 44 }}>

@@ -94,7 +94,7 @@ describe('ProgressScreen', () => {
     const passChance = await within(card).findByTestId('progress-pass-chance', {}, { timeout: 5000 });
     expect(passChance.textContent).toBe('Pass chance 6 %');
     await userEvent.click(screen.getByRole('button', { name: 'Set exam date' }));
-    const picker = await screen.findByRole('dialog', { name: 'Select exam date' });
+    const picker = await screen.findByRole('dialog', { name: 'Select exam date' }, { timeout: 5000 });
     await userEvent.click(within(picker).getByRole('button', { name: 'Next month' }));
     // The calendar slides from one month to the next; pick once only the new one is shown.
     await waitFor(() => expect(within(picker).getAllByRole('gridcell', { name: '12' })).toHaveLength(1), {

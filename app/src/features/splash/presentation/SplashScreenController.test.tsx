@@ -10,6 +10,8 @@ import { logoWidth } from './SplashBrandingSection';
 import { splashLayout } from './SplashScreen';
 import { SPLASH_DELAY_MS } from './SplashScreenController';
 import { openTempBoxes } from '@test/tempBoxes';
+import { emulateReducedMotion } from '@test/mediaQueries';
+import { reducedMotionFadeMs } from '@core/utils/reducedMotion';
 
 function routes(container: HTMLElement) {
   return [...container.querySelectorAll('[data-route]')].map((element) => element.getAttribute('data-route'));
@@ -64,6 +66,26 @@ describe('the splash', () => {
     expect(routes(container)).toEqual(['/', '/home']);
     act(() => vi.advanceTimersByTime(400));
     expect(routes(container)).toEqual(['/home']);
+  });
+
+  it('with reduced motion asked for, its texts only fade in place, and it still lasts four seconds', () => {
+    const restore = emulateReducedMotion(true);
+    try {
+      const { container } = startApp();
+      const blocks = [...document.querySelectorAll<HTMLElement>('[data-fade-slide]')];
+      expect(blocks).toHaveLength(5);
+      for (const block of blocks) {
+        expect(getComputedStyle(block).animation).toMatch(
+          new RegExp(`^\\S+ ${reducedMotionFadeMs}ms linear`),
+        );
+      }
+      act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+      expect(routes(container)).toEqual(['/']);
+      act(() => vi.advanceTimersByTime(1));
+      expect(routes(container)).toEqual(['/', '/home']);
+    } finally {
+      restore();
+    }
   });
 
   it('keeps its one timer when it is rebuilt (a rotation)', () => {

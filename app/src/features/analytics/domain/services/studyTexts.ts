@@ -1,6 +1,8 @@
-import { format } from 'date-fns';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import type { StudyPlan } from './PassChanceService';
+
+// "14 June 2025": day, English month name, year, in the device's zone.
+const dayMonthYear = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
 
 /** "Pass chance 67 %": the chance as a whole percentage, halves rounded up. */
 export function passChanceText(chance: number): string {
@@ -19,7 +21,7 @@ export function mistakesButtonText(count: number): string {
 
 /** "14 June 2025". */
 export function examDateText(date: Date): string {
-  return format(date, 'd MMMM yyyy');
+  return dayMonthYear.format(date);
 }
 
 /** What the study plan asks of the learner before the exam; on or after the exam day, just the day. */
