@@ -129,6 +129,15 @@ const PrivacySecurityScreen = onDemand(() =>
     (module) => module.PrivacySecurityScreen,
   ),
 );
+const PrivacyPolicyScreen = onDemand(() =>
+  import('@features/profile/presentation/LegalPages').then((module) => module.PrivacyPolicyScreen),
+);
+const TermsOfUseScreen = onDemand(() =>
+  import('@features/profile/presentation/LegalPages').then((module) => module.TermsOfUseScreen),
+);
+const BackupRestoreScreen = onDemand(() =>
+  import('@features/profile/presentation/BackupRestoreScreen').then((module) => module.BackupRestoreScreen),
+);
 const ReviewQuestionDetailScreen = onDemand(() =>
   import('@features/practice/presentation/ReviewQuestionDetailScreen').then(
     (module) => module.ReviewQuestionDetailScreen,
@@ -196,6 +205,9 @@ const table: Record<string, RouteBuilder> = {
   [Routes.followUs]: screen(() => <FollowUsScreen />),
   [Routes.about]: screen(() => <AboutScreen />),
   [Routes.licenses]: screen(() => <LicensesScreen />),
+  [Routes.termsOfUse]: screen(() => <TermsOfUseScreen />),
+  [Routes.privacyPolicy]: screen(() => <PrivacyPolicyScreen />),
+  [Routes.backupRestore]: screen(() => <BackupRestoreScreen />),
   [Routes.review]: screen(() => <ReviewScreen />),
   [Routes.reviewQuestion]: screen(() => <ReviewQuestionDetailScreen />),
 };

@@ -1,3 +1,4 @@
+import { RecoveryService } from '@features/auth/domain/services/RecoveryService';
 import { SupportService } from '@features/help_support/domain/services/SupportService';
 import { SupportSyncService } from '@features/help_support/domain/services/SupportSyncService';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
@@ -7,6 +8,13 @@ import { PracticeSessionController } from '@features/practice/domain/services/Pr
 import { NotificationPreferencesController } from '@features/profile/domain/services/NotificationPreferencesController';
 import { PreferencesSyncService } from '@features/profile/domain/services/PreferencesSyncService';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
+import { UserDataService } from '@features/profile/domain/services/UserDataService';
+
+/** No test or exam of data that has just been replaced goes on. */
+function endSessions(): void {
+  PracticeSessionController.instance.finishSession();
+  MockSessionController.instance.reset();
+}
 
 /**
  * Who reacts to what across features, in one place, so no service calls into another feature to
@@ -38,6 +46,14 @@ export function wireFeatureReactions(): () => void {
     notifications.listen(() => NotificationScheduler.instance.rescheduleAll()),
     // A new support record goes up at once when there is a connection.
     SupportService.instance.submitted.listen(() => SupportSyncService.instance.syncAll()),
+    // The learner's data was deleted: no test or exam of the old data goes on, the in-app list and
+    // the reminders follow the fresh preferences.
+    UserDataService.instance.deviceCleared.listen(endSessions),
+    // Another learner's progress came in with a recovery code: the same, for the same reasons.
+    RecoveryService.instance.progressReplaced.listen(endSessions),
+    RecoveryService.instance.progressReplaced.listen(() => NotificationCenterService.instance.refresh()),
+    UserDataService.instance.deviceCleared.listen(() => NotificationCenterService.instance.refresh()),
+    UserDataService.instance.deviceCleared.listen(() => NotificationScheduler.instance.rescheduleAll()),
   ];
   return () => {
     for (const remove of removers) remove();

@@ -26,6 +26,9 @@ export const Routes = {
   followUs: '/follow-us',
   about: '/about',
   licenses: '/licenses',
+  termsOfUse: '/terms-of-use',
+  privacyPolicy: '/privacy-policy',
+  backupRestore: '/backup-restore',
   review: '/review',
   reviewQuestion: '/review-question',
 } as const;

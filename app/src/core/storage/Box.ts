@@ -379,6 +379,17 @@ export class Box implements FlushTarget {
     return this.enqueue(() => this.compactNow());
   }
 
+  /**
+   * The bytes of the box file once every write called so far has reached it (the learner's data
+   * download reads values from them, so a whole-valued double is still seen as a double).
+   */
+  fileContent(): Promise<Uint8Array> {
+    this.checkOpen();
+    return this.enqueue(async () =>
+      this.writePosition > 0 ? this.file.read(0, this.writePosition) : new Uint8Array(0),
+    );
+  }
+
   /** Completes when every write called so far has reached the file (or failed). */
   async whenIdle(): Promise<void> {
     await this.queue;

@@ -6,6 +6,7 @@ import { tonesOf } from '@shared/colors/namedColors';
 import { schemeOf } from '@shared/colors/scheme';
 import { rovingTarget } from '@shared/a11y/rovingFocus';
 import { visuallyHidden } from '@shared/layout/visuallyHidden';
+import { optionsInOrder } from './optionsInOrder';
 
 export interface PracticeAnswerOptionTileProps {
   optionKey: string;
@@ -138,6 +139,8 @@ export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
 export interface PracticeAnswerOptionListProps {
   /** Options by key in the bank's order, and the key of the right one. */
   question: { options: ReadonlyMap<string, string>; correctAnswer: string };
+  /** The option keys in the order to show them; the bank's order when absent. */
+  order?: readonly string[];
   selectedKey: string | undefined;
   resultShown: boolean;
   onSelect: (optionKey: string) => void;
@@ -180,7 +183,8 @@ const ListTile = memo(function ListTile({ onSelect, onKey, onFocusKey, register,
 });
 
 /**
- * A question's options as one radio group of tiles, in the order given. The group is one Tab
+ * A question's options as one radio group of tiles, in the bank's order unless `order` gives
+ * another (the arrow keys follow the order shown). The group is one Tab
  * stop (the chosen option, else the one last focused, else the first); the arrow keys move the
  * focus round the options and Space or Enter chooses the focused one, so moving through them
  * to hear each never changes the answer. Pass a stable `onSelect` so that unchanged tiles are not
@@ -188,12 +192,13 @@ const ListTile = memo(function ListTile({ onSelect, onKey, onFocusKey, register,
  */
 export function PracticeAnswerOptionList({
   question,
+  order,
   selectedKey,
   resultShown,
   onSelect,
   label,
 }: PracticeAnswerOptionListProps) {
-  const entries = [...question.options];
+  const entries = optionsInOrder(question.options, order);
   const keys = entries.map(([key]) => key);
   const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
   const tiles = useRef(new Map<string, HTMLDivElement>());

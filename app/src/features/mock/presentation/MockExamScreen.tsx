@@ -214,6 +214,7 @@ export function MockExamScreen() {
         )}
         <PracticeAnswerOptionList
           question={question}
+          order={controller.answerOrderOf(question.id)}
           selectedKey={selected}
           resultShown={false}
           onSelect={(key) => controller.selectAnswer(key)}

@@ -132,6 +132,7 @@ function PracticeView({ model }: { model: PracticeScreenModel }) {
         <QuestionPrompt question={question} textId="practice-question-text" pictureHeight={120} />
         <PracticeAnswerOptionList
           question={question}
+          order={model.answerOrder}
           selectedKey={selected}
           resultShown={resultShown}
           onSelect={onSelect}

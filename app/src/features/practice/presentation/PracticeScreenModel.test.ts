@@ -2,11 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openTempBoxes } from '@test/tempBoxes';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import type { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
-import { autoAdvanceDelayMs, defaultPracticeDependencies, PracticeScreenModel } from './PracticeScreenModel';
+import { SiloService } from '@core/storage/SiloService';
+import { shuffledAnswerOrders } from '@features/practice/domain/services/answerOrder';
+import {
+  autoAdvanceDelayMs,
+  defaultPracticeDependencies,
+  type PracticeDependencies,
+  PracticeScreenModel,
+} from './PracticeScreenModel';
 
 let finished: ReviewQuestionData[] | null = null;
 
-async function model(count: number) {
+async function model(count: number, extra: Partial<PracticeDependencies> = {}, randomizeAnswers = false) {
   await openTempBoxes();
   const preferences = StudyPreferencesController.instance;
   await preferences.load();
@@ -15,13 +22,14 @@ async function model(count: number) {
       autoAdvance: true,
       practiceQuestionCount: count,
       randomizeQuestions: false,
+      randomizeAnswers,
     }),
   );
   const made = new PracticeScreenModel(
     (review) => {
       finished = review;
     },
-    { ...defaultPracticeDependencies(), uploadProgress: async () => {} },
+    { ...defaultPracticeDependencies(), uploadProgress: async () => {}, ...extra },
   );
   await made.setUp('Hazard awareness');
   // Only the auto-advance timer is faked; the box files are written for real.
@@ -76,6 +84,40 @@ describe('auto-advance', () => {
     await vi.advanceTimersByTimeAsync(autoAdvanceDelayMs * 2);
     expect(practice.session.currentIndex).toBe(0);
     expect(practice.session.isSubmitted(practice.current!.id)).toBe(true);
+  });
+});
+
+describe('Randomize Answers', () => {
+  // Always the first index: every question shows its options rotated, B C D A for four of them.
+  const rotated = {
+    shuffleAnswers: (questions: Parameters<typeof shuffledAnswerOrders>[0]) =>
+      shuffledAnswerOrders(questions, { nextInt: () => 0 }),
+  };
+
+  it('off: every question shows the bank order', async () => {
+    const practice = await model(2, rotated);
+    expect(practice.answerOrder).toBeUndefined();
+  });
+
+  it('on: the order is drawn once per test, kept when coming back, and the answer recorded is the key', async () => {
+    const practice = await model(3, rotated, true);
+    const first = practice.current!;
+    const order = practice.answerOrder!;
+    expect([...order].sort()).toEqual([...first.options.keys()].sort());
+    expect(order).not.toEqual([...first.options.keys()]);
+    // The option shown first is picked, whatever its key.
+    const picked = order[0];
+    practice.select(picked);
+    await practice.submit();
+    await practice.next();
+    practice.previous();
+    expect(practice.current!.id).toBe(first.id);
+    expect(practice.answerOrder).toBe(order);
+    const attempts = SiloService.instance.box('attempts_box').values() as Map<string, unknown>[];
+    expect(attempts).toHaveLength(1);
+    expect(attempts[0].get('selectedAnswer')).toBe(picked);
+    expect(attempts[0].get('correctAnswer')).toBe(first.correctAnswer);
+    expect(attempts[0].get('isCorrect')).toBe(picked === first.correctAnswer);
   });
 });
 

@@ -12,6 +12,7 @@ import { isSameTopic } from '@features/practice/data/topics';
 import { AdaptivePracticeService } from '@features/practice/domain/services/AdaptivePracticeService';
 import { PracticeSessionController } from '@features/practice/domain/services/PracticeSessionController';
 import { createCryptoRandomSource, shuffleInPlace } from '@features/practice/domain/services/RandomSource';
+import { type AnswerOrders, shuffledAnswerOrders } from '@features/practice/domain/services/answerOrder';
 import { Stopwatch } from './Stopwatch';
 
 export const autoAdvanceDelayMs = 2000;
@@ -23,6 +24,8 @@ export interface PracticeDependencies {
   loadQuestions(): Promise<QuestionModel[]>;
   generateSession(bank: readonly QuestionModel[], count: number): QuestionModel[];
   shuffle(questions: QuestionModel[]): void;
+  /** The shown order of each question's options, drawn when Randomize Answers is on. */
+  shuffleAnswers(questions: readonly QuestionModel[]): AnswerOrders;
   recordAttempt(record: AttemptRecord): Promise<void>;
   uploadProgress(): Promise<void>;
   preferences(): StudyPreferences;
@@ -36,6 +39,7 @@ export function defaultPracticeDependencies(): PracticeDependencies {
     loadQuestions: () => LocalQuestionLoader.instance.loadQuestions(),
     generateSession: (bank, count) => new AdaptivePracticeService().generateSession(bank, count),
     shuffle: (questions) => shuffleInPlace(questions, createCryptoRandomSource()),
+    shuffleAnswers: (questions) => shuffledAnswerOrders(questions, createCryptoRandomSource()),
     recordAttempt: (record) => engine.recordAttempt(record),
     uploadProgress: () => ProgressSyncService.instance.uploadProgress(),
     preferences: () => StudyPreferencesController.instance.preferences,
@@ -98,6 +102,12 @@ export class PracticeScreenModel extends Listenable {
     return this.session.currentQuestion;
   }
 
+  /** The current question's options in the order this test shows them. */
+  get answerOrder(): readonly string[] | undefined {
+    const question = this.current;
+    return question ? this.session.answerOrderOf(question.id) : undefined;
+  }
+
   get selectedAnswer(): string | undefined {
     const question = this.current;
     return question ? this.session.selectedAnswers.get(question.id) : undefined;
@@ -149,7 +159,11 @@ export class PracticeScreenModel extends Listenable {
         candidates = bank.filter((question) => isSameTopic(question.category, request));
       }
       if (preferences.randomizeQuestions && !isQuestionList(request)) this.deps.shuffle(candidates);
-      session.setQuestions(candidates.slice(0, Math.max(0, count)));
+      const questions = candidates.slice(0, Math.max(0, count));
+      session.setQuestions(
+        questions,
+        preferences.randomizeAnswers ? this.deps.shuffleAnswers(questions) : new Map(),
+      );
       session.startSession(request);
       this._loading = false;
       if (preferences.practiceTimerEnabled) this.restartStopwatch();

@@ -28,7 +28,7 @@ export function AboutScreen() {
     >
       <Stack spacing={3} sx={{ alignItems: 'center', textAlign: 'center' }}>
         <AboutBrandingSection />
-        <AboutCard onLicenses={() => navigator.push(Routes.licenses)} />
+        <AboutCard onOpen={(route) => navigator.push(route)} />
         <AboutCopyrightSection />
       </Stack>
     </PageScaffold>
@@ -67,13 +67,13 @@ export function AboutBrandingSection() {
 
 const noEffect = () => {};
 
-/** Only "Licenses" leads anywhere; the other pages are not written yet. */
-export function AboutCard({ onLicenses }: { onLicenses: () => void }) {
+/** "What’s New" has no page yet; the other rows open theirs on top of the about screen. */
+export function AboutCard({ onOpen }: { onOpen: (route: string) => void }) {
   const rows = [
     { title: 'What’s New', onClick: noEffect },
-    { title: 'Terms of Use', onClick: noEffect },
-    { title: 'Privacy Policy', onClick: noEffect },
-    { title: 'Licenses', onClick: onLicenses },
+    { title: 'Terms of Use', onClick: () => onOpen(Routes.termsOfUse) },
+    { title: 'Privacy Policy', onClick: () => onOpen(Routes.privacyPolicy) },
+    { title: 'Licenses', onClick: () => onOpen(Routes.licenses) },
   ];
   return (
     <Card sx={{ overflow: 'hidden', width: '100%', textAlign: 'start' }}>

@@ -5,6 +5,7 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Palette from '@mui/icons-material/PaletteOutlined';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import HelpOutlined from '@mui/icons-material/HelpOutlineOutlined';
+import SettingsBackupRestore from '@mui/icons-material/SettingsBackupRestore';
 import Shield from '@mui/icons-material/ShieldOutlined';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -41,6 +42,12 @@ export const profileMenuEntries: readonly MenuEntry[] = [
     subtitle: 'Manage your data privacy',
     icon: Shield,
     route: Routes.privacySecurity,
+  },
+  {
+    title: 'Backup & Restore',
+    subtitle: 'Your recovery code and restoring progress',
+    icon: SettingsBackupRestore,
+    route: Routes.backupRestore,
   },
   {
     title: 'Help & Support',

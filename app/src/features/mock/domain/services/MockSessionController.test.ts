@@ -322,6 +322,39 @@ describe('reset and preference changes', () => {
   });
 });
 
+describe('Randomize Answers', () => {
+  it.each([false, true])(
+    'on = %s: the options are shown shuffled only when on, and scoring goes by key',
+    async (on) => {
+      await StudyPreferencesController.instance.setRandomizeAnswers(on);
+      controller = new MockSessionController({ now: () => recordedAt, random: () => ({ nextInt: () => 0 }) });
+      startExam(4);
+      const orders = controller.questions.map((question) => controller.answerOrderOf(question.id));
+      expect(orders).toEqual(on ? Array(4).fill(['B', 'C', 'D', 'A']) : Array(4).fill(undefined));
+      // The option shown first on every question; the right keys are A, B, C, D.
+      for (const question of controller.questions) {
+        controller.selectAnswer((controller.answerOrderOf(question.id) ?? ['A'])[0]);
+        controller.moveNext();
+      }
+      controller.submit();
+      const picked = on ? 'B' : 'A';
+      const rightOn = on ? 102 : 101;
+      expect(controller.correctCount).toBe(1);
+      const review = controller.buildReviewData();
+      expect(review.map((item) => item.isCorrect)).toEqual(controller.questions.map((q) => q.id === rightOn));
+      const attempts = storedAttempts().sort(
+        (a, b) => Number(a.get('questionId')) - Number(b.get('questionId')),
+      );
+      expect(attempts.map((attempt) => attempt.get('selectedAnswer'))).toEqual(Array(4).fill(picked));
+      expect(attempts.map((attempt) => attempt.get('isCorrect'))).toEqual(
+        controller.questions.map((q) => q.id === rightOn),
+      );
+      controller.reset();
+      expect(controller.answerOrderOf(101)).toBeUndefined();
+    },
+  );
+});
+
 describe('no answer is judged before the final submit', () => {
   it('the review of a running or finished exam holds the answer and flag only', () => {
     startExam(3);

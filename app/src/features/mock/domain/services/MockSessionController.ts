@@ -4,6 +4,8 @@ import { singleton } from '@core/utils/singleton';
 import { randomUuidV4 } from '@core/utils/uuid';
 import { QuestionModel } from '@features/practice/data/models/QuestionModel';
 import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
+import { type AnswerOrders, shuffledAnswerOrders } from '@features/practice/domain/services/answerOrder';
+import { createCryptoRandomSource, type RandomSource } from '@features/practice/domain/services/RandomSource';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
 import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
@@ -16,6 +18,8 @@ export type MockSessionOptions = {
   progressEngine?: () => ProgressEngine;
   /** The clock of the countdown's deadline and of the attempt dates. */
   now?: () => Date;
+  /** Draws the shown order of the options when Randomize Answers is on. */
+  random?: () => RandomSource;
 };
 
 /**
@@ -70,11 +74,14 @@ export class MockSessionController extends Listenable {
   private engine: ProgressEngine | null = null;
   private readonly makeEngine: () => ProgressEngine;
   private readonly now: () => Date;
+  private readonly random: () => RandomSource;
+  private answerOrders: AnswerOrders = new Map();
 
   constructor(options: MockSessionOptions = {}) {
     super();
     this.makeEngine = options.progressEngine ?? (() => new ProgressEngine());
     this.now = options.now ?? (() => new Date());
+    this.random = options.random ?? createCryptoRandomSource;
   }
 
   private clock(): number {
@@ -196,6 +203,9 @@ export class MockSessionController extends Listenable {
    */
   start(questions: readonly QuestionModel[]): void {
     this.questionList = [...questions];
+    this.answerOrders = StudyPreferencesController.instance.preferences.randomizeAnswers
+      ? shuffledAnswerOrders(this.questionList, this.random())
+      : new Map();
     this.index = 0;
     this.answers.clear();
     this.flags.clear();
@@ -219,6 +229,11 @@ export class MockSessionController extends Listenable {
     if (!question || !this.acceptsAnswers) return;
     this.answers.set(question.id, optionKey);
     this.notifyListeners();
+  }
+
+  /** The option keys of a question in the order this exam shows them; none means the bank's order. */
+  answerOrderOf(questionId: number): readonly string[] | undefined {
+    return this.answerOrders.get(questionId);
   }
 
   selectedAnswerFor(questionId: number): string | undefined {
@@ -385,6 +400,7 @@ export class MockSessionController extends Listenable {
   /** Empties the controller for a new exam; the duration stays until the next start reads it again. */
   reset(): void {
     this.questionList = [];
+    this.answerOrders = new Map();
     this.answers.clear();
     this.flags.clear();
     this.index = 0;

@@ -9,6 +9,7 @@ import {
 } from '@features/practice/data/models/PracticeRequest';
 import { ReviewQuestionData } from '@features/practice/data/models/ReviewQuestionData';
 import { isSameTopic } from '@features/practice/data/topics';
+import type { AnswerOrders } from './answerOrder';
 
 /**
  * The running practice test. It outlives the practice screen, so leaving through the bottom bar and
@@ -25,6 +26,7 @@ export class PracticeSessionController extends Listenable {
   private _request: PracticeRequest;
   private readonly _selectedAnswers = new Map<number, string>();
   private readonly _submitted = new Map<number, boolean>();
+  private _answerOrders: AnswerOrders = new Map();
 
   get questions(): readonly QuestionModel[] {
     return this._questions;
@@ -74,13 +76,19 @@ export class PracticeSessionController extends Listenable {
     return this._questions[this._currentIndex];
   }
 
+  /** The option keys of a question in the order this test shows them; none means the bank's order. */
+  answerOrderOf(questionId: number): readonly string[] | undefined {
+    return this._answerOrders.get(questionId);
+  }
+
   isSubmitted(questionId: number): boolean {
     return this._submitted.get(questionId) === true;
   }
 
-  /** Puts a fresh test in place: first question, no answers. */
-  setQuestions(questions: readonly QuestionModel[]): void {
+  /** Puts a fresh test in place: first question, no answers, the options in the orders given. */
+  setQuestions(questions: readonly QuestionModel[], answerOrders: AnswerOrders = new Map()): void {
     this._questions = Object.freeze([...questions]);
+    this._answerOrders = answerOrders;
     this._currentIndex = 0;
     this._selectedAnswers.clear();
     this._submitted.clear();
