@@ -39,13 +39,13 @@ export function TodaysReviewCard({
   return (
     <Card component="section" aria-labelledby="todays-review-title" sx={{ p: 2, mt: '22px' }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
-        <Typography id="todays-review-title" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+        <Typography id="todays-review-title" component="h2" sx={{ fontWeight: 700, fontSize: 17, whiteSpace: 'nowrap' }}>
           Today's review
         </Typography>
         {passChance !== null && (
           <Typography
             data-testid="home-pass-chance"
-            sx={{ fontWeight: 600, fontSize: 14, color: 'primary.main' }}
+            sx={{ fontWeight: 600, fontSize: 14, color: 'primary.main', whiteSpace: 'nowrap' }}
           >
             {passChanceText(passChance)}
           </Typography>
