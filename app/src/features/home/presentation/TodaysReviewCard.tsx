@@ -38,8 +38,20 @@ export function TodaysReviewCard({
 }: TodaysReviewCardProps) {
   return (
     <Card component="section" aria-labelledby="todays-review-title" sx={{ p: 2, mt: '22px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
-        <Typography id="todays-review-title" component="h2" sx={{ fontWeight: 700, fontSize: 17, whiteSpace: 'nowrap' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'baseline',
+          justifyContent: 'space-between',
+          columnGap: 1,
+        }}
+      >
+        <Typography
+          id="todays-review-title"
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: 17, whiteSpace: 'nowrap' }}
+        >
           Today's review
         </Typography>
         {passChance !== null && (
