@@ -6,19 +6,13 @@ import type { AttemptWire, TestTypeWire } from '@wire/records';
 /** The wire and restore form of one answered question, keys in this order. */
 export type QuestionAttemptMap = AttemptWire;
 
-export interface QuestionAttemptFields {
-  id: string;
-  questionId: number;
-  category: string;
-  selectedAnswer: string;
-  correctAnswer: string;
-  isCorrect: boolean;
-  timeTaken: number;
+/** The wire members, but the date as the store's timestamp and any test type read as it came. */
+export type QuestionAttemptFields = Omit<AttemptWire, 'date' | 'testType'> & {
   date: BoxTimestamp;
   /** Microseconds below the millisecond of `date` (0–999), kept from dates sent with six digits. */
   dateMicroseconds?: number;
   testType: string;
-}
+};
 
 function integer(map: Fields, key: string): number {
   const value = map.get(key);
