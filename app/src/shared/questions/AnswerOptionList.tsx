@@ -1,140 +1,8 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import { type KeyboardEvent, memo, type Ref, useCallback, useRef, useState } from 'react';
-import { tonesOf } from '@shared/colors/namedColors';
-import { schemeOf } from '@shared/colors/scheme';
+import { type KeyboardEvent, memo, useCallback, useRef, useState } from 'react';
 import { rovingTarget } from '@shared/a11y/rovingFocus';
-import { visuallyHidden } from '@shared/layout/visuallyHidden';
+import { AnswerOptionTile, type PracticeAnswerOptionTileProps, sameKey } from './AnswerOptionTile';
 import { optionsInOrder } from './optionsInOrder';
-
-export interface PracticeAnswerOptionTileProps {
-  optionKey: string;
-  optionText: string;
-  selectedKey: string | undefined;
-  correctKey: string;
-  resultShown: boolean;
-  onClick: () => void;
-  /** The group's one Tab stop; the other options are reached with the arrow keys. */
-  tabbable?: boolean;
-  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
-  onFocus?: () => void;
-  ref?: Ref<HTMLDivElement>;
-}
-
-// Bank keys are upper case already; comparing them so keeps a lower-case key from looking unselected.
-function sameKey(a: string, b: string | undefined): boolean {
-  return b !== undefined && a.toUpperCase() === b.toUpperCase();
-}
-
-export type PracticeOptionStyle = 'correct' | 'wrongChoice' | 'selected' | 'plain';
-
-/** Which of the four looks an option has; the first matching one wins. */
-export function practiceOptionStyle(
-  props: Pick<PracticeAnswerOptionTileProps, 'optionKey' | 'selectedKey' | 'correctKey' | 'resultShown'>,
-): PracticeOptionStyle {
-  const isSelected = sameKey(props.optionKey, props.selectedKey);
-  if (props.resultShown && sameKey(props.optionKey, props.correctKey)) return 'correct';
-  if (props.resultShown && isSelected) return 'wrongChoice';
-  if (isSelected && !props.resultShown) return 'selected';
-  return 'plain';
-}
-
-export function PracticeAnswerOptionTile(props: PracticeAnswerOptionTileProps) {
-  const scheme = schemeOf(useTheme());
-  const green = tonesOf('green', scheme.mode);
-  const style = practiceOptionStyle(props);
-  const isSelected = sameKey(props.optionKey, props.selectedKey);
-  const looks = {
-    correct: { bg: alpha(green.main, 0.14), border: green.main, circle: green.strong, letter: '#fff' },
-    wrongChoice: {
-      bg: alpha(scheme.error, 0.12),
-      border: scheme.error,
-      circle: scheme.error,
-      letter: scheme.onError,
-    },
-    selected: {
-      bg: alpha(scheme.primary, 0.08),
-      border: scheme.primary,
-      circle: scheme.primary,
-      letter: scheme.onPrimary,
-    },
-    plain: {
-      bg: scheme.surface,
-      border: scheme.outlineVariant,
-      circle: scheme.mutedOnSurface,
-      letter: scheme.surface,
-    },
-  }[style];
-  const key = props.optionKey.toUpperCase();
-  const outcome = style === 'correct' ? ', correct answer' : style === 'wrongChoice' ? ', wrong answer' : '';
-  return (
-    <Box
-      ref={props.ref}
-      role="radio"
-      aria-checked={isSelected}
-      aria-disabled={props.resultShown}
-      tabIndex={props.tabbable === false ? -1 : 0}
-      data-style={style}
-      onClick={props.resultShown ? undefined : props.onClick}
-      onKeyDown={props.onKeyDown}
-      onFocus={props.onFocus}
-      sx={{
-        fontFamily: 'inherit',
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: 3,
-        border: 1.5,
-        borderStyle: 'solid',
-        borderColor: looks.border,
-        bgcolor: looks.bg,
-        cursor: props.resultShown ? 'default' : 'pointer',
-        userSelect: 'none',
-        transition: 'background-color 150ms, border-color 150ms',
-        outline: 'none',
-        '&:focus-visible': { outline: `3px solid ${scheme.primary}`, outlineOffset: 2 },
-      }}
-    >
-      <Box
-        sx={{
-          width: 30,
-          height: 30,
-          flex: 'none',
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          fontWeight: 700,
-          fontSize: 14,
-          bgcolor: looks.circle,
-          color: looks.letter,
-        }}
-      >
-        {key}
-      </Box>
-      <Typography
-        component="span"
-        sx={{
-          flex: 1,
-          fontWeight: isSelected ? 600 : 400,
-          color: style === 'correct' && isSelected ? green.text : 'text.primary',
-        }}
-      >
-        {props.optionText}
-      </Typography>
-      {outcome && (
-        <Box component="span" sx={visuallyHidden}>
-          {outcome}
-        </Box>
-      )}
-    </Box>
-  );
-}
 
 export interface PracticeAnswerOptionListProps {
   /** Options by key in the bank's order, and the key of the right one. */
@@ -171,15 +39,7 @@ const ListTile = memo(function ListTile({ onSelect, onKey, onFocusKey, register,
     (element: HTMLDivElement | null) => register(optionKey, element),
     [register, optionKey],
   );
-  return (
-    <PracticeAnswerOptionTile
-      {...props}
-      ref={ref}
-      onClick={onClick}
-      onKeyDown={onKeyDown}
-      onFocus={onFocus}
-    />
-  );
+  return <AnswerOptionTile {...props} ref={ref} onClick={onClick} onKeyDown={onKeyDown} onFocus={onFocus} />;
 });
 
 /**

@@ -10,12 +10,12 @@ import { NavigationIndex } from '@core/navigation/navigationItems';
 import { useNavigator, useRouteArguments } from '@core/navigation/Navigator';
 import { useFocusOnChange } from '@shared/a11y/useFocusOnChange';
 import { PageScaffold } from '@shared/layout/PageScaffold';
+import { AnswerOptionTile } from '@shared/questions/AnswerOptionTile';
 import { reviewStatusOf } from '@features/practice/data/models/ReviewFilter';
 import { ReviewQuestionArguments } from '@features/practice/data/models/ReviewQuestionArguments';
 import { PreviousButton } from './PreviousButton';
 import { QuestionPrompt } from './QuestionPrompt';
 import { ReviewExplanationCard } from './ReviewExplanationCard';
-import { ReviewOptionTile } from './ReviewOptionTile';
 import { ReviewStatusBadge } from './ReviewStatusBadge';
 
 const noItems = new ReviewQuestionArguments({ items: [], initialIndex: 0 });
@@ -78,14 +78,13 @@ export function ReviewQuestionDetailScreen() {
           sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
         >
           {[...question.options].map(([key, text]) => (
-            <ReviewOptionTile
+            <AnswerOptionTile
               key={key}
               optionKey={key}
               optionText={text}
               selectedKey={item.selectedAnswer}
               correctKey={question.correctAnswer}
-              isFlagged={item.isFlagged}
-              revealed={item.isRevealed}
+              review={{ isFlagged: item.isFlagged, revealed: item.isRevealed }}
             />
           ))}
         </Box>

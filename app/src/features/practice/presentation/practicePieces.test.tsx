@@ -1,10 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { tonesOf } from '@shared/colors/namedColors';
-import { renderWithTheme, rgb } from '@test/renderWithTheme';
+import { renderWithTheme } from '@test/renderWithTheme';
 import { PracticeExplanationCard } from './PracticeExplanationCard';
 import { PracticeProgressCard } from './PracticeProgressCard';
-import { ReviewOptionTile, reviewOptionLook } from './ReviewOptionTile';
 
 describe('PracticeExplanationCard', () => {
   it.each([
@@ -56,50 +54,5 @@ describe('PracticeProgressCard', () => {
     expect(screen.getByTestId('practice-topic').textContent).toBe('Speed limits');
     rerender(<PracticeProgressCard topic={undefined} position={1} total={5} answered={0} />);
     expect(screen.getByTestId('practice-topic').textContent).toBe('All topics');
-  });
-});
-
-describe('ReviewOptionTile', () => {
-  it.each([
-    // option, selected, correct, flagged → accent, highlighted, mark
-    ['A', undefined, 'A', false, 'green', true, 'correct'],
-    ['B', undefined, 'A', false, 'outline', false, 'none'],
-    ['B', 'B', 'A', false, 'red', true, 'wrongChoice'],
-    ['A', 'A', 'A', false, 'green', true, 'correct'],
-    ['A', 'B', 'A', true, 'orange', true, 'correct'],
-    ['B', 'B', 'A', true, 'orange', true, 'wrongChoice'],
-    ['C', 'B', 'A', true, 'orange', false, 'none'],
-  ] as const)(
-    'option %s, chosen %s, correct %s, flagged %s: %s',
-    (optionKey, selectedKey, correctKey, isFlagged, accent, highlighted, mark) => {
-      expect(reviewOptionLook({ optionKey, selectedKey, correctKey, isFlagged })).toEqual({
-        accent,
-        highlighted,
-        mark,
-      });
-    },
-  );
-
-  it('marks the correct option with a check and a wrong choice with a cross', () => {
-    renderWithTheme(
-      <ul>
-        <ReviewOptionTile optionKey="A" optionText="Stop" selectedKey="B" correctKey="A" isFlagged={false} />
-        <ReviewOptionTile optionKey="B" optionText="Go" selectedKey="B" correctKey="A" isFlagged={false} />
-        <ReviewOptionTile optionKey="C" optionText="Wait" selectedKey="B" correctKey="A" isFlagged={false} />
-      </ul>,
-    );
-    expect(
-      screen
-        .getByRole('listitem', { name: 'A: Stop, correct answer' })
-        .querySelector('[data-testid="mark-correct"]'),
-    ).not.toBeNull();
-    expect(
-      screen
-        .getByRole('listitem', { name: 'B: Go, your answer, wrong' })
-        .querySelector('[data-testid="mark-wrong"]'),
-    ).not.toBeNull();
-    const plain = screen.getByRole('listitem', { name: 'C: Wait' });
-    expect(plain.querySelector('svg')).toBeNull();
-    expect(getComputedStyle(screen.getByText('Stop')).color).toBe(rgb(tonesOf('green', 'light').text));
   });
 });
