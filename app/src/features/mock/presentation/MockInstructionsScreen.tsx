@@ -4,7 +4,6 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Looks4 from '@mui/icons-material/Looks4';
 import Timer from '@mui/icons-material/Timer';
 import TimerOff from '@mui/icons-material/TimerOff';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@core/navigation/Navigator';
@@ -14,7 +13,7 @@ import { PageScaffold } from '@shared/layout/PageScaffold';
 import { useListenable } from '@core/utils/useListenable';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
-import { InstructionCard, InstructionItem, wideButtonSx } from './mockPieces';
+import { InstructionCard, InstructionItem, WideButton } from './mockPieces';
 
 /** The exam rules, with the figures of the exam the current settings give, and the start. */
 export function MockInstructionsScreen() {
@@ -48,9 +47,9 @@ export function MockInstructionsScreen() {
         <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary', mt: 1 }}>
           {'Make sure you are ready before\nyou start the test.'}
         </Typography>
-        <Button variant="contained" disableElevation fullWidth size="large" onClick={start} sx={wideButtonSx}>
+        <WideButton variant="contained" onClick={start}>
           I'm Ready, Start Test
-        </Button>
+        </WideButton>
       </Stack>
     </PageScaffold>
   );

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useNavigator } from '@core/navigation/Navigator';
 import { NavigationIndex } from '@core/navigation/navigationItems';
@@ -8,7 +7,7 @@ import { useListenable } from '@core/utils/useListenable';
 import { FadeSlide } from '@shared/animations/FadeSlide';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
-import { MockConfigurationTile, MockExamHeader, MockInfoCard, wideButtonSx } from './mockPieces';
+import { MockConfigurationTile, MockExamHeader, MockInfoCard, WideButton } from './mockPieces';
 
 /** What an exam with the current settings will be like, and the way into it. */
 export function MockIntroScreen() {
@@ -32,16 +31,9 @@ export function MockIntroScreen() {
           value={`${configuration.passingScore} / ${configuration.questionCount}`}
         />
         <MockInfoCard />
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          size="large"
-          onClick={() => navigator.push(Routes.mockInstructions)}
-          sx={wideButtonSx}
-        >
+        <WideButton variant="contained" onClick={() => navigator.push(Routes.mockInstructions)}>
           Instructions
-        </Button>
+        </WideButton>
       </Stack>
     </PageScaffold>
   );

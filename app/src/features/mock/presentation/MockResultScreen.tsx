@@ -4,7 +4,6 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Flag from '@mui/icons-material/Flag';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import Stack from '@mui/material/Stack';
@@ -18,7 +17,7 @@ import { PageScaffold } from '@shared/layout/PageScaffold';
 import { passMarkFor } from '@features/mock/data/models/MockConfiguration';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { type NamedColor, tonesOf } from '@shared/colors/namedColors';
-import { MockCard, StatList, StatRow, wideButtonSx } from './mockPieces';
+import { MockCard, StatList, StatRow, WideButton } from './mockPieces';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
 
 /**
@@ -81,26 +80,12 @@ export function MockResultScreen() {
           />
           <StatRow icon={<Cancel />} color="red" label="Wrong Answers" value={`${wrong}`} reached={false} />
         </StatList>
-        <Button
-          variant="outlined"
-          fullWidth
-          size="large"
-          onClick={() => navigator.push(Routes.review, figures.review)}
-          sx={wideButtonSx}
-        >
+        <WideButton variant="outlined" onClick={() => navigator.push(Routes.review, figures.review)}>
           Review Answers
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          size="large"
-          disabled={leaving}
-          onClick={() => void backHome()}
-          sx={wideButtonSx}
-        >
+        </WideButton>
+        <WideButton variant="contained" disabled={leaving} onClick={() => void backHome()}>
           Back Home
-        </Button>
+        </WideButton>
       </Stack>
     </PageScaffold>
   );

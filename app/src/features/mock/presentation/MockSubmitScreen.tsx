@@ -1,6 +1,5 @@
 import AssignmentTurnedIn from '@mui/icons-material/AssignmentTurnedIn';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -10,7 +9,7 @@ import { NavigationIndex } from '@core/navigation/navigationItems';
 import { Routes } from '@core/navigation/routeNames';
 import { IconDisc } from '@shared/layout/IconDisc';
 import { PageScaffold } from '@shared/layout/PageScaffold';
-import { wideButtonSx } from './mockPieces';
+import { WideButton } from './mockPieces';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { tonesOf } from '@shared/colors/namedColors';
 import { uploadAnsweredQuestions } from './uploadAnsweredQuestions';
@@ -53,27 +52,12 @@ export function MockSubmitScreen() {
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2 }}>
-          <Button
-            variant="contained"
-            disableElevation
-            fullWidth
-            size="large"
-            disabled={submitting}
-            onClick={() => void submit()}
-            sx={wideButtonSx}
-          >
+          <WideButton variant="contained" disabled={submitting} onClick={() => void submit()}>
             Yes, Submit Test
-          </Button>
-          <Button
-            variant="outlined"
-            fullWidth
-            size="large"
-            disabled={submitting}
-            onClick={() => navigator.pop()}
-            sx={wideButtonSx}
-          >
+          </WideButton>
+          <WideButton variant="outlined" disabled={submitting} onClick={() => navigator.pop()}>
             Cancel
-          </Button>
+          </WideButton>
         </Box>
       </Stack>
     </PageScaffold>

@@ -4,7 +4,6 @@ import Flag from '@mui/icons-material/Flag';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import Timer from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -14,7 +13,7 @@ import { Routes } from '@core/navigation/routeNames';
 import { PageScaffold } from '@shared/layout/PageScaffold';
 import { MockSessionController } from '@features/mock/domain/services/MockSessionController';
 import { tonesOf } from '@shared/colors/namedColors';
-import { MockCard, StatList, StatRow, timerFrameSx, wideButtonSx } from './mockPieces';
+import { MockCard, StatList, StatRow, timerFrameSx, WideButton } from './mockPieces';
 import { formatMockTime, summaryTimerColor } from './mockTime';
 
 /** After the exam: the time that was left and how much was answered and flagged, before submitting. */
@@ -43,25 +42,15 @@ export function MockSummaryScreen() {
             value={`${controller.unansweredCount}`}
           />
         </StatList>
-        <Button
+        <WideButton
           variant="contained"
-          disableElevation
-          fullWidth
-          size="large"
           onClick={() => navigator.push(Routes.review, controller.buildReviewData())}
-          sx={wideButtonSx}
         >
           Review Answers
-        </Button>
-        <Button
-          variant="outlined"
-          fullWidth
-          size="large"
-          onClick={() => navigator.push(Routes.mockSubmit)}
-          sx={wideButtonSx}
-        >
+        </WideButton>
+        <WideButton variant="outlined" onClick={() => navigator.push(Routes.mockSubmit)}>
           Submit Test
-        </Button>
+        </WideButton>
       </Stack>
     </PageScaffold>
   );

@@ -3,6 +3,7 @@ import Close from '@mui/icons-material/Close';
 import School from '@mui/icons-material/School';
 import Timer from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
+import Button, { type ButtonProps } from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -10,8 +11,18 @@ import type { ReactNode } from 'react';
 import { type ColorTones, type NamedColor, tonesOf } from '@shared/colors/namedColors';
 import { IconDisc } from '@shared/layout/IconDisc';
 
-/** The full-width buttons that lead into, through and out of the exam. */
-export const wideButtonSx = { borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 } as const;
+/** The full-width buttons that lead into, through and out of the exam: large, flat, labels as written. */
+export function WideButton(props: Omit<ButtonProps, 'fullWidth' | 'size' | 'disableElevation' | 'sx'>) {
+  return (
+    <Button
+      {...props}
+      fullWidth
+      size="large"
+      disableElevation
+      sx={{ borderRadius: 3, textTransform: 'none', fontWeight: 600, py: 1.5 }}
+    />
+  );
+}
 
 /** The frame of the time left, in the colour of how much is left. */
 export function timerFrameSx(tones: Pick<ColorTones, 'main'>) {
