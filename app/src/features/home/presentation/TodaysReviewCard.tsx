@@ -11,6 +11,16 @@ import {
   passChanceText,
   studyPlanText,
 } from '@features/analytics/domain/services/studyTexts';
+import {
+  actionsSx,
+  cardSx,
+  dueSx,
+  examDateRowSx,
+  headerSx,
+  planSx,
+  titleId,
+  titleSx,
+} from './todaysReviewLayout';
 
 export interface TodaysReviewCardProps {
   dueCount: number;
@@ -37,21 +47,9 @@ export function TodaysReviewCard({
   onExamDateChange,
 }: TodaysReviewCardProps) {
   return (
-    <Card component="section" aria-labelledby="todays-review-title" sx={{ p: 2, mt: '22px' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'baseline',
-          justifyContent: 'space-between',
-          columnGap: 1,
-        }}
-      >
-        <Typography
-          id="todays-review-title"
-          component="h2"
-          sx={{ fontWeight: 700, fontSize: 17, whiteSpace: 'nowrap' }}
-        >
+    <Card component="section" aria-labelledby={titleId} sx={cardSx}>
+      <Box sx={headerSx}>
+        <Typography id={titleId} component="h2" sx={titleSx}>
           Today's review
         </Typography>
         {passChance !== null && (
@@ -63,15 +61,15 @@ export function TodaysReviewCard({
           </Typography>
         )}
       </Box>
-      <Typography data-testid="due-count" sx={{ mt: 0.5, fontSize: 15 }}>
+      <Typography data-testid="due-count" sx={dueSx}>
         {dueText(dueCount)}
       </Typography>
       {examDate !== null && (
-        <Typography data-testid="study-plan" sx={{ mt: 0.5, fontSize: 13, color: 'text.secondary' }}>
+        <Typography data-testid="study-plan" sx={planSx}>
           {studyPlanText(studyPlan, examDate)}
         </Typography>
       )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+      <Box sx={actionsSx}>
         <Button variant="contained" disabled={dueCount === 0} onClick={onReviewNow}>
           Review now
         </Button>
@@ -79,7 +77,7 @@ export function TodaysReviewCard({
           {mistakesButtonText(mistakesCount)}
         </Button>
       </Box>
-      <Box sx={{ mt: 1 }}>
+      <Box sx={examDateRowSx}>
         <ExamDateButton value={examDate} label={examDateText} onChange={onExamDateChange} />
       </Box>
     </Card>

@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import type { Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { Component, lazy, type ReactNode, Suspense } from 'react';
+import { afterFirstPaint } from '@core/utils/afterFirstPaint';
+import { useListenable } from '@core/utils/useListenable';
+import { ExamDateController } from '@features/analytics/domain/services/ExamDateController';
+import {
+  actionsSx,
+  cardSx,
+  dueSx,
+  examDateRowSx,
+  headerSx,
+  planSx,
+  titleId,
+  titleSx,
+} from './todaysReviewLayout';
+
+// The card's figures need the review scheduler, the pass chance and their texts, which home's first
+// frame does not: their code is fetched once that frame is on screen, and a frame of the card's own
+// size holds its place meanwhile.
+const TodaysReview = lazy(() =>
+  afterFirstPaint()
+    .then(() => import('./TodaysReview'))
+    .then((module) => ({ default: module.TodaysReview })),
+);
+
+/** One blank line of a button's label, padded as a button of that size pads it. */
+const buttonLine = (size: 'medium' | 'small') => (theme: Theme) => ({
+  ...theme.typography.button,
+  ...(size === 'small' && { fontSize: theme.typography.pxToRem(13) }),
+  py: size === 'small' ? '4px' : '6px',
+});
+
+/**
+ * The card's frame and title with its other lines left blank, as tall as the card's first drawing:
+ * its count, the plan's line when an exam date is set, the two buttons and the exam date button.
+ */
+export function TodaysReviewPlaceholder({ withStudyPlan }: { withStudyPlan: boolean }) {
+  return (
+    <Card component="section" aria-labelledby={titleId} aria-busy="true" sx={cardSx}>
+      <Box sx={headerSx}>
+        <Typography id={titleId} component="h2" sx={titleSx}>
+          Today's review
+        </Typography>
+      </Box>
+      <Box aria-hidden="true" sx={{ visibility: 'hidden' }}>
+        <Typography sx={dueSx}>{'\u00a0'}</Typography>
+        {withStudyPlan && <Typography sx={planSx}>{'\u00a0'}</Typography>}
+        <Box sx={[actionsSx, buttonLine('medium')]}>{'\u00a0'}</Box>
+        <Box sx={[examDateRowSx, buttonLine('small')]}>{'\u00a0'}</Box>
+      </Box>
+    </Card>
+  );
+}
+
+/** Code that could not be fetched (offline before it was cached) leaves the card out; home still works. */
+class CardLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Today's review, drawn a moment after home's first frame in the place its frame kept. */
+export function DeferredTodaysReview() {
+  const examDates = useListenable(ExamDateController.instance);
+  return (
+    <CardLoadBoundary>
+      <Suspense fallback={<TodaysReviewPlaceholder withStudyPlan={examDates.examDate !== null} />}>
+        <TodaysReview />
+      </Suspense>
+    </CardLoadBoundary>
+  );
+}
