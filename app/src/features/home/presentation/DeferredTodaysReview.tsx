@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Component, lazy, type ReactNode, Suspense } from 'react';
-import { afterFirstPaint } from '@core/utils/afterFirstPaint';
+import { afterFirstPaint } from '@shared/lazy/afterFirstPaint';
 import { useListenable } from '@core/utils/useListenable';
 import { ExamDateController } from '@features/analytics/domain/services/ExamDateController';
 import {
