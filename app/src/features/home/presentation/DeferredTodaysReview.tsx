@@ -6,6 +6,8 @@ import { Component, lazy, type ReactNode, Suspense } from 'react';
 import { afterFirstPaint } from '@shared/lazy/afterFirstPaint';
 import { useListenable } from '@core/utils/useListenable';
 import { ExamDateController } from '@features/analytics/domain/services/ExamDateController';
+import { mistakesButtonText } from '@features/analytics/domain/services/studyTexts';
+import { MistakesService } from '@features/progress/domain/services/MistakesService';
 import {
   actionsSx,
   cardSx,
@@ -26,18 +28,27 @@ const TodaysReview = lazy(() =>
     .then((module) => ({ default: module.TodaysReview })),
 );
 
-/** One blank line of a button's label, padded as a button of that size pads it. */
-const buttonLine = (size: 'medium' | 'small') => (theme: Theme) => ({
+/** A button's label, as wide and as tall as the button of that size that draws it. */
+const buttonBox = (size: 'medium' | 'small') => (theme: Theme) => ({
   ...theme.typography.button,
   ...(size === 'small' && { fontSize: theme.typography.pxToRem(13) }),
+  minWidth: 64,
   py: size === 'small' ? '4px' : '6px',
+  px: size === 'small' ? '5px' : '16px',
 });
 
+export interface TodaysReviewPlaceholderProps {
+  /** An exam date is set, so the card has the plan's line. */
+  withStudyPlan: boolean;
+  mistakesCount: number;
+}
+
 /**
- * The card's frame and title with its other lines left blank, as tall as the card's first drawing:
- * its count, the plan's line when an exam date is set, the two buttons and the exam date button.
+ * The card's frame and title with its other lines there but not drawn, so the frame is as tall as
+ * the card's first drawing: its count, the plan's line when an exam date is set, the two buttons
+ * (side by side, or one above the other where the screen is too narrow) and the exam date button.
  */
-export function TodaysReviewPlaceholder({ withStudyPlan }: { withStudyPlan: boolean }) {
+export function TodaysReviewPlaceholder({ withStudyPlan, mistakesCount }: TodaysReviewPlaceholderProps) {
   return (
     <Card component="section" aria-labelledby={titleId} aria-busy="true" sx={cardSx}>
       <Box sx={headerSx}>
@@ -48,8 +59,13 @@ export function TodaysReviewPlaceholder({ withStudyPlan }: { withStudyPlan: bool
       <Box aria-hidden="true" sx={{ visibility: 'hidden' }}>
         <Typography sx={dueSx}>{'\u00a0'}</Typography>
         {withStudyPlan && <Typography sx={planSx}>{'\u00a0'}</Typography>}
-        <Box sx={[actionsSx, buttonLine('medium')]}>{'\u00a0'}</Box>
-        <Box sx={[examDateRowSx, buttonLine('small')]}>{'\u00a0'}</Box>
+        <Box sx={actionsSx}>
+          <Box sx={buttonBox('medium')}>Review now</Box>
+          <Box sx={buttonBox('medium')}>{mistakesButtonText(mistakesCount)}</Box>
+        </Box>
+        <Box sx={examDateRowSx}>
+          <Box sx={buttonBox('small')}>{'\u00a0'}</Box>
+        </Box>
       </Box>
     </Card>
   );
@@ -71,9 +87,15 @@ class CardLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
 /** Today's review, drawn a moment after home's first frame in the place its frame kept. */
 export function DeferredTodaysReview() {
   const examDates = useListenable(ExamDateController.instance);
+  const placeholder = (
+    <TodaysReviewPlaceholder
+      withStudyPlan={examDates.examDate !== null}
+      mistakesCount={new MistakesService().unresolvedQuestionIds().length}
+    />
+  );
   return (
     <CardLoadBoundary>
-      <Suspense fallback={<TodaysReviewPlaceholder withStudyPlan={examDates.examDate !== null} />}>
+      <Suspense fallback={placeholder}>
         <TodaysReview />
       </Suspense>
     </CardLoadBoundary>
