@@ -8,16 +8,7 @@ import { useListenable } from '@core/utils/useListenable';
 import { ExamDateController } from '@features/analytics/domain/services/ExamDateController';
 import { mistakesButtonText } from '@features/analytics/domain/services/studyTexts';
 import { MistakesService } from '@features/progress/domain/services/MistakesService';
-import {
-  actionsSx,
-  cardSx,
-  dueSx,
-  examDateRowSx,
-  headerSx,
-  planSx,
-  titleId,
-  titleSx,
-} from './todaysReviewLayout';
+import { reviewLayout as layout } from './todaysReviewLayout';
 
 // The card's figures need the review scheduler, the pass chance and their texts, which home's first
 // frame does not: their code is fetched once that frame is on screen, and a frame of the card's own
@@ -50,20 +41,20 @@ export interface TodaysReviewPlaceholderProps {
  */
 export function TodaysReviewPlaceholder({ withStudyPlan, mistakesCount }: TodaysReviewPlaceholderProps) {
   return (
-    <Card component="section" aria-labelledby={titleId} aria-busy="true" sx={cardSx}>
-      <Box sx={headerSx}>
-        <Typography id={titleId} component="h2" sx={titleSx}>
+    <Card component="section" aria-labelledby={layout.titleId} aria-busy="true" sx={layout.card}>
+      <Box sx={layout.header}>
+        <Typography id={layout.titleId} component="h2" sx={layout.title}>
           Today's review
         </Typography>
       </Box>
       <Box aria-hidden="true" sx={{ visibility: 'hidden' }}>
-        <Typography sx={dueSx}>{'\u00a0'}</Typography>
-        {withStudyPlan && <Typography sx={planSx}>{'\u00a0'}</Typography>}
-        <Box sx={actionsSx}>
+        <Typography sx={layout.due}>{'\u00a0'}</Typography>
+        {withStudyPlan && <Typography sx={layout.plan}>{'\u00a0'}</Typography>}
+        <Box sx={layout.actions}>
           <Box sx={buttonBox('medium')}>Review now</Box>
           <Box sx={buttonBox('medium')}>{mistakesButtonText(mistakesCount)}</Box>
         </Box>
-        <Box sx={examDateRowSx}>
+        <Box sx={layout.examDateRow}>
           <Box sx={buttonBox('small')}>{'\u00a0'}</Box>
         </Box>
       </Box>

@@ -11,16 +11,7 @@ import {
   passChanceText,
   studyPlanText,
 } from '@features/analytics/domain/services/studyTexts';
-import {
-  actionsSx,
-  cardSx,
-  dueSx,
-  examDateRowSx,
-  headerSx,
-  planSx,
-  titleId,
-  titleSx,
-} from './todaysReviewLayout';
+import { reviewLayout as layout } from './todaysReviewLayout';
 
 export interface TodaysReviewCardProps {
   dueCount: number;
@@ -47,9 +38,9 @@ export function TodaysReviewCard({
   onExamDateChange,
 }: TodaysReviewCardProps) {
   return (
-    <Card component="section" aria-labelledby={titleId} sx={cardSx}>
-      <Box sx={headerSx}>
-        <Typography id={titleId} component="h2" sx={titleSx}>
+    <Card component="section" aria-labelledby={layout.titleId} sx={layout.card}>
+      <Box sx={layout.header}>
+        <Typography id={layout.titleId} component="h2" sx={layout.title}>
           Today's review
         </Typography>
         {passChance !== null && (
@@ -61,15 +52,15 @@ export function TodaysReviewCard({
           </Typography>
         )}
       </Box>
-      <Typography data-testid="due-count" sx={dueSx}>
+      <Typography data-testid="due-count" sx={layout.due}>
         {dueText(dueCount)}
       </Typography>
       {examDate !== null && (
-        <Typography data-testid="study-plan" sx={planSx}>
+        <Typography data-testid="study-plan" sx={layout.plan}>
           {studyPlanText(studyPlan, examDate)}
         </Typography>
       )}
-      <Box sx={actionsSx}>
+      <Box sx={layout.actions}>
         <Button variant="contained" disabled={dueCount === 0} onClick={onReviewNow}>
           Review now
         </Button>
@@ -77,7 +68,7 @@ export function TodaysReviewCard({
           {mistakesButtonText(mistakesCount)}
         </Button>
       </Box>
-      <Box sx={examDateRowSx}>
+      <Box sx={layout.examDateRow}>
         <ExamDateButton value={examDate} label={examDateText} onChange={onExamDateChange} />
       </Box>
     </Card>
