@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pathAliases } from '../pathAliases';
 import { licensesPlugin } from './tools/licenses';
+import { muiWithoutCssVariablesPlugin } from './tools/muiWithoutCssVariables';
 import { precompressPlugin } from './tools/precompress';
 import { hashedAssetPattern, notPrecached } from './tools/serviceWorkerCache';
 
@@ -10,6 +11,7 @@ export default defineConfig({
   resolve: { alias: pathAliases },
   plugins: [
     react(),
+    muiWithoutCssVariablesPlugin(),
     licensesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -4,6 +4,7 @@ import { phone } from './support/browser.ts';
 import { loadApp, useAppSuite } from './support/harness.ts';
 import {
   type BankEntry,
+  boxFilesOf,
   questionOnScreen,
   questionsByText,
   seriousAxeFindings,
@@ -49,6 +50,55 @@ describe("Today's review in the built app", () => {
       .click();
     await settled(page);
   }
+
+  it.each([
+    ['without an exam date', false, phone],
+    ['with an exam date', true, phone],
+    // Too narrow for both buttons on one line.
+    ['on a 320-pixel phone', false, { width: 320, height: 640 }],
+  ])(
+    'the card, %s, comes in the place its frame held: the topics below do not move',
+    async (_, dated, viewport) => {
+      const boxes = dated
+        ? await boxFilesOf(['exam_date_box'], (box) =>
+            box('exam_date_box').put('examDate', '2099-06-14T00:00:00.000'),
+          )
+        : [];
+      const context = await app.newContext({ viewport, boxes });
+      // Read as each drawing is committed, before anything later (the bank, the pass chance) changes it.
+      await context.addInitScript(() => {
+        const drawn: Record<string, { height: number; topicsTop: number }> = {};
+        (window as unknown as { cardDrawings: typeof drawn }).cardDrawings = drawn;
+        new MutationObserver(() => {
+          const section = document.querySelector<HTMLElement>(
+            'section[aria-labelledby="todays-review-title"]',
+          );
+          const topics = [...document.querySelectorAll<HTMLElement>('h2')].find(
+            (h) => h.textContent === 'ALL TOPICS',
+          );
+          if (!section || !topics) return;
+          const which = section.getAttribute('aria-busy') === 'true' ? 'frame' : 'card';
+          drawn[which] ??= {
+            height: section.getBoundingClientRect().height,
+            topicsTop: topics.offsetTop,
+          };
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const page = await context.newPage();
+      await loadApp(page, app.url);
+      await card(page).getByTestId('due-count').waitFor();
+      if (dated) expect(await card(page).getByTestId('study-plan').innerText()).toMatch(/14 June 2099$/);
+      const { frame, card: drawnCard } = await page.evaluate(
+        () =>
+          (window as unknown as { cardDrawings: Record<string, { height: number; topicsTop: number }> })
+            .cardDrawings,
+      );
+      expect(frame).toBeDefined();
+      // A sub-pixel apart at most: the frame may be measured while the page still slides in.
+      expect(drawnCard.height).toBeCloseTo(frame.height, 1);
+      expect(drawnCard.topicsTop).toBe(frame.topicsTop);
+    },
+  );
 
   it('three wrong answers make "My mistakes (3)", and putting them right empties it', async () => {
     const { page } = await app.openApp({ viewport: phone });

@@ -3,39 +3,17 @@ import { ErrorRouteScreen, errorRoute, routeNotFound } from '@core/navigation/Er
 import { Routes } from '@core/navigation/routeNames';
 import type { PageRoute, RouteRequest } from '@core/navigation/RouteStack';
 import { publishedThemeController } from '@core/theme/ThemeController';
-import { NotificationCenterScreen } from '@features/notifications/presentation/NotificationCenterScreen';
 import { HomeScreen } from '@features/home/presentation/HomeScreen';
-import { PracticeScreen } from '@features/practice/presentation/PracticeScreen';
 import { SplashScreenController } from '@features/splash/presentation/SplashScreenController';
-
-const onDemandLoaders: Array<() => Promise<unknown>> = [];
+import { preloadWhenIdle, startPreloads } from '@shared/lazy/preloads';
 
 /**
  * A screen whose code comes in a chunk of its own, fetched when the screen is first drawn or when
- * the preload after home's first frame reaches it.
+ * the preloads that start once home is drawn reach it.
  */
 function onDemand<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  onDemandLoaders.push(load);
-  return lazy(() => load().then((component) => ({ default: component })));
-}
-
-let preloadStarted = false;
-
-/**
- * Fetches every on-demand chunk once home is drawn and the browser is idle, so the screens open at
- * once and keep opening offline for the rest of the visit even where no service worker caches them.
- */
-function preloadOnDemandScreens(): void {
-  if (preloadStarted) return;
-  preloadStarted = true;
-  const start = () => {
-    for (const load of onDemandLoaders) void load().catch(() => undefined);
-  };
-  if (typeof requestAnimationFrame !== 'function' || typeof requestIdleCallback !== 'function') {
-    setTimeout(start, 500);
-    return;
-  }
-  requestAnimationFrame(() => requestIdleCallback(start, { timeout: 1000 }));
+  const preload = preloadWhenIdle(load);
+  return lazy(() => preload().then((component) => ({ default: component })));
 }
 
 /**
@@ -59,8 +37,16 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 }
 
-// Screens off the daily loop come in chunks of their own: the profile and account screens (with the
-// date picker), the mock exam, help and support, and the settings screens.
+// Every screen but the splash and home comes in a chunk of its own: the practice screen and the
+// notification list too, which are one tap away but not on the first frame.
+const PracticeScreen = onDemand(() =>
+  import('@features/practice/presentation/PracticeScreen').then((module) => module.PracticeScreen),
+);
+const NotificationCenterScreen = onDemand(() =>
+  import('@features/notifications/presentation/NotificationCenterScreen').then(
+    (module) => module.NotificationCenterScreen,
+  ),
+);
 const MockExamScreen = onDemand(() =>
   import('@features/mock/presentation/MockExamScreen').then((module) => module.MockExamScreen),
 );
@@ -176,7 +162,7 @@ function screen(build: (request: RouteRequest) => ReactNode): RouteBuilder {
 const table: Record<string, RouteBuilder> = {
   [Routes.splash]: screen(() => <SplashScreenController />),
   [Routes.home]: (request) => {
-    preloadOnDemandScreens();
+    startPreloads();
     return screen(() => <HomeScreen />)(request);
   },
   [Routes.practice]: screen(() => <PracticeScreen />),

@@ -20,7 +20,6 @@ import { StudyPreferencesController } from '@features/profile/domain/services/St
 import { ProgressLifecycleService } from '@features/progress/domain/services/ProgressLifecycleService';
 import { LocalNotificationService } from '@features/notifications/domain/services/LocalNotificationService';
 import { ReminderEngine } from '@features/notifications/domain/services/ReminderEngine';
-import { NotificationBadge } from '@shared/feedback/NotificationBadge';
 import {
   refreshNotificationsInBackground,
   useUnreadNotificationCount,
@@ -114,7 +113,6 @@ async function main(): Promise<void> {
     isMockExamRunning: () => MockSessionController.instance.isInProgress,
     useUnreadCount: useUnreadNotificationCount,
     refreshNotifications: refreshNotificationsInBackground,
-    ProfileBadge: NotificationBadge,
   });
   root.render(<MyApp themeController={themeController} />);
   registerServiceWorker();

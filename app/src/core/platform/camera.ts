@@ -1,5 +1,3 @@
-import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
-
 export type ImageSource = 'camera' | 'gallery';
 
 /** The device's image picker: the bytes of one picked image, or null when the learner cancelled. */
@@ -16,10 +14,12 @@ function isCancellation(error: unknown): boolean {
 /**
  * `@capacitor/camera`: the camera or the gallery on Android (rear camera, the JPEG quality
  * given); in browsers a file input, which offers the camera on phones and a file chooser
- * elsewhere. The picked image is read through its web path, which both platforms give.
+ * elsewhere. The picked image is read through its web path, which both platforms give. The plugin
+ * (with its browser picker) is fetched on the first pick: few learners ever set a photo.
  */
 export class CapacitorImagePicker implements ImagePicker {
   async pickImage(source: ImageSource, quality: number): Promise<Uint8Array | null> {
+    const { Camera, CameraDirection, MediaTypeSelection } = await import('@capacitor/camera');
     let webPath: string | undefined;
     try {
       if (source === 'camera') {

@@ -126,13 +126,13 @@ describe('AppBottomNavigation', () => {
 
   it('shows the unread count on Profile and follows it without leaving the screen', () => {
     const { container } = start('/progress');
-    const badge = () => container.querySelector('.MuiBadge-badge');
-    expect(badge()?.classList.contains('MuiBadge-invisible')).toBe(true);
+    const badge = () => container.querySelector('[data-testid="notification-badge"]');
+    expect(badge()).toBeNull();
     act(() => unread.set(3));
-    expect(badge()?.textContent).toBe('3');
+    expect(badge()?.getAttribute('data-count')).toBe('3');
     expect(tab('Profile, 3 unread')).toBeTruthy();
     act(() => unread.set(2));
-    expect(badge()?.textContent).toBe('2');
+    expect(badge()?.getAttribute('data-count')).toBe('2');
     expect(refreshes).toBeGreaterThan(0);
   });
 

@@ -1,5 +1,5 @@
-import Badge from '@mui/material/Badge';
-import { type ComponentType, createElement, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { NotificationBadge } from '@shared/feedback/NotificationBadge';
 
 /**
  * What the bottom bar needs from other features, handed in by start-up so this shared piece does
@@ -13,23 +13,15 @@ export interface BottomNavigationSources {
   useUnreadCount(): number;
   /** Started on every build of the bar, not awaited. */
   refreshNotifications(): void;
-  /** Draws the unread count around the Profile icon; a plain MUI badge until start-up hands one in. */
+  /** Draws the unread count around the Profile icon. */
   ProfileBadge: ComponentType<{ count: number; children: ReactNode }>;
-}
-
-function PlainCountBadge({ count, children }: { count: number; children: ReactNode }) {
-  return createElement(
-    Badge,
-    { badgeContent: count, color: 'error', max: 99, overlap: 'circular' },
-    children,
-  );
 }
 
 const none: BottomNavigationSources = {
   isMockExamRunning: () => false,
   useUnreadCount: () => 0,
   refreshNotifications: () => {},
-  ProfileBadge: PlainCountBadge,
+  ProfileBadge: NotificationBadge,
 };
 
 let sources: BottomNavigationSources = none;

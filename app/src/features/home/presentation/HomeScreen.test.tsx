@@ -123,6 +123,8 @@ describe('HomeScreen', () => {
     );
     await storeMistakes({ 1004: false, 1005: true, 1006: false });
     open();
+    // The card's code comes after home's first frame.
+    await screen.findByTestId('due-count');
     const card = screen.getByRole('region', { name: "Today's review" });
     const allTopics = screen.getByRole('heading', { name: 'ALL TOPICS' });
     expect(card.compareDocumentPosition(allTopics) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -139,7 +141,7 @@ describe('HomeScreen', () => {
     await openTempBoxes();
     await storeMistakes({ 1006: false, 1005: true, 1004: false });
     open();
-    await userEvent.click(screen.getByRole('button', { name: 'My mistakes (2)' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'My mistakes (2)' }));
     await screen.findByText('practice');
     expect(practiceArgument).toEqual({ questionIds: [1004, 1006], label: 'My mistakes' });
   });

@@ -10,7 +10,7 @@ import { useProgressChanges } from '@features/progress/domain/services/useProgre
 import { HomeCategoryMapper } from '@features/home/domain/services/HomeCategoryMapper';
 import { HomeCategoryTile } from './HomeCategoryTile';
 import { HomeLogoHeader } from './HomeLogoHeader';
-import { TodaysReview } from './TodaysReview';
+import { DeferredTodaysReview } from './DeferredTodaysReview';
 
 /** Accuracy per topic, keyed by the category in lower case; a later record of the same name wins. */
 export function topicAccuracyMap(
@@ -30,7 +30,7 @@ export function HomeScreen() {
   return (
     <PageScaffold title="Home" centerTitle bottomBarIndex={NavigationIndex.home}>
       <HomeLogoHeader />
-      <TodaysReview />
+      <DeferredTodaysReview />
       <Typography
         component="h2"
         sx={{

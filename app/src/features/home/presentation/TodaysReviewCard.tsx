@@ -11,6 +11,7 @@ import {
   passChanceText,
   studyPlanText,
 } from '@features/analytics/domain/services/studyTexts';
+import { reviewLayout as layout } from './todaysReviewLayout';
 
 export interface TodaysReviewCardProps {
   dueCount: number;
@@ -37,21 +38,9 @@ export function TodaysReviewCard({
   onExamDateChange,
 }: TodaysReviewCardProps) {
   return (
-    <Card component="section" aria-labelledby="todays-review-title" sx={{ p: 2, mt: '22px' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'baseline',
-          justifyContent: 'space-between',
-          columnGap: 1,
-        }}
-      >
-        <Typography
-          id="todays-review-title"
-          component="h2"
-          sx={{ fontWeight: 700, fontSize: 17, whiteSpace: 'nowrap' }}
-        >
+    <Card component="section" aria-labelledby={layout.titleId} sx={layout.card}>
+      <Box sx={layout.header}>
+        <Typography id={layout.titleId} component="h2" sx={layout.title}>
           Today's review
         </Typography>
         {passChance !== null && (
@@ -63,15 +52,15 @@ export function TodaysReviewCard({
           </Typography>
         )}
       </Box>
-      <Typography data-testid="due-count" sx={{ mt: 0.5, fontSize: 15 }}>
+      <Typography data-testid="due-count" sx={layout.due}>
         {dueText(dueCount)}
       </Typography>
       {examDate !== null && (
-        <Typography data-testid="study-plan" sx={{ mt: 0.5, fontSize: 13, color: 'text.secondary' }}>
+        <Typography data-testid="study-plan" sx={layout.plan}>
           {studyPlanText(studyPlan, examDate)}
         </Typography>
       )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+      <Box sx={layout.actions}>
         <Button variant="contained" disabled={dueCount === 0} onClick={onReviewNow}>
           Review now
         </Button>
@@ -79,7 +68,7 @@ export function TodaysReviewCard({
           {mistakesButtonText(mistakesCount)}
         </Button>
       </Box>
-      <Box sx={{ mt: 1 }}>
+      <Box sx={layout.examDateRow}>
         <ExamDateButton value={examDate} label={examDateText} onChange={onExamDateChange} />
       </Box>
     </Card>

@@ -35,7 +35,8 @@ describe('the notification centre screen', { timeout: 20_000 }, () => {
   it('lists the notifications with the unread count on the Profile tab, and marks them read in place', async () => {
     await notificationWorld('Europe/London', '2025-03-01T10:00:00');
     showCentre();
-    expect(screen.getByRole('heading', { name: 'Notifications' })).toBeTruthy();
+    // The screen's code comes in a chunk of its own.
+    expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeTruthy();
     await waitFor(() => expect(tiles()).toHaveLength(3));
     expect(tiles().map((tile) => within(tile).getByRole('heading').textContent)).toEqual([
       'New Feature',
