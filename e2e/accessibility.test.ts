@@ -222,3 +222,15 @@ describe('screens the other journeys do not scan, in both themes', () => {
     },
   );
 });
+
+describe('the bottom bar read out', () => {
+  const app = useAppSuite();
+
+  it('names the Profile tab with its unread count as one phrase', async () => {
+    const { context, page } = await app.openApp();
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    // A fresh install starts with its welcome notifications unread.
+    await expect.poll(() => bar.ariaSnapshot()).toMatch(/- button "Profile, \d+ unread"/);
+    await context.close();
+  });
+});

@@ -33,14 +33,22 @@ function UnreadBadge({ children }: { children: ReactNode }) {
   return <sources.ProfileBadge count={unread}>{children}</sources.ProfileBadge>;
 }
 
-/** The unread count read out after "Profile"; it listens to the list itself, like the badge. */
-function UnreadCountText() {
+/**
+ * "Profile", read out with the unread count; it listens to the list itself, like the badge. The
+ * name is one text: a hidden count beside the label is a block of its own, and Chromium then reads
+ * "Profile , 3 unread".
+ */
+function ProfileTabLabel({ label }: { label: string }) {
   const unread = bottomNavigationSources().useUnreadCount();
-  return unread > 0 ? (
-    <Box component="span" sx={visuallyHidden}>
-      {`, ${unread} unread`}
-    </Box>
-  ) : null;
+  if (unread === 0) return label;
+  return (
+    <>
+      <span aria-hidden>{label}</span>
+      <Box component="span" sx={visuallyHidden}>
+        {`${label}, ${unread} unread`}
+      </Box>
+    </>
+  );
 }
 
 /**
@@ -170,9 +178,8 @@ export function AppBottomNavigation({ selectedIndex }: AppBottomNavigationProps)
                     : visuallyHidden
                 }
               >
-                {item.label}
+                {index === NavigationIndex.profile ? <ProfileTabLabel label={item.label} /> : item.label}
               </Box>
-              {index === NavigationIndex.profile ? <UnreadCountText /> : null}
             </ButtonBase>
           </TabTooltip>
         );
