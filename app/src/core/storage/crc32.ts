@@ -97,14 +97,15 @@ function shiftTable(k: number): Uint32Array {
 }
 
 /**
- * The CRC-32 of `A` followed by `B`, from the CRC-32 of each and the length of `B` in bytes (zlib's
- * `crc32_combine`).
+ * The CRC-32 of `A` followed by `B`, from the CRC-32 of each and the length of `B` in bytes, at
+ * most 2^32 - 1 (zlib's `crc32_combine`).
  */
 export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
   let crc = crcA;
-  for (let k = 0; lengthB > 0; k++, lengthB = Math.floor(lengthB / 2)) {
-    if (lengthB % 2 === 0) continue;
-    const t = shiftTable(k);
+  let k = 0;
+  for (let rest = lengthB >>> 0; rest !== 0; rest >>>= 1, k++) {
+    if ((rest & 1) === 0) continue;
+    const t = shiftTables[k] ?? shiftTable(k);
     crc =
       t[crc & 0xff] ^ t[256 + ((crc >>> 8) & 0xff)] ^ t[512 + ((crc >>> 16) & 0xff)] ^ t[768 + (crc >>> 24)];
   }

@@ -56,6 +56,8 @@ export interface BoxFileHandle {
   size(): Promise<number>;
   /** Up to `length` bytes from `position`; fewer only at the end of the file. */
   read(position: number, length: number): Promise<Uint8Array>;
+  /** As `read`, into `target` (filled from its start); completes with the count read. */
+  readInto?(target: Uint8Array, position: number): Promise<number>;
   /** Writes every byte at `position`; unless `durable` is false, it is on disk when this completes. */
   write(position: number, bytes: Uint8Array, durable?: boolean): Promise<void>;
   /** Puts every write so far on disk. */

@@ -45,7 +45,7 @@ export interface UnreadableFrame {
 export type Checksum = (bytes: Uint8Array, start: number, end: number) => number;
 
 /**
- * Walks the frames from offset 0: checks each frame's length and checksum, reads its key, and hands
+ * Walks the frames of `bytes[from, limit)` (the whole of `bytes` unless given): checks each frame's length and checksum, reads its key, and hands
  * `visit` a reader over the value (null for a deletion frame). A text key is handed over as where
  * its UTF-8 bytes are (`key` is their start, `keyLength` their count); an integer key as itself,
  * with `keyLength` -1. Returns the offset of the first bad frame, or the length of `bytes` when
@@ -63,22 +63,24 @@ export function scanFrameKeys(
   visit: (key: number, keyLength: number, value: BinaryReader | null, offset: number, length: number) => void,
   unreadable?: (frame: UnreadableFrame) => void,
   native?: Checksum,
+  from = 0,
+  limit = bytes.length,
 ): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const total = bytes.length;
+  const total = limit;
   const reader = new BinaryReader(bytes, 0, 0);
   const checksum = native ?? crc32;
-  let offset = 0;
+  let offset = from;
   // frames before `goodTo` are known to be right; those before `singleTo` are checked one by one
-  let goodTo = 0;
-  let singleTo = 0;
+  let goodTo = from;
+  let singleTo = from;
   while (offset < total) {
     if (total - offset < 4) return offset;
     const length = view.getUint32(offset, true);
     if (length < MIN_FRAME_LENGTH || total - offset - 4 < length - 4) return offset;
     const checksumAt = offset + length - 4;
     if (native !== undefined && offset >= goodTo && offset >= singleTo) {
-      const run = checkRun(bytes, view, offset, native);
+      const run = checkRun(bytes, view, offset, total, native);
       if (run > 0) goodTo = run;
       else singleTo = -run;
     }
@@ -126,8 +128,13 @@ const RUN_BYTES = 1 << 20;
  * One damaged frame always changes the run's CRC; damage in several frames of one run that cancels
  * out is as unlikely as damage that a frame's own CRC-32 misses.
  */
-function checkRun(bytes: Uint8Array, view: DataView, start: number, checksum: Checksum): number {
-  const total = bytes.length;
+function checkRun(
+  bytes: Uint8Array,
+  view: DataView,
+  start: number,
+  total: number,
+  checksum: Checksum,
+): number {
   let end = start;
   let expected = 0;
   while (end - start < RUN_BYTES && total - end >= 4) {
