@@ -343,7 +343,8 @@ describe('opening', () => {
     }
   });
 
-  // Node checks a megabyte of frames at a time; the browser's own CRC-32 checks each frame.
+  // Node reads 4 MB at a time and checks a megabyte of frames at once; the browser's own CRC-32
+  // checks each frame. Frames of about 3.4 KB lie across both kinds of boundary.
   const withoutNativeChecksum = new Proxy(nodeFs, {
     get: (target, property) => (property === 'checksum' ? undefined : Reflect.get(target, property)),
   });
@@ -356,10 +357,10 @@ describe('opening', () => {
     async (_, fileSystem) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const many = Array.from({ length: 2600 }, (_, i) =>
-        encodeFrame(`key-${i}`, 'x'.repeat(1000 + (i % 7))),
+        encodeFrame(`key-${i}`, 'x'.repeat(3400 + (i % 7))),
       );
       const offsetOf = (index: number) => many.slice(0, index).reduce((sum, frame) => sum + frame.length, 0);
-      // two damaged frames in the third megabyte, and one whose length still fits the file
+      // two damaged frames past the first 4 MB
       const damaged = concat(...many);
       damaged[offsetOf(2100) + 40] ^= 0x10;
       damaged[offsetOf(2150) + 12] ^= 0x01;
@@ -367,7 +368,7 @@ describe('opening', () => {
       await writeFile(join(directory, 'test_box.silo'), damaged);
       const box = await openBox(directory, 'test_box', fileSystem);
       expect(box.length).toBe(2100);
-      expect(box.get('key-2099')).toBe('x'.repeat(1000 + (2099 % 7)));
+      expect(box.get('key-2099')).toBe('x'.repeat(3400 + (2099 % 7)));
       expect((await stat(join(directory, 'test_box.silo'))).size).toBe(offsetOf(2100));
       await box.close();
 
