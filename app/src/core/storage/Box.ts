@@ -138,18 +138,22 @@ export class Box implements FlushTarget {
 
   /**
    * Opens the box named `name` (already lower-cased) in `directory`: takes its lock, settles a
-   * compaction that was cut short, reads the file and cuts off a torn or damaged tail.
+   * compaction that was cut short, reads the file and cuts off a torn or damaged tail. With
+   * `openedFiles`, those file steps have been asked for already (several boxes in one request).
    */
   static async open(
     name: string,
     directory: string,
     fileSystem: BoxFileSystem,
     onClosed: (box: Box) => void = () => {},
+    openedFiles?: Promise<OpenedBoxFiles>,
   ): Promise<Box> {
     const files = boxFiles(directory, name);
-    const opened: OpenedBoxFiles | OpenedUnread = fileSystem.openBox
-      ? await fileSystem.openBox(directory, files, name)
-      : await openBoxFiles(fileSystem, directory, files, name);
+    const opened: OpenedBoxFiles | OpenedUnread = openedFiles
+      ? await openedFiles
+      : fileSystem.openBox
+        ? await fileSystem.openBox(directory, files, name)
+        : await openBoxFiles(fileSystem, directory, files, name);
     const { lock, file, restored } = opened;
     if (restored) console.log('Restoring compacted file.');
     try {

@@ -1,7 +1,14 @@
 // The file work of the box store in the origin private file system. Sync access handles exist only
 // in dedicated workers; they are also exclusive, so the handle kept on a box's lock file is the lock
 // that keeps a second tab away from the same boxes.
-import { LOCKED, type OpenedBox, type OpfsRequest, type OpfsResponse } from './opfsProtocol';
+import {
+  type BoxPaths,
+  LOCKED,
+  type OpenBoxResult,
+  type OpenedBox,
+  type OpfsRequest,
+  type OpfsResponse,
+} from './opfsProtocol';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options?: { at?: number }): number;
@@ -27,7 +34,11 @@ const scope = self as unknown as {
 
 const handles = new Map<number, SyncAccessHandle>();
 let nextHandle = 1;
-let root: Promise<FileSystemDirectoryHandle> | null = null;
+// Asked for as the worker starts: the first look-up of the root is the slowest step of a first open.
+let root: Promise<FileSystemDirectoryHandle> | null = navigator.storage.getDirectory();
+root.catch(() => {
+  root = null;
+});
 
 function split(path: string): string[] {
   return path.split('/').filter((part) => part !== '' && part !== '.');
@@ -121,46 +132,86 @@ function readAll(sync: SyncAccessHandle, position: number, length: number): Uint
   return buffer.subarray(0, filled);
 }
 
-/** The whole open of a box in one request, in the order the store's own steps take. */
-async function openBox(request: Extract<OpfsRequest, { op: 'openBox' }>): Promise<OpenedBox> {
+/** The names in a folder, with a handle for each file. */
+async function listFiles(dir: FileSystemDirectoryHandle): Promise<Map<string, MovableFileHandle>> {
+  const files = new Map<string, MovableFileHandle>();
+  const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+  for await (const [name, entry] of entries) {
+    if (entry.kind === 'file') files.set(name, entry as MovableFileHandle);
+  }
+  return files;
+}
+
+/**
+ * The whole open of several boxes of one folder in one request, each box in the order the store's
+ * own steps take, the boxes side by side: every lock first, then one listing of the folder (fresh,
+ * since no one else touches the files of a box whose lock is held) tells which files exist, so
+ * settling a compaction and finding the box file cost no look-up each.
+ */
+async function openBoxes(request: Extract<OpfsRequest, { op: 'openBoxes' }>): Promise<OpenBoxResult[]> {
   const dir = await directory(split(request.directory), true);
-  const lock = await takeLock(request.lock);
-  let file: number | undefined;
-  try {
-    const siloName = split(request.silo).pop() as string;
-    const silocName = split(request.siloc).pop() as string;
-    let siloc: MovableFileHandle | null = null;
-    try {
-      siloc = (await dir.getFileHandle(silocName)) as MovableFileHandle;
-    } catch (error) {
-      if (!isNamed(error, 'NotFoundError')) throw error;
-    }
-    let restored = false;
-    if (siloc !== null) {
-      let siloExists = true;
+  const locks = await Promise.allSettled(request.boxes.map((box) => takeLock(box.lock)));
+  const listing = locks.some((lock) => lock.status === 'fulfilled')
+    ? await listFiles(dir).catch(() => null)
+    : null;
+  return Promise.all(
+    request.boxes.map(async (box, i): Promise<OpenBoxResult> => {
+      const lock = locks[i];
+      if (lock.status === 'rejected') return failure(lock.reason);
       try {
-        await dir.getFileHandle(siloName);
+        return { ok: true, box: await openLockedBox(dir, box, lock.value, listing) };
       } catch (error) {
-        if (!isNamed(error, 'NotFoundError')) throw error;
-        siloExists = false;
+        await releaseLock(lock.value, box.lock).catch(() => {});
+        return failure(error);
       }
-      if (siloExists) await dir.removeEntry(silocName);
-      else {
-        await siloc.move(siloName);
-        restored = true;
-      }
+    }),
+  );
+}
+
+function failure(error: unknown): OpenBoxResult {
+  return {
+    ok: false,
+    name: error instanceof Error ? error.name : 'Error',
+    message: error instanceof Error ? error.message : String(error),
+  };
+}
+
+/** The rest of a box's open once its lock is held: settle a cut-short compaction, open and read. */
+async function openLockedBox(
+  dir: FileSystemDirectoryHandle,
+  paths: BoxPaths,
+  lock: number,
+  listing: Map<string, MovableFileHandle> | null,
+): Promise<OpenedBox> {
+  const siloName = split(paths.silo).pop() as string;
+  const silocName = split(paths.siloc).pop() as string;
+  const find = async (name: string): Promise<MovableFileHandle | null> => {
+    if (listing !== null) return listing.get(name) ?? null;
+    try {
+      return (await dir.getFileHandle(name)) as MovableFileHandle;
+    } catch (error) {
+      if (isNamed(error, 'NotFoundError')) return null;
+      throw error;
     }
-    const silo = (await dir.getFileHandle(siloName, { create: true })) as MovableFileHandle;
-    const sync = await silo.createSyncAccessHandle();
-    file = keep(sync);
-    const bytes = readAll(sync, 0, sync.getSize());
-    return { lock, file, bytes, restored };
+  };
+  const siloc = await find(silocName);
+  let silo = await find(siloName);
+  let restored = false;
+  if (siloc !== null) {
+    if (silo !== null) await dir.removeEntry(silocName);
+    else {
+      await siloc.move(siloName);
+      restored = true;
+    }
+  }
+  silo ??= (await dir.getFileHandle(siloName, { create: true })) as MovableFileHandle;
+  const sync = await silo.createSyncAccessHandle();
+  const file = keep(sync);
+  try {
+    return { lock, file, bytes: readAll(sync, 0, sync.getSize()), restored };
   } catch (error) {
-    if (file !== undefined) {
-      handles.get(file)?.close();
-      handles.delete(file);
-    }
-    await releaseLock(lock, request.lock).catch(() => {});
+    sync.close();
+    handles.delete(file);
     throw error;
   }
 }
@@ -211,10 +262,11 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
     case 'unlock':
       await releaseLock(request.handle, request.path);
       return [null];
-    case 'openBox': {
-      // opens of different boxes run side by side: each step is a round trip to the browser
-      const result = await openBox(request);
-      return [result, [result.bytes.buffer]];
+    case 'openBoxes': {
+      // the boxes' steps are round trips to the browser, so they run side by side
+      const results = await openBoxes(request);
+      const transfer = results.flatMap((result) => (result.ok ? [result.box.bytes.buffer] : []));
+      return [results, transfer];
     }
     case 'size':
       return [handle(request.handle).getSize()];
