@@ -95,11 +95,18 @@ function keep(sync: SyncAccessHandle): number {
   return id;
 }
 
-async function takeLock(path: string): Promise<number> {
-  const file = await fileHandle(path, true);
+/** Takes the lock file at `path`; `known` is its handle from a listing, if it was there. */
+async function takeLock(path: string, known?: MovableFileHandle): Promise<number> {
   let sync: SyncAccessHandle;
   try {
-    sync = await file.createSyncAccessHandle();
+    try {
+      if (known === undefined) throw new DOMException('not listed', 'NotFoundError');
+      sync = await known.createSyncAccessHandle();
+    } catch (error) {
+      // not there, or gone since the listing (another tab closed its boxes)
+      if (!isNamed(error, 'NotFoundError')) throw error;
+      sync = await (await fileHandle(path, true)).createSyncAccessHandle();
+    }
   } catch (error) {
     if (isNamed(error, 'NoModificationAllowedError') || isNamed(error, 'InvalidStateError')) {
       throw Object.assign(new Error('locked'), { name: LOCKED });
@@ -144,24 +151,31 @@ async function listFiles(dir: FileSystemDirectoryHandle): Promise<Map<string, Mo
 
 /**
  * The whole open of several boxes of one folder in one request, each box in the order the store's
- * own steps take, the boxes side by side: every lock first, then one listing of the folder (fresh,
- * since no one else touches the files of a box whose lock is held) tells which files exist, so
- * settling a compaction and finding the box file cost no look-up each.
+ * own steps take (lock, settle, open, read), the boxes side by side. One listing of the folder
+ * first saves a look-up per file. Its names can only be out of date for a box whose files another
+ * tab changed before letting go of its lock; such a box meets a file that is gone and is opened
+ * again with a look-up per file.
  */
 async function openBoxes(request: Extract<OpfsRequest, { op: 'openBoxes' }>): Promise<OpenBoxResult[]> {
   const dir = await directory(split(request.directory), true);
-  const locks = await Promise.allSettled(request.boxes.map((box) => takeLock(box.lock)));
-  const listing = locks.some((lock) => lock.status === 'fulfilled')
-    ? await listFiles(dir).catch(() => null)
-    : null;
+  const listing = await listFiles(dir).catch(() => null);
   return Promise.all(
-    request.boxes.map(async (box, i): Promise<OpenBoxResult> => {
-      const lock = locks[i];
-      if (lock.status === 'rejected') return failure(lock.reason);
+    request.boxes.map(async (box): Promise<OpenBoxResult> => {
+      let lock: number;
       try {
-        return { ok: true, box: await openLockedBox(dir, box, lock.value, listing) };
+        lock = await takeLock(box.lock, listing?.get(split(box.lock).pop() as string));
       } catch (error) {
-        await releaseLock(lock.value, box.lock).catch(() => {});
+        return failure(error);
+      }
+      try {
+        try {
+          return { ok: true, box: await openLockedBox(dir, box, lock, listing) };
+        } catch (error) {
+          if (listing === null || !isNamed(error, 'NotFoundError')) throw error;
+          return { ok: true, box: await openLockedBox(dir, box, lock, null) };
+        }
+      } catch (error) {
+        await releaseLock(lock, box.lock).catch(() => {});
         return failure(error);
       }
     }),
