@@ -72,6 +72,14 @@ describe('CRC-32', () => {
     const [first, second] = [bytes.subarray(0, a), bytes.subarray(a)];
     expect(crc32Combine(zlibCrc32(first), zlibCrc32(second), b)).toBe(zlibCrc32(bytes));
   });
+
+  it('combines as zlib does for more lengths than it keeps tables for', () => {
+    const bytes = new Uint8Array(400).map((_, i) => (i * 89 + 5) & 0xff);
+    for (let b = 100; b < 300; b++) {
+      const [first, second] = [bytes.subarray(0, 400 - b), bytes.subarray(400 - b)];
+      expect(crc32Combine(zlibCrc32(first), zlibCrc32(second), b), `${b} bytes`).toBe(zlibCrc32(bytes));
+    }
+  });
 });
 
 describe('writing', () => {

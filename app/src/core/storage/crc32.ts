@@ -96,18 +96,50 @@ function shiftTable(k: number): Uint32Array {
   return table;
 }
 
-/**
- * The CRC-32 of `A` followed by `B`, from the CRC-32 of each and the length of `B` in bytes, at
- * most 2^32 - 1 (zlib's `crc32_combine`).
- */
-export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
-  let crc = crcA;
+/** Shifts `crc` over `length` zero bytes, one table per set bit of the length. */
+function shiftBits(crc: number, length: number): number {
   let k = 0;
-  for (let rest = lengthB >>> 0; rest !== 0; rest >>>= 1, k++) {
+  for (let rest = length >>> 0; rest !== 0; rest >>>= 1, k++) {
     if ((rest & 1) === 0) continue;
     const t = shiftTables[k] ?? shiftTable(k);
     crc =
       t[crc & 0xff] ^ t[256 + ((crc >>> 8) & 0xff)] ^ t[512 + ((crc >>> 16) & 0xff)] ^ t[768 + (crc >>> 24)];
   }
-  return (crc ^ crcB) >>> 0;
+  return crc;
+}
+
+// The frames of a box have few distinct lengths (an attempt record differs in a category name or
+// two), so the shift over each of the first lengths met gets a table of its own.
+const MAX_LENGTH_TABLES = 64;
+const lengthTables = new Map<number, Uint32Array>();
+
+function lengthTable(length: number): Uint32Array | undefined {
+  const known = lengthTables.get(length);
+  if (known !== undefined || lengthTables.size >= MAX_LENGTH_TABLES) return known;
+  const table = new Uint32Array(1024);
+  for (let byte = 0; byte < 4; byte++) {
+    const base = byte * 256;
+    for (let i = 0; i < 8; i++) table[base + (1 << i)] = shiftBits(1 << (byte * 8 + i), length);
+    for (let v = 3; v < 256; v++) {
+      if ((v & (v - 1)) !== 0) table[base + v] = table[base + (v & (v - 1))] ^ table[base + (v & -v)];
+    }
+  }
+  lengthTables.set(length, table);
+  return table;
+}
+
+/**
+ * The CRC-32 of `A` followed by `B`, from the CRC-32 of each and the length of `B` in bytes, at
+ * most 2^32 - 1 (zlib's `crc32_combine`).
+ */
+export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
+  const t = lengthTable(lengthB);
+  const shifted =
+    t === undefined
+      ? shiftBits(crcA, lengthB)
+      : t[crcA & 0xff] ^
+        t[256 + ((crcA >>> 8) & 0xff)] ^
+        t[512 + ((crcA >>> 16) & 0xff)] ^
+        t[768 + (crcA >>> 24)];
+  return (shifted ^ crcB) >>> 0;
 }
