@@ -11,3 +11,14 @@ export async function timed(rounds: number, run: () => Promise<void>): Promise<n
   }
   return median(times);
 }
+
+/** As `timed`, up to the time `run` reports instead of its end (what follows is not timed). */
+export async function timedUntil(rounds: number, run: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let round = 0; round <= rounds; round++) {
+    const start = performance.now();
+    const end = await run();
+    if (round > 0) times.push(end - start);
+  }
+  return median(times);
+}

@@ -83,6 +83,18 @@ async function fileHandle(path: string, create: boolean): Promise<MovableFileHan
 const isNamed = (error: unknown, name: string): boolean =>
   error instanceof DOMException && error.name === name;
 
+/**
+ * Box files an open did not wait for: a box file that was not there is made while the open is
+ * answered (the box reads as empty), and the box's first file operation waits for it.
+ */
+const making = new Map<number, Promise<SyncAccessHandle>>();
+
+async function ready(id: number): Promise<SyncAccessHandle> {
+  const pending = making.get(id);
+  if (pending !== undefined) await pending;
+  return handle(id);
+}
+
 function handle(id: number): SyncAccessHandle {
   const found = handles.get(id);
   if (!found) throw new Error(`File handle ${id} is not open.`);
@@ -182,6 +194,24 @@ async function openBoxes(request: Extract<OpfsRequest, { op: 'openBoxes' }>): Pr
   );
 }
 
+/** Starts making an empty box file and its handle; the id is usable at once (see `making`). */
+function makeBoxFile(dir: FileSystemDirectoryHandle, name: string): number {
+  const id = nextHandle++;
+  const made = (async () => {
+    const file = (await dir.getFileHandle(name, { create: true })) as MovableFileHandle;
+    const sync = await file.createSyncAccessHandle();
+    handles.set(id, sync);
+    return sync;
+  })();
+  making.set(id, made);
+  // a failure stays in `making`, so each later operation on the file meets it
+  made.then(
+    () => making.delete(id),
+    () => {},
+  );
+  return id;
+}
+
 function failure(error: unknown): OpenBoxResult {
   return {
     ok: false,
@@ -218,6 +248,8 @@ async function openLockedBox(
       restored = true;
     }
   }
+  if (silo === null && !restored)
+    return { lock, file: makeBoxFile(dir, siloName), bytes: new Uint8Array(0), restored };
   silo ??= (await dir.getFileHandle(siloName, { create: true })) as MovableFileHandle;
   const sync = await silo.createSyncAccessHandle();
   const file = keep(sync);
@@ -283,13 +315,13 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
       return [results, transfer];
     }
     case 'size':
-      return [handle(request.handle).getSize()];
+      return [(await ready(request.handle)).getSize()];
     case 'read': {
-      const bytes = readAll(handle(request.handle), request.position, request.length);
+      const bytes = readAll(await ready(request.handle), request.position, request.length);
       return [bytes, [bytes.buffer]];
     }
     case 'write': {
-      const sync = handle(request.handle);
+      const sync = await ready(request.handle);
       const { bytes, position } = request;
       let written = 0;
       while (written < bytes.length) {
@@ -301,15 +333,17 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
       return [null];
     }
     case 'flush':
-      handle(request.handle).flush();
+      (await ready(request.handle)).flush();
       return [null];
     case 'truncate': {
-      const sync = handle(request.handle);
+      const sync = await ready(request.handle);
       sync.truncate(request.length);
       sync.flush();
       return [null];
     }
     case 'close':
+      await making.get(request.handle)?.catch(() => {});
+      making.delete(request.handle);
       handles.get(request.handle)?.close();
       handles.delete(request.handle);
       return [null];
