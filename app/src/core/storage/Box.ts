@@ -175,7 +175,8 @@ export class Box implements FlushTarget {
 
   /** Loads the whole file content at once; returns the end of the good frames. */
   private load(bytes: Uint8Array): number {
-    this.beginLoad(bytes, bytes.length);
+    this.beginLoad(bytes);
+    this.reserveFor(bytes, bytes.length);
     const end = this.loadFrames(bytes, 0, bytes.length);
     this.endLoad(bytes);
     return end;
@@ -187,7 +188,7 @@ export class Box implements FlushTarget {
    */
   private async readAndLoad(file: BoxFileHandle, size: number): Promise<number> {
     const bytes = new Uint8Array(size);
-    this.beginLoad(bytes, size);
+    this.beginLoad(bytes);
     const readChunk = (position: number): Promise<number> => {
       const length = Math.min(READ_CHUNK_SIZE, size - position);
       if (file.readInto) return file.readInto(bytes.subarray(position, position + length), position);
@@ -203,6 +204,7 @@ export class Box implements FlushTarget {
       const count = await reading;
       filled += count;
       reading = count > 0 && filled < size ? readChunk(filled) : null;
+      if (walked === 0 && filled >= 4) this.reserveFor(bytes, size);
       // a frame cut by the chunk's end is walked again once the rest of it is read
       walked = this.loadFrames(bytes, walked, filled);
     }
@@ -210,9 +212,15 @@ export class Box implements FlushTarget {
     return walked;
   }
 
-  private beginLoad(bytes: Uint8Array, size: number): void {
+  private beginLoad(bytes: Uint8Array): void {
     this.index.attach(bytes);
-    // Frames of one box are mostly alike in size, so the first one tells about how many keys come.
+  }
+
+  /**
+   * Frames of one box are mostly alike in size, so the first one (read by now) tells about how many
+   * keys come, and the index makes room for them at once.
+   */
+  private reserveFor(bytes: Uint8Array, size: number): void {
     if (size >= 4) {
       const first = new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true);
       this.index.reserve(Math.floor(size / Math.max(first, MIN_FRAME_ESTIMATE)));
