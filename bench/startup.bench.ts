@@ -102,21 +102,25 @@ async function measure(
     observer.observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
-  if (file) {
-    await page.route('**/__bench/attempts_box.silo', (route) =>
-      route.fulfill({ body: Buffer.from(file), contentType: 'application/octet-stream' }),
-    );
-    await page.goto(`${server.url}/api/health`);
-    await page.evaluate(async () => {
-      const bytes = await (await fetch('/__bench/attempts_box.silo')).arrayBuffer();
-      const root = await navigator.storage.getDirectory();
-      const boxes = await root.getDirectoryHandle('boxes', { create: true });
-      const handle = await boxes.getFileHandle('attempts_box.silo', { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(bytes);
-      await writable.close();
-    });
-  }
+  // Every size, the empty one too, is seeded the same way: a visit to the origin writes its
+  // attempts box (no bytes for the empty start) before the app is first loaded. The route is taken
+  // away again at once: while a page has one, Playwright intercepts every request and turns the
+  // HTTP cache off, which costs each start tens of milliseconds before the app's module even runs.
+  const seed = '**/__bench/attempts_box.silo';
+  await page.route(seed, (route) =>
+    route.fulfill({ body: Buffer.from(file ?? new Uint8Array(0)), contentType: 'application/octet-stream' }),
+  );
+  await page.goto(`${server.url}/api/health`);
+  await page.evaluate(async () => {
+    const bytes = await (await fetch('/__bench/attempts_box.silo')).arrayBuffer();
+    const root = await navigator.storage.getDirectory();
+    const boxes = await root.getDirectoryHandle('boxes', { create: true });
+    const handle = await boxes.getFileHandle('attempts_box.silo', { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(bytes);
+    await writable.close();
+  });
+  await page.unroute(seed);
   // One visit installs the service worker; every measured start is offline.
   await page.goto(server.url);
   await page.waitForSelector('[data-route="/home"]', { timeout: 120_000 });

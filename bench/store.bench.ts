@@ -29,8 +29,11 @@ const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
 
 const CATALOGUE = [...new Set<string>([...SEQUENTIAL_BOXES, ...CONCURRENT_BOXES])];
 
-async function nodePart(directory: string): Promise<void> {
-  const fileSystem = new NodeFileSystem();
+/**
+ * Writes the box file and the JSON file of `COUNT` records. The records are built here and let go,
+ * so they do not sit in the heap that every collection during the timed opens has to walk.
+ */
+async function writeRecords(boxFile: string, jsonPath: string): Promise<void> {
   const frames: Uint8Array[] = [];
   const json: Record<string, unknown> = {};
   for (let i = 0; i < COUNT; i++) {
@@ -40,13 +43,23 @@ async function nodePart(directory: string): Promise<void> {
     json[id] = attemptJson(i);
   }
   const silo = Buffer.concat(frames);
-  const boxFile = join(directory, 'attempts_box.silo');
   await writeFile(boxFile, silo);
-  const jsonPath = join(directory, 'attempts.json');
   await writeFile(jsonPath, JSON.stringify(json));
   console.log(
     `${COUNT} attempt records: box file ${(silo.length / 1e6).toFixed(1)} MB (${Math.round(silo.length / COUNT)} bytes a frame), JSON file ${((await stat(jsonPath)).size / 1e6).toFixed(1)} MB`,
   );
+}
+
+async function nodePart(directory: string): Promise<void> {
+  const fileSystem = new NodeFileSystem();
+  const boxFile = join(directory, 'attempts_box.silo');
+  const jsonPath = join(directory, 'attempts.json');
+  await writeRecords(boxFile, jsonPath);
+  // the frames the raw appends below write, as the box would
+  const frames = Array.from({ length: 2000 }, (_, i) => {
+    const record = attemptRecord(i);
+    return encodeFrame(record.get('id') as string, record);
+  });
 
   const floor = await timed(ROUNDS, async () => {
     const bytes = await readFile(boxFile);

@@ -5,7 +5,7 @@ import { crc32 } from '@core/storage/crc32.ts';
 import { OpfsFileSystem } from '@core/storage/opfsFileSystem.ts';
 import { SiloService } from '@core/storage/SiloService.ts';
 import { attemptJson, attemptRecord, attemptWrites } from './records.ts';
-import { timed } from './timing.ts';
+import { timed, timedUntil } from './timing.ts';
 
 /** A file system on a worker of its own, started now; `end` stops the worker. */
 function coldFileSystem(): { fileSystem: OpfsFileSystem; end(): void } {
@@ -107,13 +107,19 @@ async function run(count: number, rounds: number): Promise<Record<string, number
 
   // a first start: the 16 empty boxes of the catalogue, against a cold worker answering one request
   let folder = 0;
-  const emptyStart = await timed(rounds, () =>
-    withColdWorker(async (fileSystem) => {
+  // until the boxes are open; closing them, which the app never does, is not timed
+  const emptyStart = await timedUntil(rounds, async () => {
+    const cold = coldFileSystem();
+    try {
       const service = new SiloService();
-      await service.init(`empty-${Date.now()}-${folder++}`, fileSystem);
+      await service.init(`empty-${Date.now()}-${folder++}`, cold.fileSystem);
+      const opened = performance.now();
       await service.close();
-    }),
-  );
+      return opened;
+    } finally {
+      cold.end();
+    }
+  });
   const emptyFloor = await timed(rounds, () =>
     withColdWorker(async (fileSystem) => {
       await fileSystem.makeDirectory(`empty-floor-${folder++}`);

@@ -2,12 +2,20 @@
 import { median } from '../stats.ts';
 
 /** The median of `rounds` timed runs after one discarded warm-up run. */
-export async function timed(rounds: number, run: () => Promise<void>): Promise<number> {
+export function timed(rounds: number, run: () => Promise<void>): Promise<number> {
+  return timedUntil(rounds, async () => {
+    await run();
+    return performance.now();
+  });
+}
+
+/** As `timed`, up to the time `run` reports instead of its end (what follows is not timed). */
+export async function timedUntil(rounds: number, run: () => Promise<number>): Promise<number> {
   const times: number[] = [];
   for (let round = 0; round <= rounds; round++) {
     const start = performance.now();
-    await run();
-    if (round > 0) times.push(performance.now() - start);
+    const end = await run();
+    if (round > 0) times.push(end - start);
   }
   return median(times);
 }

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { openTempBoxes } from '@test/tempBoxes';
 import { Box, type BoxEvent } from './Box';
 import { BoxStore } from './BoxStore';
-import { crc32 } from './crc32';
+import { crc32, crc32Combine } from './crc32';
 import { BoxLockedError } from './errors';
 import type { BoxFileSystem } from './fileSystem';
 import { encodeDeletionFrame, encodeFrame } from './frames';
@@ -56,6 +56,29 @@ describe('CRC-32', () => {
   it.each([0, 1, 7, 8, 9, 63, 64, 1000])('matches zlib over %i bytes', (length) => {
     const bytes = new Uint8Array(length).map((_, i) => (i * 131 + 7) & 0xff);
     expect(crc32(bytes)).toBe(zlibCrc32(bytes));
+  });
+
+  it.each([
+    [0, 0],
+    [5, 0],
+    [0, 9],
+    [1, 1],
+    [300, 255],
+    [17, 256],
+    [4096, 4099],
+    [3, 70_001],
+  ])('combines the CRC-32 of %i bytes and of the %i after them as zlib does over both', (a, b) => {
+    const bytes = new Uint8Array(a + b).map((_, i) => (i * 197 + 11) & 0xff);
+    const [first, second] = [bytes.subarray(0, a), bytes.subarray(a)];
+    expect(crc32Combine(zlibCrc32(first), zlibCrc32(second), b)).toBe(zlibCrc32(bytes));
+  });
+
+  it('combines as zlib does for more lengths than it keeps tables for', () => {
+    const bytes = new Uint8Array(400).map((_, i) => (i * 89 + 5) & 0xff);
+    for (let b = 100; b < 300; b++) {
+      const [first, second] = [bytes.subarray(0, 400 - b), bytes.subarray(400 - b)];
+      expect(crc32Combine(zlibCrc32(first), zlibCrc32(second), b), `${b} bytes`).toBe(zlibCrc32(bytes));
+    }
   });
 });
 
@@ -327,6 +350,43 @@ describe('opening', () => {
       await box.close();
     }
   });
+
+  // Node reads 4 MB at a time and checks a megabyte of frames at once; the browser's own CRC-32
+  // checks each frame. Frames of about 3.4 KB lie across both kinds of boundary.
+  const withoutNativeChecksum = new Proxy(nodeFs, {
+    get: (target, property) => (property === 'checksum' ? undefined : Reflect.get(target, property)),
+  });
+
+  it.each([
+    ['a native', nodeFs],
+    ['the store’s own', withoutNativeChecksum],
+  ])(
+    'stops at the first damaged frame of a file of several megabytes, with %s CRC-32',
+    async (_, fileSystem) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const many = Array.from({ length: 2600 }, (_, i) =>
+        encodeFrame(`key-${i}`, 'x'.repeat(3400 + (i % 7))),
+      );
+      const offsetOf = (index: number) => many.slice(0, index).reduce((sum, frame) => sum + frame.length, 0);
+      // two damaged frames past the first 4 MB
+      const damaged = concat(...many);
+      damaged[offsetOf(2100) + 40] ^= 0x10;
+      damaged[offsetOf(2150) + 12] ^= 0x01;
+      const directory = await tempDir();
+      await writeFile(join(directory, 'test_box.silo'), damaged);
+      const box = await openBox(directory, 'test_box', fileSystem);
+      expect(box.length).toBe(2100);
+      expect(box.get('key-2099')).toBe('x'.repeat(3400 + (2099 % 7)));
+      expect((await stat(join(directory, 'test_box.silo'))).size).toBe(offsetOf(2100));
+      await box.close();
+
+      const good = concat(...many);
+      await writeFile(join(directory, 'test_box.silo'), good);
+      const reopened = await openBox(directory, 'test_box', fileSystem);
+      expect(reopened.length).toBe(2600);
+      expect((await stat(join(directory, 'test_box.silo'))).size).toBe(good.length);
+    },
+  );
 
   it('applies deletion frames and counts the frames they supersede', async () => {
     const { box } = await openFile(

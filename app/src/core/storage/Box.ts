@@ -24,6 +24,12 @@ const COPY_BUFFER_SIZE = 64_000;
 const COMPACTION_MIN_DELETED = 60;
 const COMPACTION_MIN_RATIO = 0.15;
 
+/** A box file is read in chunks of this size, each walked while the next is read. */
+const READ_CHUNK_SIZE = 4 << 20;
+
+/** The smallest frame size an open plans room for; a box of smaller frames grows as it goes. */
+const MIN_FRAME_ESTIMATE = 64;
+
 type Previous = StoredValue | typeof ABSENT;
 
 /** A write whose frames have not reached the file yet, with what memory held before it. */
@@ -51,13 +57,21 @@ export interface BoxEvent {
   deleted: boolean;
 }
 
-/** The steps of an open one by one, for backends without a one-step open. */
+/** A box's files opened, its file not read yet. */
+interface OpenedUnread {
+  lock: BoxFileLock;
+  file: BoxFileHandle;
+  size: number;
+  restored: boolean;
+}
+
+/** The steps of an open one by one, for backends without a one-step open; the file is read after. */
 async function openBoxFiles(
   fileSystem: BoxFileSystem,
   directory: string,
   files: BoxFiles,
   name: string,
-): Promise<OpenedBoxFiles> {
+): Promise<OpenedUnread> {
   await fileSystem.makeDirectory(directory);
   // The lock comes before any file is touched, so a second tab never deletes or renames the
   // compaction file of the tab that owns the box.
@@ -76,9 +90,7 @@ async function openBoxFiles(
       restored = true;
     }
     file = await fileSystem.open(files.silo, { create: true });
-    const size = await file.size();
-    const bytes = size > 0 ? await file.read(0, size) : new Uint8Array(0);
-    return { lock, file, bytes, restored };
+    return { lock, file, size: await file.size(), restored };
   } catch (error) {
     await file?.close().catch(() => {});
     await lock.release().catch(() => {});
@@ -126,23 +138,29 @@ export class Box implements FlushTarget {
 
   /**
    * Opens the box named `name` (already lower-cased) in `directory`: takes its lock, settles a
-   * compaction that was cut short, reads the file and cuts off a torn or damaged tail.
+   * compaction that was cut short, reads the file and cuts off a torn or damaged tail. With
+   * `openedFiles`, those file steps have been asked for already (several boxes in one request).
    */
   static async open(
     name: string,
     directory: string,
     fileSystem: BoxFileSystem,
     onClosed: (box: Box) => void = () => {},
+    openedFiles?: Promise<OpenedBoxFiles>,
   ): Promise<Box> {
     const files = boxFiles(directory, name);
-    const { lock, file, bytes, restored } = fileSystem.openBox
-      ? await fileSystem.openBox(directory, files, name)
-      : await openBoxFiles(fileSystem, directory, files, name);
+    const opened: OpenedBoxFiles | OpenedUnread = openedFiles
+      ? await openedFiles
+      : fileSystem.openBox
+        ? await fileSystem.openBox(directory, files, name)
+        : await openBoxFiles(fileSystem, directory, files, name);
+    const { lock, file, restored } = opened;
     if (restored) console.log('Restoring compacted file.');
     try {
       const box = new Box(name, files, fileSystem, file, lock, onClosed);
-      const end = box.load(bytes);
-      if (end < bytes.length) {
+      const size = 'bytes' in opened ? opened.bytes.length : opened.size;
+      const end = 'bytes' in opened ? box.load(opened.bytes) : await box.readAndLoad(file, opened.size);
+      if (end < size) {
         console.log('Recovering corrupted box.');
         await file.truncate(end);
       }
@@ -155,31 +173,97 @@ export class Box implements FlushTarget {
     }
   }
 
+  /** Loads the whole file content at once; returns the end of the good frames. */
   private load(bytes: Uint8Array): number {
-    const { index } = this;
-    index.attach(bytes);
-    // Start-up walks every frame of every box, so this stays lean: a few typed-array cells per key,
-    // no object per frame and no string per key.
-    const end = scanFrameKeys(
+    this.beginLoad(bytes);
+    this.reserveFor(bytes, bytes.length);
+    const end = this.loadFrames(bytes, 0, bytes.length);
+    this.endLoad(bytes);
+    return end;
+  }
+
+  /**
+   * Reads the file a chunk at a time into one buffer, walking the frames of each chunk while the
+   * next one is read, so the disk and the walk overlap. Returns the end of the good frames.
+   */
+  private async readAndLoad(file: BoxFileHandle, size: number): Promise<number> {
+    const bytes = new Uint8Array(size);
+    this.beginLoad(bytes);
+    const readChunk = (position: number): Promise<number> => {
+      const length = Math.min(READ_CHUNK_SIZE, size - position);
+      if (file.readInto) return file.readInto(bytes.subarray(position, position + length), position);
+      return file.read(position, length).then((chunk) => {
+        bytes.set(chunk, position);
+        return chunk.length;
+      });
+    };
+    let filled = 0;
+    let walked = 0;
+    let reading = size > 0 ? readChunk(0) : null;
+    while (reading !== null) {
+      const count = await reading;
+      filled += count;
+      reading = count > 0 && filled < size ? readChunk(filled) : null;
+      if (walked === 0 && filled >= 4) this.reserveFor(bytes, size);
+      // a frame cut by the chunk's end is walked again once the rest of it is read
+      walked = this.loadFrames(bytes, walked, filled);
+    }
+    this.endLoad(bytes);
+    return walked;
+  }
+
+  private beginLoad(bytes: Uint8Array): void {
+    this.index.attach(bytes);
+  }
+
+  /**
+   * Frames of one box are mostly alike in size, so the first one (read by now) tells about how many
+   * keys come, and the index makes room for them at once.
+   */
+  private reserveFor(bytes: Uint8Array, size: number): void {
+    if (size >= 4) {
+      const first = new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true);
+      this.index.reserve(Math.floor(size / Math.max(first, MIN_FRAME_ESTIMATE)));
+    }
+  }
+
+  /** Walks the frames of `bytes[from, limit)`; returns where it stopped. */
+  private loadFrames(bytes: Uint8Array, from: number, limit: number): number {
+    return scanFrameKeys(
       bytes,
-      (key, keyLength, reader, offset, length) => {
-        if (reader === null) {
-          const slot = keyLength < 0 ? index.integerSlot(key, false) : index.textSlot(key, keyLength, false);
-          if (slot >= 0 && index.loadDeletionAt(slot)) this.deletedCount++;
-          return;
-        }
-        const start = reader.pos;
-        skipValue(reader);
-        const slot = keyLength < 0 ? index.integerSlot(key, true) : index.textSlot(key, keyLength, true);
-        if (index.loadValueAt(slot, offset, length, start)) this.deletedCount++;
-      },
+      this.loadFrame,
       (frame) => this.keepUnreadable(frame),
       this.fileSystem.checksum,
+      from,
+      limit,
     );
-    index.loaded();
-    this.unbuilt = index.liveCount;
+  }
+
+  // Start-up walks every frame of every box, so this stays lean: a few typed-array cells per key,
+  // no object per frame and no string per key.
+  private readonly loadFrame = (
+    key: number,
+    keyLength: number,
+    reader: BinaryReader | null,
+    offset: number,
+    length: number,
+  ): void => {
+    const { index } = this;
+    if (reader === null) {
+      const slot = keyLength < 0 ? index.integerSlot(key, false) : index.textSlot(key, keyLength, false);
+      if (slot >= 0 && index.loadDeletionAt(slot)) this.deletedCount++;
+      return;
+    }
+    const start = reader.pos;
+    skipValue(reader);
+    const slot = keyLength < 0 ? index.integerSlot(key, true) : index.textSlot(key, keyLength, true);
+    if (index.loadValueAt(slot, offset, length, start)) this.deletedCount++;
+  };
+
+  private endLoad(bytes: Uint8Array): void {
+    this.index.loaded();
+    this.unbuilt = this.index.liveCount;
     if (this.unbuilt > 0) this.source = new BinaryReader(bytes, 0, bytes.length);
-    return end;
   }
 
   /**

@@ -99,8 +99,7 @@ export class BoxIndex {
     return slot;
   }
 
-  private grow(): void {
-    const size = this.used.length * 2;
+  private grow(size = this.used.length * 2): void {
     const widen = <T extends Uint8Array | Int32Array | Float64Array | Uint32Array>(
       old: T,
       make: (n: number) => T,
@@ -118,11 +117,11 @@ export class BoxIndex {
     this.starts = widen(this.starts, (n) => new Float64Array(n));
   }
 
-  private rebuildTable(): void {
+  private rebuildTable(atLeast = 0): void {
     let live = 0;
     for (let slot = 0; slot < this.values.length; slot++) live += this.used[slot];
     let size = 32;
-    while (size < (live + 1) * 4) size *= 2;
+    while (size < (live + 1) * 4 || size < atLeast) size *= 2;
     // the slot about to be taken is counted by the caller
     const table = new Int32Array(size);
     const mask = size - 1;
@@ -201,6 +200,19 @@ export class BoxIndex {
 
   // ------------------------------------------------------------ opening
 
+  /** Makes room for about `count` keys at once, instead of growing step by step while opening. */
+  reserve(count: number): void {
+    if (count <= this.used.length) return;
+    let size = this.used.length;
+    while (size < count) size *= 2;
+    this.grow(size);
+    if ((this.filled + count) * 2 > this.table.length) {
+      let tableSize = this.table.length;
+      while (tableSize < (this.filled + count) * 4) tableSize *= 2;
+      this.rebuildTable(tableSize);
+    }
+  }
+
   /** The file content the next `textSlot` calls read their keys from. */
   attach(source: Uint8Array): void {
     this.source = source;
@@ -227,13 +239,15 @@ export class BoxIndex {
   textSlot(start: number, length: number, create: boolean): number {
     const source = this.source as Uint8Array;
     let h = 0x811c9dc5 ^ length;
+    let bits = 0;
     for (let i = start, end = start + length; i < end; i++) {
       const c = source[i];
-      if (c >= 0x80) {
-        const text = decodeText(source, start, length);
-        return create ? this.slotFor(text) : this.find(text);
-      }
+      bits |= c;
       h = Math.imul(h ^ c, 0x01000193);
+    }
+    if (bits >= 0x80) {
+      const text = decodeText(source, start, length);
+      return create ? this.slotFor(text) : this.find(text);
     }
     const hash = h ^ (h >>> 15);
     const { table, keys } = this;

@@ -1,5 +1,5 @@
 import { Box } from './Box';
-import type { BoxFileSystem } from './fileSystem';
+import { type BoxFileSystem, boxFiles, type OpenedBoxFiles } from './fileSystem';
 
 /** Box names become file names; anything that could step out of the box folder is refused. */
 function checkBoxName(name: string): string {
@@ -31,13 +31,51 @@ export class BoxStore {
   /** Opens a box, or yields the same box when it is open or being opened. */
   open(name: string): Promise<Box> {
     const lower = checkBoxName(name);
+    return this.boxes.has(lower) || this.opening.has(lower) ? this.known(lower) : this.track(lower);
+  }
+
+  /**
+   * Opens every box named, as `open` does each; where the backend opens several boxes in one step,
+   * the boxes not open or being opened yet are asked for in one request.
+   */
+  openAll(names: readonly string[]): Promise<Box[]> {
+    const lowers = names.map(checkBoxName);
+    const { fileSystem } = this;
+    const fresh = [...new Set(lowers)].filter((name) => !this.boxes.has(name) && !this.opening.has(name));
+    if (fileSystem.openBoxes && fresh.length > 1) {
+      const batch = fileSystem.openBoxes(
+        this.directory,
+        fresh.map((name) => ({ name, files: boxFiles(this.directory, name) })),
+      );
+      fresh.forEach((name, i) => {
+        this.track(
+          name,
+          batch.then((results) => {
+            const opened = results[i];
+            if (opened instanceof Error) throw opened;
+            return opened;
+          }),
+        );
+      });
+    }
+    return Promise.all(lowers.map((name) => this.open(name)));
+  }
+
+  private known(lower: string): Promise<Box> {
     const open = this.boxes.get(lower);
-    if (open) return Promise.resolve(open);
-    const inProgress = this.opening.get(lower);
-    if (inProgress) return inProgress;
-    const opening = Box.open(lower, this.directory, this.fileSystem, (box) => {
-      if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
-    }).then(
+    return open ? Promise.resolve(open) : (this.opening.get(lower) as Promise<Box>);
+  }
+
+  private track(lower: string, files?: Promise<OpenedBoxFiles>): Promise<Box> {
+    const opening = Box.open(
+      lower,
+      this.directory,
+      this.fileSystem,
+      (box) => {
+        if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
+      },
+      files,
+    ).then(
       (box) => {
         this.opening.delete(lower);
         this.boxes.set(lower, box);

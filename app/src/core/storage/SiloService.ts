@@ -71,11 +71,11 @@ export class SiloService {
     const store = this.store;
     const deferred = new Set<string>(options.defer ?? []);
     const now = (names: readonly BoxName[]) => names.filter((name) => !deferred.has(name));
-    if (store.fileSystem.openBox) {
-      // Each open there is one request and the boxes share nothing, so all of them are asked for
-      // at once instead of waiting for each box before the next: a first start is then about as
-      // long as its slowest open, not the sum of 16 round trips.
-      await Promise.all(now([...SEQUENTIAL_BOXES, ...CONCURRENT_BOXES]).map((name) => store.open(name)));
+    if (store.fileSystem.openBoxes) {
+      // There the whole catalogue is one request, and the boxes share nothing, so all of them are
+      // asked for at once instead of waiting for each box before the next: a first start is then
+      // about as long as its slowest open, not the sum of 16 round trips.
+      await store.openAll(now([...SEQUENTIAL_BOXES, ...CONCURRENT_BOXES]));
       return;
     }
     for (const name of now(SEQUENTIAL_BOXES)) await store.open(name);

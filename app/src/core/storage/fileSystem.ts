@@ -24,6 +24,11 @@ export interface BoxFileSystem {
    * (a worker) offer it; the store does the steps one by one otherwise.
    */
   openBox?(directory: string, files: BoxFiles, boxName: string): Promise<OpenedBoxFiles>;
+  /**
+   * `openBox` for several boxes of one folder in one step: each box's files opened, or the error
+   * that box met, in the order asked for.
+   */
+  openBoxes?(directory: string, boxes: readonly BoxToOpen[]): Promise<Array<OpenedBoxFiles | Error>>;
   /** A native CRC-32 of `bytes[start, end)` where the platform has one; the store's own otherwise. */
   readonly checksum?: (bytes: Uint8Array, start: number, end: number) => number;
 }
@@ -43,6 +48,12 @@ export function boxFiles(directory: string, name: string): BoxFiles {
   };
 }
 
+/** A box `openBoxes` is asked for: its name (for errors) and its files. */
+export interface BoxToOpen {
+  name: string;
+  files: BoxFiles;
+}
+
 /** A box's files opened: its lock held, a cut-short compaction settled, the box file read. */
 export interface OpenedBoxFiles {
   lock: BoxFileLock;
@@ -56,6 +67,8 @@ export interface BoxFileHandle {
   size(): Promise<number>;
   /** Up to `length` bytes from `position`; fewer only at the end of the file. */
   read(position: number, length: number): Promise<Uint8Array>;
+  /** As `read`, into `target` (filled from its start); completes with the count read. */
+  readInto?(target: Uint8Array, position: number): Promise<number>;
   /** Writes every byte at `position`; unless `durable` is false, it is on disk when this completes. */
   write(position: number, bytes: Uint8Array, durable?: boolean): Promise<void>;
   /** Puts every write so far on disk. */

@@ -4,7 +4,7 @@ import { writeKey } from './keys';
 import { decodeText } from './textCache';
 import { readValue } from './valueReader';
 import { writeValue } from './valueWriter';
-import { crc32 } from './crc32';
+import { crc32, crc32Combine, FRAME_RESIDUE } from './crc32';
 import { BoxDecodeError } from './errors';
 import type { BoxKey, StoredValue } from './values';
 
@@ -45,7 +45,7 @@ export interface UnreadableFrame {
 export type Checksum = (bytes: Uint8Array, start: number, end: number) => number;
 
 /**
- * Walks the frames from offset 0: checks each frame's length and checksum, reads its key, and hands
+ * Walks the frames of `bytes[from, limit)` (the whole of `bytes` unless given): checks each frame's length and checksum, reads its key, and hands
  * `visit` a reader over the value (null for a deletion frame). A text key is handed over as where
  * its UTF-8 bytes are (`key` is their start, `keyLength` their count); an integer key as itself,
  * with `keyLength` -1. Returns the offset of the first bad frame, or the length of `bytes` when
@@ -54,23 +54,39 @@ export type Checksum = (bytes: Uint8Array, start: number, end: number) => number
  * A frame whose checksum matches but whose content cannot be decoded (written by a newer build, or
  * by a fault) is no torn write: with `unreadable` it is handed there and the walk goes on; without,
  * it throws `BoxDecodeError`. `visit` must not change anything before its own decoding succeeded.
+ *
+ * With a `native` CRC-32 (one whose call costs more than its bytes), runs of frames are checked a
+ * run at a time; see `checkRun`. Without, the store's own CRC-32 checks each frame.
  */
 export function scanFrameKeys(
   bytes: Uint8Array,
   visit: (key: number, keyLength: number, value: BinaryReader | null, offset: number, length: number) => void,
   unreadable?: (frame: UnreadableFrame) => void,
-  checksum: Checksum = crc32,
+  native?: Checksum,
+  from = 0,
+  limit = bytes.length,
 ): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const total = bytes.length;
+  const total = limit;
   const reader = new BinaryReader(bytes, 0, 0);
-  let offset = 0;
+  const checksum = native ?? crc32;
+  let offset = from;
+  // frames before `goodTo` are known to be right; those before `singleTo` are checked one by one
+  let goodTo = from;
+  let singleTo = from;
   while (offset < total) {
     if (total - offset < 4) return offset;
     const length = view.getUint32(offset, true);
     if (length < MIN_FRAME_LENGTH || total - offset - 4 < length - 4) return offset;
     const checksumAt = offset + length - 4;
-    if (checksum(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset;
+    if (native !== undefined && offset >= goodTo && offset >= singleTo) {
+      const run = checkRun(bytes, view, offset, total, native);
+      if (run > 0) goodTo = run;
+      else singleTo = -run;
+    }
+    if (offset >= goodTo && checksum(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) {
+      return offset;
+    }
     reader.reset(offset + 4, checksumAt);
     let key: number | undefined;
     let keyLength = -1;
@@ -97,6 +113,37 @@ export function scanFrameKeys(
     offset += length;
   }
   return offset;
+}
+
+/** Frames checked together by one call of a native CRC-32, up to about this many bytes. */
+const RUN_BYTES = 1 << 20;
+
+/**
+ * Checks the frames from `start` on, as far as their lengths fit and up to about `RUN_BYTES`, with
+ * one call of `checksum`: each frame followed by its stored checksum has the CRC `FRAME_RESIDUE`
+ * when the checksum is right, so right frames together have a CRC that follows from their lengths
+ * alone. Returns the end of the run when it matches, minus that end when it does not (its frames
+ * are then checked one by one, so the walk stops at the first bad frame as always).
+ *
+ * One damaged frame always changes the run's CRC; damage in several frames of one run that cancels
+ * out is as unlikely as damage that a frame's own CRC-32 misses.
+ */
+function checkRun(
+  bytes: Uint8Array,
+  view: DataView,
+  start: number,
+  total: number,
+  checksum: Checksum,
+): number {
+  let end = start;
+  let expected = 0;
+  while (end - start < RUN_BYTES && total - end >= 4) {
+    const length = view.getUint32(end, true);
+    if (length < MIN_FRAME_LENGTH || total - end - 4 < length - 4) break;
+    expected = end === start ? FRAME_RESIDUE : crc32Combine(expected, FRAME_RESIDUE, length);
+    end += length;
+  }
+  return checksum(bytes, start, end) === expected ? end : -end;
 }
 
 /** As `scanFrameKeys`, with every key as the key itself. */

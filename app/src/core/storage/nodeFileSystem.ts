@@ -12,13 +12,18 @@ class NodeFileHandle implements BoxFileHandle {
 
   async read(position: number, length: number): Promise<Uint8Array> {
     const buffer = new Uint8Array(length);
+    const filled = await this.readInto(buffer, position);
+    return filled === length ? buffer : buffer.subarray(0, filled);
+  }
+
+  async readInto(target: Uint8Array, position: number): Promise<number> {
     let filled = 0;
-    while (filled < length) {
-      const { bytesRead } = await this.handle.read(buffer, filled, length - filled, position + filled);
+    while (filled < target.length) {
+      const { bytesRead } = await this.handle.read(target, filled, target.length - filled, position + filled);
       if (bytesRead === 0) break;
       filled += bytesRead;
     }
-    return filled === length ? buffer : buffer.subarray(0, filled);
+    return filled;
   }
 
   async write(position: number, bytes: Uint8Array, durable = true): Promise<void> {

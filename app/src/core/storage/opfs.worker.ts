@@ -1,7 +1,14 @@
 // The file work of the box store in the origin private file system. Sync access handles exist only
 // in dedicated workers; they are also exclusive, so the handle kept on a box's lock file is the lock
 // that keeps a second tab away from the same boxes.
-import { LOCKED, type OpenedBox, type OpfsRequest, type OpfsResponse } from './opfsProtocol';
+import {
+  type BoxPaths,
+  LOCKED,
+  type OpenBoxResult,
+  type OpenedBox,
+  type OpfsRequest,
+  type OpfsResponse,
+} from './opfsProtocol';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options?: { at?: number }): number;
@@ -27,7 +34,11 @@ const scope = self as unknown as {
 
 const handles = new Map<number, SyncAccessHandle>();
 let nextHandle = 1;
-let root: Promise<FileSystemDirectoryHandle> | null = null;
+// Asked for as the worker starts: the first look-up of the root is the slowest step of a first open.
+let root: Promise<FileSystemDirectoryHandle> | null = navigator.storage.getDirectory();
+root.catch(() => {
+  root = null;
+});
 
 function split(path: string): string[] {
   return path.split('/').filter((part) => part !== '' && part !== '.');
@@ -72,6 +83,18 @@ async function fileHandle(path: string, create: boolean): Promise<MovableFileHan
 const isNamed = (error: unknown, name: string): boolean =>
   error instanceof DOMException && error.name === name;
 
+/**
+ * Box files an open did not wait for: a box file that was not there is made while the open is
+ * answered (the box reads as empty), and the box's first file operation waits for it.
+ */
+const making = new Map<number, Promise<SyncAccessHandle>>();
+
+async function ready(id: number): Promise<SyncAccessHandle> {
+  const pending = making.get(id);
+  if (pending !== undefined) await pending;
+  return handle(id);
+}
+
 function handle(id: number): SyncAccessHandle {
   const found = handles.get(id);
   if (!found) throw new Error(`File handle ${id} is not open.`);
@@ -84,11 +107,18 @@ function keep(sync: SyncAccessHandle): number {
   return id;
 }
 
-async function takeLock(path: string): Promise<number> {
-  const file = await fileHandle(path, true);
+/** Takes the lock file at `path`; `known` is its handle from a listing, if it was there. */
+async function takeLock(path: string, known?: MovableFileHandle): Promise<number> {
   let sync: SyncAccessHandle;
   try {
-    sync = await file.createSyncAccessHandle();
+    try {
+      if (known === undefined) throw new DOMException('not listed', 'NotFoundError');
+      sync = await known.createSyncAccessHandle();
+    } catch (error) {
+      // not there, or gone since the listing (another tab closed its boxes)
+      if (!isNamed(error, 'NotFoundError')) throw error;
+      sync = await (await fileHandle(path, true)).createSyncAccessHandle();
+    }
   } catch (error) {
     if (isNamed(error, 'NoModificationAllowedError') || isNamed(error, 'InvalidStateError')) {
       throw Object.assign(new Error('locked'), { name: LOCKED });
@@ -121,46 +151,113 @@ function readAll(sync: SyncAccessHandle, position: number, length: number): Uint
   return buffer.subarray(0, filled);
 }
 
-/** The whole open of a box in one request, in the order the store's own steps take. */
-async function openBox(request: Extract<OpfsRequest, { op: 'openBox' }>): Promise<OpenedBox> {
+/** The names in a folder, with a handle for each file. */
+async function listFiles(dir: FileSystemDirectoryHandle): Promise<Map<string, MovableFileHandle>> {
+  const files = new Map<string, MovableFileHandle>();
+  const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+  for await (const [name, entry] of entries) {
+    if (entry.kind === 'file') files.set(name, entry as MovableFileHandle);
+  }
+  return files;
+}
+
+/**
+ * The whole open of several boxes of one folder in one request, each box in the order the store's
+ * own steps take (lock, settle, open, read), the boxes side by side. One listing of the folder
+ * first saves a look-up per file. Its names can only be out of date for a box whose files another
+ * tab changed before letting go of its lock; such a box meets a file that is gone and is opened
+ * again with a look-up per file.
+ */
+async function openBoxes(request: Extract<OpfsRequest, { op: 'openBoxes' }>): Promise<OpenBoxResult[]> {
   const dir = await directory(split(request.directory), true);
-  const lock = await takeLock(request.lock);
-  let file: number | undefined;
-  try {
-    const siloName = split(request.silo).pop() as string;
-    const silocName = split(request.siloc).pop() as string;
-    let siloc: MovableFileHandle | null = null;
-    try {
-      siloc = (await dir.getFileHandle(silocName)) as MovableFileHandle;
-    } catch (error) {
-      if (!isNamed(error, 'NotFoundError')) throw error;
-    }
-    let restored = false;
-    if (siloc !== null) {
-      let siloExists = true;
+  const listing = await listFiles(dir).catch(() => null);
+  return Promise.all(
+    request.boxes.map(async (box): Promise<OpenBoxResult> => {
+      let lock: number;
       try {
-        await dir.getFileHandle(siloName);
+        lock = await takeLock(box.lock, listing?.get(split(box.lock).pop() as string));
       } catch (error) {
-        if (!isNamed(error, 'NotFoundError')) throw error;
-        siloExists = false;
+        return failure(error);
       }
-      if (siloExists) await dir.removeEntry(silocName);
-      else {
-        await siloc.move(siloName);
-        restored = true;
+      try {
+        try {
+          return { ok: true, box: await openLockedBox(dir, box, lock, listing) };
+        } catch (error) {
+          if (listing === null || !isNamed(error, 'NotFoundError')) throw error;
+          return { ok: true, box: await openLockedBox(dir, box, lock, null) };
+        }
+      } catch (error) {
+        await releaseLock(lock, box.lock).catch(() => {});
+        return failure(error);
       }
+    }),
+  );
+}
+
+/** Starts making an empty box file and its handle; the id is usable at once (see `making`). */
+function makeBoxFile(dir: FileSystemDirectoryHandle, name: string): number {
+  const id = nextHandle++;
+  const made = (async () => {
+    const file = (await dir.getFileHandle(name, { create: true })) as MovableFileHandle;
+    const sync = await file.createSyncAccessHandle();
+    handles.set(id, sync);
+    return sync;
+  })();
+  making.set(id, made);
+  // a failure stays in `making`, so each later operation on the file meets it
+  made.then(
+    () => making.delete(id),
+    () => {},
+  );
+  return id;
+}
+
+function failure(error: unknown): OpenBoxResult {
+  return {
+    ok: false,
+    name: error instanceof Error ? error.name : 'Error',
+    message: error instanceof Error ? error.message : String(error),
+  };
+}
+
+/** The rest of a box's open once its lock is held: settle a cut-short compaction, open and read. */
+async function openLockedBox(
+  dir: FileSystemDirectoryHandle,
+  paths: BoxPaths,
+  lock: number,
+  listing: Map<string, MovableFileHandle> | null,
+): Promise<OpenedBox> {
+  const siloName = split(paths.silo).pop() as string;
+  const silocName = split(paths.siloc).pop() as string;
+  const find = async (name: string): Promise<MovableFileHandle | null> => {
+    if (listing !== null) return listing.get(name) ?? null;
+    try {
+      return (await dir.getFileHandle(name)) as MovableFileHandle;
+    } catch (error) {
+      if (isNamed(error, 'NotFoundError')) return null;
+      throw error;
     }
-    const silo = (await dir.getFileHandle(siloName, { create: true })) as MovableFileHandle;
-    const sync = await silo.createSyncAccessHandle();
-    file = keep(sync);
-    const bytes = readAll(sync, 0, sync.getSize());
-    return { lock, file, bytes, restored };
+  };
+  const siloc = await find(silocName);
+  let silo = await find(siloName);
+  let restored = false;
+  if (siloc !== null) {
+    if (silo !== null) await dir.removeEntry(silocName);
+    else {
+      await siloc.move(siloName);
+      restored = true;
+    }
+  }
+  if (silo === null && !restored)
+    return { lock, file: makeBoxFile(dir, siloName), bytes: new Uint8Array(0), restored };
+  silo ??= (await dir.getFileHandle(siloName, { create: true })) as MovableFileHandle;
+  const sync = await silo.createSyncAccessHandle();
+  const file = keep(sync);
+  try {
+    return { lock, file, bytes: readAll(sync, 0, sync.getSize()), restored };
   } catch (error) {
-    if (file !== undefined) {
-      handles.get(file)?.close();
-      handles.delete(file);
-    }
-    await releaseLock(lock, request.lock).catch(() => {});
+    sync.close();
+    handles.delete(file);
     throw error;
   }
 }
@@ -211,19 +308,20 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
     case 'unlock':
       await releaseLock(request.handle, request.path);
       return [null];
-    case 'openBox': {
-      // opens of different boxes run side by side: each step is a round trip to the browser
-      const result = await openBox(request);
-      return [result, [result.bytes.buffer]];
+    case 'openBoxes': {
+      // the boxes' steps are round trips to the browser, so they run side by side
+      const results = await openBoxes(request);
+      const transfer = results.flatMap((result) => (result.ok ? [result.box.bytes.buffer] : []));
+      return [results, transfer];
     }
     case 'size':
-      return [handle(request.handle).getSize()];
+      return [(await ready(request.handle)).getSize()];
     case 'read': {
-      const bytes = readAll(handle(request.handle), request.position, request.length);
+      const bytes = readAll(await ready(request.handle), request.position, request.length);
       return [bytes, [bytes.buffer]];
     }
     case 'write': {
-      const sync = handle(request.handle);
+      const sync = await ready(request.handle);
       const { bytes, position } = request;
       let written = 0;
       while (written < bytes.length) {
@@ -235,15 +333,17 @@ async function run(request: OpfsRequest): Promise<[unknown, Transferable[]?]> {
       return [null];
     }
     case 'flush':
-      handle(request.handle).flush();
+      (await ready(request.handle)).flush();
       return [null];
     case 'truncate': {
-      const sync = handle(request.handle);
+      const sync = await ready(request.handle);
       sync.truncate(request.length);
       sync.flush();
       return [null];
     }
     case 'close':
+      await making.get(request.handle)?.catch(() => {});
+      making.delete(request.handle);
       handles.get(request.handle)?.close();
       handles.delete(request.handle);
       return [null];

@@ -1,6 +1,13 @@
 import { BoxLockedError } from './errors';
-import type { BoxFileHandle, BoxFileLock, BoxFileSystem, BoxFiles, OpenedBoxFiles } from './fileSystem';
-import { LOCKED, type OpenedBox, type OpfsRequest, type OpfsResponse } from './opfsProtocol';
+import type {
+  BoxFileHandle,
+  BoxFileLock,
+  BoxFileSystem,
+  BoxFiles,
+  BoxToOpen,
+  OpenedBoxFiles,
+} from './fileSystem';
+import { LOCKED, type OpenBoxResult, type OpfsRequest, type OpfsResponse } from './opfsProtocol';
 
 /**
  * Box files in the origin private file system (browsers, the Android WebView). The file work runs
@@ -67,22 +74,32 @@ export class OpfsFileSystem implements BoxFileSystem {
   }
 
   async openBox(directory: string, files: BoxFiles, boxName: string): Promise<OpenedBoxFiles> {
-    const opened = await this.locking(
-      this.call<OpenedBox>({
-        op: 'openBox',
-        directory,
-        silo: files.silo,
-        siloc: files.siloc,
-        lock: files.lock,
-      }),
-      boxName,
-    );
-    return {
-      lock: this.lockOf(opened.lock, files.lock),
-      file: new OpfsFileHandle(this, opened.file),
-      bytes: opened.bytes,
-      restored: opened.restored,
-    };
+    const [opened] = await this.openBoxes(directory, [{ name: boxName, files }]);
+    if (opened instanceof Error) throw opened;
+    return opened;
+  }
+
+  /** One request for all the boxes: the worker takes every lock, lists the folder once, reads each. */
+  async openBoxes(directory: string, boxes: readonly BoxToOpen[]): Promise<Array<OpenedBoxFiles | Error>> {
+    const results = await this.call<OpenBoxResult[]>({
+      op: 'openBoxes',
+      directory,
+      boxes: boxes.map(({ files }) => ({ silo: files.silo, siloc: files.siloc, lock: files.lock })),
+    });
+    return results.map((result, i) => {
+      const { name, files } = boxes[i];
+      if (!result.ok) {
+        if (result.name === LOCKED) return new BoxLockedError(name);
+        return Object.assign(new Error(result.message), { name: result.name });
+      }
+      const opened = result.box;
+      return {
+        lock: this.lockOf(opened.lock, files.lock),
+        file: new OpfsFileHandle(this, opened.file),
+        bytes: opened.bytes,
+        restored: opened.restored,
+      };
+    });
   }
 
   private async locking<T>(request: Promise<T>, boxName: string): Promise<T> {

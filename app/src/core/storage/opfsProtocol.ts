@@ -6,7 +6,7 @@ export type OpfsRequest =
   | { op: 'rename'; from: string; to: string }
   | { op: 'open'; path: string; create: boolean; truncate: boolean }
   | { op: 'lock'; path: string }
-  | { op: 'openBox'; directory: string; silo: string; siloc: string; lock: string }
+  | { op: 'openBoxes'; directory: string; boxes: BoxPaths[] }
   | { op: 'unlock'; handle: number; path: string }
   | { op: 'size'; handle: number }
   | { op: 'read'; handle: number; position: number; length: number }
@@ -18,7 +18,17 @@ export type OpfsRequest =
 export type OpfsResponse =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; name: string; message: string };
 
-/** The answer to `openBox`: handle ids of the lock and the box file, and the file's content. */
+/** The three files of a box, as paths. */
+export interface BoxPaths {
+  silo: string;
+  siloc: string;
+  lock: string;
+}
+
+/** One box of the answer to `openBoxes`: the box opened, or why it could not be. */
+export type OpenBoxResult = { ok: true; box: OpenedBox } | { ok: false; name: string; message: string };
+
+/** An opened box of `openBoxes`: handle ids of the lock and the box file, and the file's content. */
 export interface OpenedBox {
   lock: number;
   file: number;

@@ -70,7 +70,7 @@ export function skipValue(reader: BinaryReader, depth = 0): void {
       const count = reader.uint32();
       checkCount(reader, count, 2);
       if (depth >= MAX_DEPTH) throw new BoxDecodeError('A value nests too deeply.');
-      for (let i = 0; i < 2 * count; i++) skipFlat(reader, depth + 1);
+      skipElements(reader, 2 * count, depth + 1);
       return;
     }
     case 12: {
@@ -92,31 +92,36 @@ function skipBytes(reader: BinaryReader, count: number): void {
 }
 
 /**
- * `skipValue` for the elements of a map, which are nearly always texts, numbers, booleans or
- * timestamps: those are stepped over here without a call per element.
+ * `skipValue` for `count` elements of a map, which are nearly always texts, numbers, booleans or
+ * timestamps: those are stepped over in this loop, without a call or a reader update per element.
  */
-function skipFlat(reader: BinaryReader, depth: number): void {
-  const { bytes, view } = reader;
-  const pos = reader.pos;
-  if (pos < reader.end) {
-    const id = bytes[pos];
-    const room = reader.end - pos - 1;
-    if (id === 4 && room >= 4) {
-      const count = view.getUint32(pos + 1, true);
-      if (count <= room - 4) {
-        reader.pos = pos + 5 + count;
-        return;
+function skipElements(reader: BinaryReader, count: number, depth: number): void {
+  const { bytes, view, end } = reader;
+  let pos = reader.pos;
+  for (let i = 0; i < count; i++) {
+    // the bytes after the type id, negative when there is no type id
+    const room = end - pos - 1;
+    const id = room >= 0 ? bytes[pos] : -1;
+    let size = 0;
+    if (id === 4) {
+      if (room >= 4) {
+        const length = view.getUint32(pos + 1, true);
+        if (length <= room - 4) size = 5 + length;
       }
-    } else if ((id === 1 || id === 2) && room >= 8) {
-      reader.pos = pos + 9;
-      return;
-    } else if (id === 3 && room >= 1) {
-      reader.pos = pos + 2;
-      return;
-    } else if (id === 18 && room >= 9) {
-      reader.pos = pos + 10;
-      return;
+    } else if (id === 1 || id === 2) {
+      if (room >= 8) size = 9;
+    } else if (id === 3) {
+      if (room >= 1) size = 2;
+    } else if (id === 18) {
+      if (room >= 9) size = 10;
+    } else if (id === 0) size = 1;
+    if (size > 0) {
+      pos += size;
+      continue;
     }
+    reader.pos = pos;
+    skipValue(reader, depth);
+    pos = reader.pos;
   }
-  skipValue(reader, depth);
+  reader.pos = pos;
 }
