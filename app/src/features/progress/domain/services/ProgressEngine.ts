@@ -14,7 +14,7 @@ import { readAttemptDate } from '@features/progress/data/models/attemptRecord';
 import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
 import { ReviewCard } from '@features/progress/data/models/ReviewCard';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
-import { reviewAfterAnswer } from './ReviewScheduler';
+import { ReviewReplay, reviewAfterAnswer } from './ReviewScheduler';
 import { withAttemptsBox } from './attemptsBox';
 
 /** A progress record that is not of the shape this engine reads and writes. */
@@ -50,16 +50,8 @@ interface DerivedRecords {
   readonly owned?: boolean;
   /** A replay's review cards and calibration, kept decoded and written out once at its end. */
   readonly review?: ReviewReplay;
-}
-
-class ReviewReplay {
-  readonly cards = new Map<number, ReviewCard>();
-  calibration = RecallCalibration.empty;
-
-  writeTo(entries: Map<BoxKey, BoxValue>): void {
-    for (const [questionId, card] of this.cards) entries.set(questionId, card.toMap());
-    if (this.cards.size > 0) entries.set(RecallCalibration.key, this.calibration.toMap());
-  }
+  /** A replay's calendar, which remembers the day it read last. */
+  readonly days?: CalendarDays;
 }
 
 export type ProgressEngineOptions = {
@@ -135,13 +127,48 @@ export function masteryLevel(score: number): string {
   return 'Mastered';
 }
 
-/** Days between the calendar dates of two times, each read in its own zone (local, or UTC if flagged). */
-function calendarDayNumber(time: BoxTimestamp): number {
-  const date = time.toDate();
+/** The calendar date of a time as a day count, read in its own zone (local, or UTC if flagged). */
+function calendarDayNumber(ms: number, isUtc: boolean): number {
+  const date = new Date(ms);
   const utcMidnight = new Date(0);
-  if (time.isUtc) utcMidnight.setUTCFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  if (isUtc) utcMidnight.setUTCFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
   else utcMidnight.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   return Math.round(utcMidnight.getTime() / day);
+}
+
+/**
+ * Calendar day numbers of times, remembering the bounds of the last local day read: a replay's
+ * answers come close together, mostly on one day, and need no Date each. Only a day of 24 hours
+ * with one zone offset is kept (a day with a clock change is worked out time by time), and one
+ * lives no longer than a replay, so a change of zone cannot reach it.
+ */
+class CalendarDays {
+  private start = 0;
+  private end = 0;
+  private number = 0;
+
+  of(time: BoxTimestamp): number {
+    const ms = time.millisecondsSinceEpoch;
+    if (time.isUtc) return calendarDayNumber(ms, true);
+    if (ms >= this.start && ms < this.end) return this.number;
+    const number = calendarDayNumber(ms, false);
+    const midnight = new Date(ms);
+    midnight.setHours(0, 0, 0, 0);
+    const start = midnight.getTime();
+    const next = new Date(start + day);
+    if (
+      start <= ms &&
+      ms < start + day &&
+      new Date(start + day - 1).getDate() === midnight.getDate() &&
+      next.getDate() !== midnight.getDate() &&
+      next.getTimezoneOffset() === midnight.getTimezoneOffset()
+    ) {
+      this.start = start;
+      this.end = start + day;
+      this.number = number;
+    }
+    return number;
+  }
 }
 
 /**
@@ -224,7 +251,7 @@ export class ProgressEngine {
         },
       };
       try {
-        applyAttempt(boxes, attempt, this.now(), preferences.saveWrongAnswers);
+        applyAttempt(boxes, attempt, this.now().getTime(), preferences.saveWrongAnswers);
       } catch (error) {
         if (!(error instanceof DamagedProgressRecordError)) throw error;
         // One broken record must not stop every later answer from counting: the history is all
@@ -284,6 +311,7 @@ export class ProgressEngine {
     const records: DerivedRecords = {
       owned: true,
       review,
+      days: new CalendarDays(),
       get: (box, key) => memory.get(box)?.get(key) ?? null,
       put: (box, key, value) => {
         memory.get(box)?.set(key, value);
@@ -291,12 +319,7 @@ export class ProgressEngine {
     };
     for (const { attempt, time } of history) {
       const ownSetting = attempt.get('saveWrongAnswersEnabled');
-      applyAttempt(
-        records,
-        attempt,
-        new Date(time),
-        typeof ownSetting === 'boolean' ? ownSetting : saveWrongAnswers,
-      );
+      applyAttempt(records, attempt, time, typeof ownSetting === 'boolean' ? ownSetting : saveWrongAnswers);
     }
 
     const fsrsEntries = memory.get('fsrs_box');
@@ -359,11 +382,11 @@ export class ProgressEngine {
   }
 }
 
-/** The update steps for one attempt, in their order, at the moment `now`. */
+/** The update steps for one attempt, in their order, at the moment `now` (milliseconds since the epoch). */
 function applyAttempt(
   records: DerivedRecords,
   attempt: AttemptMap,
-  now: Date,
+  now: number,
   saveWrongAnswers: boolean,
 ): void {
   const averageTime = averageTimeBefore(records);
@@ -396,7 +419,7 @@ function updateReviewCard(
   records: DerivedRecords,
   attempt: AttemptMap,
   averageTime: number,
-  now: Date,
+  now: number,
 ): void {
   const key = questionNumber(attempt);
   const answer = {
@@ -404,19 +427,15 @@ function updateReviewCard(
     timeTaken: timeTaken(attempt),
     category: String(attempt.get('category') ?? null),
   };
-  const replay = records.review;
-  const before = replay
-    ? { card: replay.cards.get(key) ?? null, calibration: replay.calibration }
-    : {
-        card: ReviewCard.fromMap(key, records.get('fsrs_box', key)),
-        calibration: RecallCalibration.fromMap(records.get('fsrs_box', RecallCalibration.key)),
-      };
-  const { card, calibration } = reviewAfterAnswer(before, key, answer, averageTime, now);
-  if (replay) {
-    replay.cards.set(key, card);
-    replay.calibration = calibration;
+  if (records.review) {
+    records.review.answer(key, answer, averageTime, now);
     return;
   }
+  const before = {
+    card: ReviewCard.fromMap(key, records.get('fsrs_box', key)),
+    calibration: RecallCalibration.fromMap(records.get('fsrs_box', RecallCalibration.key)),
+  };
+  const { card, calibration } = reviewAfterAnswer(before, key, answer, averageTime, new Date(now));
   records.put('fsrs_box', key, card.toMap());
   records.put('fsrs_box', RecallCalibration.key, calibration.toMap());
 }
@@ -465,7 +484,7 @@ function updateCategory(records: DerivedRecords, attempt: AttemptMap): { key: st
 function updateWrongAnswers(
   records: DerivedRecords,
   attempt: AttemptMap,
-  now: Date,
+  now: number,
 ): { key: number; record: RecordMap } | null {
   const key = questionNumber(attempt);
   const stored = records.get('wrong_box', key);
@@ -475,7 +494,7 @@ function updateWrongAnswers(
     record.set('resolved', true);
     return { key, record };
   }
-  const time = BoxTimestamp.fromDate(now);
+  const time = new BoxTimestamp(now, false);
   if (stored === null) {
     return {
       key,
@@ -515,7 +534,7 @@ function updateMastery(records: DerivedRecords, attempt: AttemptMap): RecordMap 
   return record;
 }
 
-function updateSpacedRepetition(records: DerivedRecords, attempt: AttemptMap, now: Date): RecordMap {
+function updateSpacedRepetition(records: DerivedRecords, attempt: AttemptMap, now: number): RecordMap {
   const key = questionNumber(attempt);
   const stored = records.get('review_box', key);
   const previousLevel =
@@ -530,13 +549,13 @@ function updateSpacedRepetition(records: DerivedRecords, attempt: AttemptMap, no
   return new Map<BoxValue, BoxValue>([
     ['questionId', key],
     ['level', level],
-    ['nextReview', new BoxTimestamp(now.getTime() + intervalDays * day, false)],
-    ['lastReviewed', BoxTimestamp.fromDate(now)],
+    ['nextReview', new BoxTimestamp(now + intervalDays * day, false)],
+    ['lastReviewed', new BoxTimestamp(now, false)],
   ]);
 }
 
-function updateStreak(records: DerivedRecords, time: Date): RecordMap {
-  const now = BoxTimestamp.fromDate(time);
+function updateStreak(records: DerivedRecords, time: number): RecordMap {
+  const now = new BoxTimestamp(time, false);
   const streak = readRecord(records, 'streak_box', 'streak', defaultStreak, () => 'The streak record');
   const stored = streak.get('lastDate');
   const lastDate =
@@ -546,7 +565,8 @@ function updateStreak(records: DerivedRecords, time: Date): RecordMap {
     current = 1;
   } else {
     // Calendar days, not elapsed hours: a day with a clock change is 23 or 25 hours long.
-    const gap = calendarDayNumber(now) - calendarDayNumber(lastDate);
+    const days = records.days ?? new CalendarDays();
+    const gap = days.of(now) - days.of(lastDate);
     if (gap === 1) current += 1;
     else if (gap > 1) current = 1;
   }
