@@ -304,17 +304,17 @@ export class ProgressEngine {
       console.log(`${skipped} stored attempts left out of the progress figures (${firstProblem}).`);
     history.sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 
-    const memory = new Map<DerivedBoxName, Map<BoxKey, BoxValue>>(
+    const memory = Object.fromEntries(
       derivedBoxNames.map((name) => [name, new Map<BoxKey, BoxValue>()]),
-    );
+    ) as Record<DerivedBoxName, Map<BoxKey, BoxValue>>;
     const review = new ReviewReplay();
     const records: DerivedRecords = {
       owned: true,
       review,
       days: new CalendarDays(),
-      get: (box, key) => memory.get(box)?.get(key) ?? null,
+      get: (box, key) => memory[box].get(key) ?? null,
       put: (box, key, value) => {
-        memory.get(box)?.set(key, value);
+        memory[box].set(key, value);
       },
     };
     for (const { attempt, time } of history) {
@@ -322,17 +322,16 @@ export class ProgressEngine {
       applyAttempt(records, attempt, time, typeof ownSetting === 'boolean' ? ownSetting : saveWrongAnswers);
     }
 
-    const fsrsEntries = memory.get('fsrs_box');
-    if (fsrsEntries) review.writeTo(fsrsEntries);
+    review.writeTo(memory.fsrs_box);
     // The replay keeps the streak's last answer as a time; the box holds it as text.
-    const streak = memory.get('streak_box')?.get('streak');
+    const streak = memory.streak_box.get('streak');
     if (streak instanceof Map && streak.get('lastDate') instanceof BoxTimestamp) {
       streak.set('lastDate', formatIsoDateTime(streak.get('lastDate') as BoxTimestamp));
     }
     const writes: Promise<unknown>[] = [];
     for (const name of derivedBoxNames) {
       const box = this.boxes[name];
-      const entries = memory.get(name) ?? new Map<BoxKey, BoxValue>();
+      const entries = memory[name];
       writes.push(box.clear());
       if (entries.size > 0) writes.push(box.putAll(entries));
     }

@@ -139,10 +139,9 @@ export function reviewInPlace(card: MemoryCard, grade: GradeNumber, at: number):
   const { difficulty, stability } = card;
   // A first answer starts from the initial memory and needs no recall.
   const recall = difficulty === 0 && stability === 0 ? 0 : forgettingCurve(elapsed, stability);
-  const after = (g: GradeNumber) => stabilityAfter(difficulty, stability, g, recall);
   // The intervals of the four grades are kept in order, each at least a day past the one before.
-  const again = after(Grade.Again);
-  const hard = after(Grade.Hard);
+  const again = stabilityAfter(difficulty, stability, Grade.Again, recall);
+  const hard = stabilityAfter(difficulty, stability, Grade.Hard, recall);
   const hardDays = interval(hard);
   const againDays = Math.min(interval(again), hardDays);
   let newStability = again;
@@ -152,11 +151,11 @@ export function reviewInPlace(card: MemoryCard, grade: GradeNumber, at: number):
     scheduled = Math.max(hardDays, againDays + 1);
   }
   if (grade >= Grade.Good) {
-    newStability = after(Grade.Good);
+    newStability = stabilityAfter(difficulty, stability, Grade.Good, recall);
     scheduled = Math.max(interval(newStability), scheduled + 1);
   }
   if (grade === Grade.Easy) {
-    newStability = after(Grade.Easy);
+    newStability = stabilityAfter(difficulty, stability, Grade.Easy, recall);
     scheduled = Math.max(interval(newStability), scheduled + 1);
   }
   card.difficulty = difficultyAfter(difficulty, stability, grade);
@@ -174,5 +173,7 @@ export function reviewInPlace(card: MemoryCard, grade: GradeNumber, at: number):
 export function recallAt(card: Pick<MemoryCard, 'stability' | 'lastReview'>, at: number): number {
   if (card.lastReview === null) throw new ReviewMemoryError('Invalid date');
   const elapsed = Math.max(Math.floor((at - card.lastReview) / dayMs), 0);
-  return forgettingCurve(elapsed, +card.stability.toFixed(8));
+  // The stability to 8 decimals; one this model made has no more, and reads back as itself.
+  const stability = roundTo8(card.stability) === card.stability ? card.stability : +card.stability.toFixed(8);
+  return forgettingCurve(elapsed, stability);
 }
