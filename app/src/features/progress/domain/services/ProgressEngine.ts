@@ -3,6 +3,7 @@ import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import {
   asStringKeyedMap,
+  type BoxDouble,
   BoxTimestamp,
   type BoxKey,
   type BoxValue,
@@ -102,6 +103,17 @@ const defaultStreak = (): RecordMap =>
     ['longest', 0],
     ['lastDate', null],
   ]);
+
+// A replay keeps its doubles as plain numbers and gives them the double type when it writes them.
+const replayDoubles: [DerivedBoxName, string[]][] = [
+  ['stats_box', ['accuracy', 'averageResponseTime']],
+  ['category_box', ['accuracy', 'averageTime']],
+  ['mastery_box', ['masteryScore']],
+];
+
+function asDouble(records: DerivedRecords, value: number): number | BoxDouble {
+  return records.owned ? value : double(value);
+}
 
 function describe(value: unknown): string {
   if (value instanceof Map) return 'a map';
@@ -323,6 +335,12 @@ export class ProgressEngine {
     }
 
     review.writeTo(memory.fsrs_box);
+    for (const [name, fields] of replayDoubles) {
+      for (const record of memory[name].values()) {
+        const map = record as RecordMap;
+        for (const field of fields) map.set(field, double(map.get(field) as number));
+      }
+    }
     // The replay keeps the streak's last answer as a time; the box holds it as text.
     const streak = memory.streak_box.get('streak');
     if (streak instanceof Map && streak.get('lastDate') instanceof BoxTimestamp) {
@@ -450,8 +468,8 @@ function updateStats(records: DerivedRecords, attempt: AttemptMap): RecordMap {
   stats.set('totalCorrectAnswers', totalCorrect);
   stats.set('totalIncorrectAnswers', totalIncorrect);
   stats.set('totalTime', totalTime);
-  stats.set('accuracy', double(answered < 1 ? 0 : (totalCorrect / answered) * 100));
-  stats.set('averageResponseTime', double(answered < 1 ? 0 : totalTime / answered));
+  stats.set('accuracy', asDouble(records, answered < 1 ? 0 : (totalCorrect / answered) * 100));
+  stats.set('averageResponseTime', asDouble(records, answered < 1 ? 0 : totalTime / answered));
   return stats;
 }
 
@@ -474,8 +492,8 @@ function updateCategory(records: DerivedRecords, attempt: AttemptMap): { key: st
   record.set('correct', right);
   record.set('incorrect', wrong);
   record.set('totalTime', totalTime);
-  record.set('accuracy', double(accuracy));
-  record.set('averageTime', double(attempted < 1 ? 0 : totalTime / attempted));
+  record.set('accuracy', asDouble(records, accuracy));
+  record.set('averageTime', asDouble(records, attempted < 1 ? 0 : totalTime / attempted));
   record.set('status', categoryStatus(accuracy));
   return { key, record };
 }
@@ -528,7 +546,7 @@ function updateMastery(records: DerivedRecords, attempt: AttemptMap): RecordMap 
   const score = answered < 1 ? 0 : correct / answered;
   record.set('correct', correct);
   record.set('incorrect', incorrect);
-  record.set('masteryScore', double(score));
+  record.set('masteryScore', asDouble(records, score));
   record.set('level', masteryLevel(score));
   return record;
 }
@@ -536,21 +554,18 @@ function updateMastery(records: DerivedRecords, attempt: AttemptMap): RecordMap 
 function updateSpacedRepetition(records: DerivedRecords, attempt: AttemptMap, now: number): RecordMap {
   const key = questionNumber(attempt);
   const stored = records.get('review_box', key);
-  const previousLevel =
-    stored === null
-      ? 0
-      : counter(
-          copyRecord(records, stored, () => `The review record of question ${key}`),
-          'level',
-        );
+  const before =
+    stored === null ? null : copyRecord(records, stored, () => `The review record of question ${key}`);
+  const previousLevel = before === null ? 0 : counter(before, 'level');
   const level = isCorrect(attempt) ? previousLevel + 1 : 0;
   const intervalDays = reviewIntervalDays[Math.min(level, reviewIntervalDays.length - 1)];
-  return new Map<BoxValue, BoxValue>([
-    ['questionId', key],
-    ['level', level],
-    ['nextReview', new BoxTimestamp(now + intervalDays * day, false)],
-    ['lastReviewed', new BoxTimestamp(now, false)],
-  ]);
+  // A replay's own record takes the new values in place, its keys keeping their order.
+  const record = records.owned && before !== null ? before : new Map<BoxValue, BoxValue>();
+  record.set('questionId', key);
+  record.set('level', level);
+  record.set('nextReview', new BoxTimestamp(now + intervalDays * day, false));
+  record.set('lastReviewed', new BoxTimestamp(now, false));
+  return record;
 }
 
 function updateStreak(records: DerivedRecords, time: number): RecordMap {
