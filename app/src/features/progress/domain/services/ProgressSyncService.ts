@@ -1,4 +1,3 @@
-import type { UploadOutcome } from '@core/platform/http';
 import { NetworkPass } from '@core/platform/networkPass';
 import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
