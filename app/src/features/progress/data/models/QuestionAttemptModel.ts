@@ -1,5 +1,5 @@
 import { formatIsoDateTime, parseIsoDateTime, parseWrittenIsoDateTime } from '@core/utils/isoTime';
-import { asStringKeyedMap, BoxTimestamp } from '@core/storage/values';
+import { asStringKeyedMap, BoxTimestamp, type BoxValue } from '@core/storage/values';
 import { type Fields, readText, storedValueText } from '@core/utils/forgivingReaders';
 import type { AttemptWire, TestTypeWire } from '@wire/records';
 
@@ -109,6 +109,25 @@ export class QuestionAttemptModel {
       // The app writes only the two wire members; the upload leaves out a record holding another.
       testType: testType as TestTypeWire,
     };
+  }
+
+  /**
+   * The record a restore stores: the wire members as `toMap` gives them, in their order, then
+   * `uploaded` true. Built as the map the box keeps, a hundred thousand at a time.
+   */
+  toRestoredRecord(): Map<string, BoxValue> {
+    return new Map<string, BoxValue>([
+      ['id', this.id],
+      ['questionId', this.questionId],
+      ['category', this.category],
+      ['selectedAnswer', this.selectedAnswer],
+      ['correctAnswer', this.correctAnswer],
+      ['isCorrect', this.isCorrect],
+      ['timeTaken', this.timeTaken],
+      ['date', this.dateText()],
+      ['testType', this.testType],
+      ['uploaded', true],
+    ]);
   }
 
   copyWith(fields: Partial<QuestionAttemptFields>): QuestionAttemptModel {

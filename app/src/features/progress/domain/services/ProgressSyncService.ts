@@ -137,7 +137,7 @@ export class ProgressSyncService {
       for (const attempt of page.attempts) {
         // The server moves a record sent again to the end, so of two with one id the later is newer.
         if (added.has(attempt.id) || box.get(attempt.id) === null) {
-          fresh.set(attempt.id, { ...attempt.toMap(), uploaded: true });
+          fresh.set(attempt.id, attempt.toRestoredRecord());
           added.add(attempt.id);
         } else {
           confirmed.add(attempt.id);
