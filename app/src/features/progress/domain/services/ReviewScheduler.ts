@@ -34,20 +34,6 @@ export function gradeForAnswer(isCorrect: boolean, timeTaken: number, averageTim
   return timeTaken > 0 && averageTime > 0 && timeTaken < averageTime / 3 ? 'Easy' : 'Good';
 }
 
-function freshMemory(at: number): MemoryCard {
-  return {
-    due: at,
-    stability: 0,
-    difficulty: 0,
-    scheduledDays: 0,
-    learningSteps: 0,
-    reps: 0,
-    lapses: 0,
-    state: 0,
-    lastReview: null,
-  };
-}
-
 function toMemory(card: ReviewCard): MemoryCard {
   return {
     due: card.due.getTime(),
@@ -60,6 +46,11 @@ function toMemory(card: ReviewCard): MemoryCard {
     state: card.stateNumber,
     lastReview: card.lastReview === null ? null : card.lastReview.getTime(),
   };
+}
+
+/** A question never answered, due from `at`. */
+function freshMemory(at: number): MemoryCard {
+  return toMemory(ReviewCard.fresh(0, new Date(at)));
 }
 
 function fromMemory(questionId: number, memory: MemoryCard): ReviewCard {
