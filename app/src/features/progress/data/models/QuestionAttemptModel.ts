@@ -116,18 +116,19 @@ export class QuestionAttemptModel {
    * `uploaded` true. Built as the map the box keeps, a hundred thousand at a time.
    */
   toRestoredRecord(): Map<string, BoxValue> {
-    return new Map<string, BoxValue>([
-      ['id', this.id],
-      ['questionId', this.questionId],
-      ['category', this.category],
-      ['selectedAnswer', this.selectedAnswer],
-      ['correctAnswer', this.correctAnswer],
-      ['isCorrect', this.isCorrect],
-      ['timeTaken', this.timeTaken],
-      ['date', this.dateText()],
-      ['testType', this.testType],
-      ['uploaded', true],
-    ]);
+    // One set after another: the constructor's walk over a list of pairs costs more than the map.
+    const record = new Map<string, BoxValue>();
+    record.set('id', this.id);
+    record.set('questionId', this.questionId);
+    record.set('category', this.category);
+    record.set('selectedAnswer', this.selectedAnswer);
+    record.set('correctAnswer', this.correctAnswer);
+    record.set('isCorrect', this.isCorrect);
+    record.set('timeTaken', this.timeTaken);
+    record.set('date', this.dateText());
+    record.set('testType', this.testType);
+    record.set('uploaded', true);
+    return record;
   }
 
   copyWith(fields: Partial<QuestionAttemptFields>): QuestionAttemptModel {
