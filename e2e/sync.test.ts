@@ -95,7 +95,8 @@ describe('progress sync in the built app against the real server', () => {
       response.url().includes('/api/progress/attempts/'),
     );
     await loadApp(reinstalled, app.url);
-    await restoredThere;
+    // The upload names where that download ended, so the server can tell it nothing came between.
+    const { cursor } = (await (await restoredThere).json()) as { cursor: string };
     const upload = reinstalled.waitForRequest(
       (request) => request.method() === 'POST' && request.url().endsWith('/api/progress/attempts'),
     );
@@ -104,7 +105,7 @@ describe('progress sync in the built app against the real server', () => {
       window.dispatchEvent(new Event('focus'));
     });
     const sent = await upload;
-    expect(JSON.parse(sent.postData() ?? '')).toEqual({ userId, attempts: [pending] });
+    expect(JSON.parse(sent.postData() ?? '')).toEqual({ userId, attempts: [pending], after: cursor });
     const headers = await sent.allHeaders();
     expect(headers['content-type']).toBe('application/json');
     expect(headers.cookie).toBeUndefined();

@@ -76,6 +76,21 @@ export type AppRatingWire = {
 export interface AttemptsUploadWire {
   userId: string;
   attempts: AttemptWire[];
+  /**
+   * The cursor of the sender's last download (or "0" when it has downloaded nothing): when these
+   * attempts are all that follows it in the server's order, the answer tells where they end.
+   */
+  after?: string;
+}
+
+/**
+ * The answer to an upload: how many attempts were stored, and, when the upload gave `after` and
+ * nothing but these attempts follows it in the server's order, the cursor after them, so the sender
+ * need not download its own attempts again. Old servers send `stored` alone.
+ */
+export interface AttemptsStoredWire {
+  stored: number;
+  cursor?: string;
 }
 export type WithUserId<T> = T & { userId: string };
 

@@ -7,7 +7,7 @@ import { acceptUtf8JsonOnly, capConnectionsPerAddress, proxyList } from './guard
 import { registerSyncRoutes } from './routes.ts';
 import { textKeywords } from './schemas.ts';
 import { openRepository, type SyncRepository } from './storage/SyncRepository.ts';
-import { isNavigationPath, registerWebApp } from './webApp.ts';
+import { apiAnswerHeaders, isNavigationPath, registerWebApp } from './webApp.ts';
 
 /** The user id is the learner's only key, so it is cut out of anything the server writes to its log. */
 function withoutUserId(text: string, request: FastifyRequest): string {
@@ -93,6 +93,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
         timeWindow: config.rateLimitWindowMs,
       });
     }
+    api.addHook('onSend', apiAnswerHeaders);
     registerSyncRoutes(api, repository);
   });
 

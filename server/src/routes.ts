@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { maxAttemptsPageSize, wirePaths } from '../../wire/records.ts';
+import { type AttemptsStoredWire, maxAttemptsPageSize, wirePaths } from '../../wire/records.ts';
 import {
   attemptsTable,
   pickFields,
@@ -13,6 +13,7 @@ import {
 import {
   type AttemptsUpload,
   attemptsQuerySchema,
+  attemptsStoredAnswerSchema,
   attemptsUploadSchema,
   deletedAnswerSchema,
   errorAnswerSchema,
@@ -146,11 +147,20 @@ async function attemptsDocument(
 export function registerSyncRoutes(app: FastifyInstance, repository: SyncRepository): void {
   app.post<{ Body: AttemptsUpload }>(
     wirePaths.attempts,
-    { schema: { body: attemptsUploadSchema, response: { 200: storedAnswerSchema, ...errorAnswers } } },
-    async (request) => {
+    {
+      schema: { body: attemptsUploadSchema, response: { 200: attemptsStoredAnswerSchema, ...errorAnswers } },
+    },
+    async (request): Promise<AttemptsStoredWire> => {
+      const { userId, after } = request.body;
       const attempts = request.body.attempts.map((attempt) => pickFields(attemptsTable, attempt));
-      await repository.saveAttempts(request.body.userId, attempts);
-      return { stored: attempts.length };
+      const { cursor } = await repository.saveAttempts(
+        userId,
+        attempts,
+        after === undefined ? null : Number(after),
+      );
+      return cursor === null
+        ? { stored: attempts.length }
+        : { stored: attempts.length, cursor: String(cursor) };
     },
   );
 

@@ -191,12 +191,16 @@ function flatUploadSchema<T>(table: Table<T>): JsonSchema {
   };
 }
 
+/** A cursor as pages give it: the decimal place of an attempt in the server's order, or 0. */
+const cursorPattern = '^(0|[1-9][0-9]{0,15})$';
+
 export const attemptsUploadSchema: JsonSchema = {
   type: 'object',
   required: ['userId', 'attempts'],
   properties: {
     userId: userIdSchema,
     attempts: { type: 'array', items: recordSchema(attemptsTable, bodyFieldSchema) },
+    after: { type: 'string', pattern: cursorPattern },
   },
 };
 
@@ -212,6 +216,12 @@ export const storedAnswerSchema: JsonSchema = {
   type: 'object',
   required: ['stored'],
   properties: { stored: { type: 'integer' } },
+};
+
+export const attemptsStoredAnswerSchema: JsonSchema = {
+  type: 'object',
+  required: ['stored'],
+  properties: { stored: { type: 'integer' }, cursor: { type: 'string' } },
 };
 
 const attemptsListSchema = { type: 'array', items: recordSchema(attemptsTable, answerFieldSchema) };
@@ -230,7 +240,7 @@ export const attemptsQuerySchema: JsonSchema = {
   type: 'object',
   properties: {
     limit: { type: 'string', pattern: `^[1-9][0-9]{0,${String(maxAttemptsPageSize).length - 1}}$` },
-    after: { type: 'string', pattern: '^(0|[1-9][0-9]{0,15})$' },
+    after: { type: 'string', pattern: cursorPattern },
   },
 };
 

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The hashes of the inline scripts of the built index.html (the launch view's theme script), so the
@@ -60,6 +60,27 @@ export function isNavigationPath(url: string): boolean {
   if (/^\/api(\/|$)/.test(path)) return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return !last.includes('.');
+}
+
+// Headers that speak only to a page a browser shows: what it may load, how it is opened, old
+// browsers' page filters. A JSON answer of the sync API is no such page, so it goes without them and
+// keeps what guards it (no sniffing, no framing, HTTPS only, same-origin reads, no referrer); its
+// policy, should it ever be opened as a page, lets it load nothing.
+const pageOnlyHeaders = [
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+const apiSecurityPolicy = "default-src 'none'; frame-ancestors 'none'";
+
+/** Trims the security headers of a sync API answer to those that matter for JSON. */
+export async function apiAnswerHeaders(_request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  for (const name of pageOnlyHeaders) reply.removeHeader(name);
+  if (reply.hasHeader('content-security-policy')) reply.header('content-security-policy', apiSecurityPolicy);
+  return payload;
 }
 
 export interface WebAppSettings {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AttemptsPageWire } from '../../wire/records.ts';
+import type { AttemptsPageWire, AttemptsStoredWire } from '../../wire/records.ts';
 import { historyStep } from '../src/routes.ts';
 import { backends, type Storage } from './support/backends.ts';
 import { attempt, newUserId } from './support/fixtures.ts';
@@ -58,6 +58,45 @@ for (const backend of backends) {
         expect(next.attempts).toEqual([added, changed]);
         expect(next.more).toBe(false);
         expect(await page(userId, `limit=50&after=${next.cursor}`)).toMatchObject({ attempts: [] });
+      });
+
+      it("tells an upload's sender where its attempts end only when nothing else follows its cursor", async () => {
+        const userId = newUserId();
+        const post = async (body: Record<string, unknown>) => {
+          const answer = await server.send('POST', '/api/progress/attempts', { userId, ...body });
+          expect(answer.status).toBe(200);
+          return answer.json() as AttemptsStoredWire;
+        };
+        // A device that has downloaded nothing, on a server holding nothing of its learner.
+        const mine = [attempt(), attempt()];
+        const first = await post({ attempts: mine, after: '0' });
+        expect(first).toEqual({ stored: 2, cursor: expect.any(String) });
+        expect(await page(userId, `limit=10&after=${first.cursor}`)).toMatchObject({
+          attempts: [],
+          more: false,
+        });
+        // Its next batch follows on from there, a resend of one of its own included.
+        const second = await post({ attempts: [attempt(), mine[0]], after: first.cursor });
+        expect(second.cursor).toBeDefined();
+        expect((await page(userId, `limit=10&after=${second.cursor}`)).attempts).toEqual([]);
+
+        // Another device uploads in between: the first one's next answer gives no cursor, so it
+        // still downloads what the other sent.
+        const foreign = attempt();
+        await post({ attempts: [foreign] });
+        const third = await post({ attempts: [attempt()], after: second.cursor });
+        expect(third).toEqual({ stored: 1 });
+        expect((await page(userId, `limit=10&after=${second.cursor}`)).attempts).toContainEqual(foreign);
+
+        // No `after`, an old client: the answer it always had; a cursor from nowhere earns none.
+        expect(await post({ attempts: [attempt()] })).toEqual({ stored: 1 });
+        expect(await post({ attempts: [attempt()], after: '999999999999' })).toEqual({ stored: 1 });
+        const refused = await server.send('POST', '/api/progress/attempts', {
+          userId,
+          attempts: [attempt()],
+          after: 'end',
+        });
+        expect(refused.status).toBe(400);
       });
 
       it('starts from the beginning with after=0, with no after, and for a learner it has never seen', async () => {

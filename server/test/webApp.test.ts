@@ -57,6 +57,27 @@ describe('the built app served beside the API', () => {
     }
   });
 
+  it('gives a sync API answer the headers that guard JSON, without those only a page needs', async () => {
+    const page = await get('/');
+    const answers = [
+      await get('/api/progress/attempts/a-learner?limit=10'),
+      await get('/api/study-preference/a-learner'),
+      await server.app.inject({ method: 'POST', url: '/api/progress/attempts', payload: { attempts: [] } }),
+    ];
+    for (const answer of answers) {
+      expect(answer.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      expect(answer.headers['strict-transport-security']).toBe(page.headers['strict-transport-security']);
+      expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
+      for (const name of ['cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection']) {
+        expect(page.headers[name]).toBeDefined();
+        expect(answer.headers[name]).toBeUndefined();
+      }
+    }
+  });
+
   it.each([
     ['/assets/index-B55ewSJS.js', 'public, max-age=31536000, immutable'],
     ['/workbox-9c191d2f.js', 'public, max-age=31536000, immutable'],

@@ -18,8 +18,9 @@ export interface AttemptsServer {
 /**
  * The server's side of progress sync in memory: every stored attempt has a per-user sequence
  * number, a record sent again moves to the end, and a download with `limit` gets one page after
- * `after` as `{attempts, cursor, more}`. With `paging: false` it answers as an old server that knows
- * no query: the whole list under `attempts`.
+ * `after` as `{attempts, cursor, more}`; an upload that names `after` is answered with the cursor
+ * after it when nothing of its user but the upload follows `after`. With `paging: false` it answers
+ * as an old server that knows no query: the whole list under `attempts`, and `{stored}` alone.
  */
 export function attemptsServer(options: { paging?: boolean } = {}): AttemptsServer {
   const paging = options.paging ?? true;
@@ -45,9 +46,18 @@ export function attemptsServer(options: { paging?: boolean } = {}): AttemptsServ
       response.end(JSON.stringify(body));
     };
     if (request.method === 'POST' && url.pathname === '/api/progress/attempts') {
-      const body = request.json as { userId: string; attempts: ({ id: string } & Record<string, unknown>)[] };
+      const body = request.json as {
+        userId: string;
+        attempts: ({ id: string } & Record<string, unknown>)[];
+        after?: string;
+      };
+      const first = nextSeq - 1;
       seed(body.userId, body.attempts);
-      return json(200, { ok: true });
+      const stored = { stored: body.attempts.length };
+      if (!paging || body.after === undefined) return json(200, stored);
+      const after = Number(body.after);
+      const unseen = (users.get(body.userId) ?? []).some((entry) => entry.seq > after && entry.seq <= first);
+      return json(200, after > first || unseen ? stored : { ...stored, cursor: String(nextSeq - 1) });
     }
     const download = /^\/api\/progress\/attempts\/([^/]+)$/.exec(url.pathname);
     if (request.method === 'GET' && download) {

@@ -24,6 +24,7 @@ import {
   type AttemptsJsonPage,
   type JsonPageRow,
   jsonPageFromRow,
+  type SavedAttempts,
   type SyncRepository,
 } from './SyncRepository.ts';
 
@@ -190,8 +191,13 @@ export class PostgresRepository implements SyncRepository {
     }
   }
 
-  private async upsert<T>(table: Table<T>, userId: string, records: readonly T[]): Promise<void> {
-    if (records.length === 0) return;
+  private async upsert<T>(
+    table: Table<T>,
+    userId: string,
+    records: readonly T[],
+    after: number | null = null,
+  ): Promise<number | null> {
+    if (records.length === 0) return null;
     // One statement may not change a row twice, so a record sent twice in one request goes in once.
     const unique = table.keyedById
       ? lastPerId(records as readonly (T & { id: string })[])
@@ -202,7 +208,20 @@ export class PostgresRepository implements SyncRepository {
         arrays[index].push(value);
       });
     }
-    await this.asUser(userId, (client) => client.query(upsertSql(table), [userId, ...arrays]));
+    return this.asUser(userId, async (client) => {
+      await client.query(upsertSql(table), [userId, ...arrays]);
+      if (after === null || !table.syncOrdered || !table.keyedById) return null;
+      // The user's writes take turns (the lock of `asUser`), so what follows `after` now is this
+      // upload's rows and those of uploads committed before it, which the sender has not seen.
+      const ids = (unique as readonly (T & { id: string })[]).map((record) => record.id);
+      const result = await client.query(
+        `SELECT count(*) FILTER (WHERE NOT (id = ANY($3::text[]))) AS others, max(sync_seq) AS last
+          FROM ${table.name} WHERE user_id = $1 AND sync_seq > $2`,
+        [userId, after, ids],
+      );
+      const row = result.rows[0] as { others: string | number; last: string | number | null };
+      return Number(row.others) === 0 && row.last !== null ? Number(row.last) : null;
+    });
   }
 
   private async select<T>(table: Table<T>, userId: string): Promise<T[]> {
@@ -210,8 +229,12 @@ export class PostgresRepository implements SyncRepository {
     return result.rows.map((row: Record<string, unknown>) => recordFromRow(table.fields, row));
   }
 
-  saveAttempts(userId: string, attempts: readonly Attempt[]): Promise<void> {
-    return this.upsert(attemptsTable, userId, attempts);
+  async saveAttempts(
+    userId: string,
+    attempts: readonly Attempt[],
+    after: number | null = null,
+  ): Promise<SavedAttempts> {
+    return { cursor: await this.upsert(attemptsTable, userId, attempts, after) };
   }
 
   listAttempts(userId: string): Promise<Attempt[]> {
@@ -234,20 +257,20 @@ export class PostgresRepository implements SyncRepository {
     });
   }
 
-  saveStudyPreference(userId: string, preference: StudyPreference): Promise<void> {
-    return this.upsert(studyPreferencesTable, userId, [preference]);
+  async saveStudyPreference(userId: string, preference: StudyPreference): Promise<void> {
+    await this.upsert(studyPreferencesTable, userId, [preference]);
   }
 
   async findStudyPreference(userId: string): Promise<StudyPreference | null> {
     return (await this.select(studyPreferencesTable, userId))[0] ?? null;
   }
 
-  saveSupportRecord<K extends SupportKind>(
+  async saveSupportRecord<K extends SupportKind>(
     kind: K,
     userId: string,
     record: SupportRecords[K],
   ): Promise<void> {
-    return this.upsert(supportTables[kind] as Table<SupportRecords[K]>, userId, [record]);
+    await this.upsert(supportTables[kind] as Table<SupportRecords[K]>, userId, [record]);
   }
 
   listSupportRecords<K extends SupportKind>(kind: K, userId: string): Promise<SupportRecords[K][]> {

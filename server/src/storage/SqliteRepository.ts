@@ -27,6 +27,7 @@ import {
   type AttemptsJsonPage,
   type JsonPageRow,
   jsonPageFromRow,
+  type SavedAttempts,
   type SyncRepository,
 } from './SyncRepository.ts';
 
@@ -94,8 +95,13 @@ export class SqliteRepository implements SyncRepository {
     });
   }
 
-  private async upsert<T>(table: Table<T>, userId: string, records: readonly T[]): Promise<void> {
-    await this.send({ table: table.name, userId, records });
+  private async upsert<T>(
+    table: Table<T>,
+    userId: string,
+    records: readonly T[],
+    after: number | null = null,
+  ): Promise<WriteResult> {
+    return this.send({ table: table.name, userId, records, ...(after === null ? {} : { after }) });
   }
 
   private select<T>(table: Table<T>, userId: string): T[] {
@@ -104,8 +110,13 @@ export class SqliteRepository implements SyncRepository {
     return select.all(userId).map((row) => recordFromRow(table.fields, row));
   }
 
-  saveAttempts(userId: string, attempts: readonly Attempt[]): Promise<void> {
-    return this.upsert(attemptsTable, userId, attempts);
+  async saveAttempts(
+    userId: string,
+    attempts: readonly Attempt[],
+    after: number | null = null,
+  ): Promise<SavedAttempts> {
+    const { cursor } = await this.upsert(attemptsTable, userId, attempts, after);
+    return { cursor: cursor ?? null };
   }
 
   async listAttempts(userId: string): Promise<Attempt[]> {
@@ -123,20 +134,20 @@ export class SqliteRepository implements SyncRepository {
     return (await this.send({ deleteUser: userId })).deleted ?? 0;
   }
 
-  saveStudyPreference(userId: string, preference: StudyPreference): Promise<void> {
-    return this.upsert(studyPreferencesTable, userId, [preference]);
+  async saveStudyPreference(userId: string, preference: StudyPreference): Promise<void> {
+    await this.upsert(studyPreferencesTable, userId, [preference]);
   }
 
   async findStudyPreference(userId: string): Promise<StudyPreference | null> {
     return this.select(studyPreferencesTable, userId)[0] ?? null;
   }
 
-  saveSupportRecord<K extends SupportKind>(
+  async saveSupportRecord<K extends SupportKind>(
     kind: K,
     userId: string,
     record: SupportRecords[K],
   ): Promise<void> {
-    return this.upsert(supportTables[kind] as Table<SupportRecords[K]>, userId, [record]);
+    await this.upsert(supportTables[kind] as Table<SupportRecords[K]>, userId, [record]);
   }
 
   async listSupportRecords<K extends SupportKind>(kind: K, userId: string): Promise<SupportRecords[K][]> {

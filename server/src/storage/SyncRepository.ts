@@ -6,8 +6,13 @@ import type { Attempt, StudyPreference, SupportKind, SupportRecords } from '../r
  * nothing one user sends can reach another user's records. A save resolves only once it is durable.
  */
 export interface SyncRepository {
-  /** Stores the attempts at the end of the user's order; a resent attempt moves to the end. */
-  saveAttempts(userId: string, attempts: readonly Attempt[]): Promise<void>;
+  /**
+   * Stores the attempts at the end of the user's order; a resent attempt moves to the end. Given
+   * `after`, a place in that order, it also tells the place of the last of them when, once they are
+   * stored, nothing but they follow `after` among the user's attempts (else null): a device that had
+   * everything up to `after` then has everything up to there.
+   */
+  saveAttempts(userId: string, attempts: readonly Attempt[], after?: number | null): Promise<SavedAttempts>;
   /** All of the user's attempts in their order (for tests and tools; downloads read pages). */
   listAttempts(userId: string): Promise<Attempt[]>;
   /**
@@ -23,6 +28,10 @@ export interface SyncRepository {
   /** Removes every record of the user, of every kind, and tells how many there were. */
   deleteUser(userId: string): Promise<number>;
   close(): Promise<void>;
+}
+
+export interface SavedAttempts {
+  cursor: number | null;
 }
 
 export interface AttemptsJsonPage {

@@ -11,6 +11,8 @@ export interface SaveRequest {
   table: string;
   userId: string;
   records: readonly unknown[];
+  /** A place in the download order: the result says whether these records alone follow it. */
+  after?: number;
 }
 /** Removes every row of the user in every table. */
 export interface DeleteRequest {
@@ -24,6 +26,8 @@ export interface WriteResult {
   error?: string;
   /** For a delete: the number of rows removed. */
   deleted?: number;
+  /** For a save given `after`: the place of its last record, when no other of the user's lies past `after`. */
+  cursor?: number;
 }
 
 const port = parentPort;
@@ -50,13 +54,27 @@ const readCounter = database.prepare('SELECT value FROM sync_counters WHERE name
 const writeCounter = database.prepare('UPDATE sync_counters SET value = ? WHERE name = ?');
 const deletes = allTables.map((table) => database.prepare(deleteSql(table)));
 
-function save(job: SaveRequest): void {
+const foreignBetween = new Map<string, StatementSync>();
+/** Whether the user has a row placed after `after` and up to `upTo`. */
+function hasRowsBetween(table: Table<object>, userId: string, after: number, upTo: number): boolean {
+  let statement = foreignBetween.get(table.name);
+  if (!statement) {
+    statement = database.prepare(
+      `SELECT EXISTS (SELECT 1 FROM ${table.name} WHERE user_id = ? AND sync_seq > ? AND sync_seq <= ?) AS found`,
+    );
+    foreignBetween.set(table.name, statement);
+  }
+  return Number((statement.get(userId, after, upTo) as { found: number }).found) === 1;
+}
+
+function save(job: SaveRequest): number | undefined {
   const table = tables.get(job.table);
   if (!table) throw new Error(`No table ${job.table}.`);
   const records = job.records as object[];
   // Places in the download order are handed out here, inside the write transaction, so they follow
   // the order of commits.
-  let place = table.syncOrdered ? Number((readCounter.get(table.name) as { value: number }).value) : 0;
+  const first = table.syncOrdered ? Number((readCounter.get(table.name) as { value: number }).value) : 0;
+  let place = first;
   for (let start = 0; start < records.length; start += rowsPerStatement) {
     const chunk = records.slice(start, start + rowsPerStatement);
     const values: SQLInputValue[] = [];
@@ -71,17 +89,24 @@ function save(job: SaveRequest): void {
     }
     upsertOf(table, chunk.length).run(...values);
   }
-  if (table.syncOrdered) writeCounter.run(place, table.name);
+  if (!table.syncOrdered) return undefined;
+  writeCounter.run(place, table.name);
+  // The places after `first` are this save's alone; a row of the user between `after` and them is
+  // one the sender has not seen.
+  const { after } = job;
+  if (after === undefined || after > first || hasRowsBetween(table, job.userId, after, first))
+    return undefined;
+  return place;
 }
 
-function write(job: WriteRequest): number | undefined {
+function write(job: WriteRequest): Omit<WriteResult, 'job'> {
   if ('deleteUser' in job) {
     let deleted = 0;
     for (const statement of deletes) deleted += Number(statement.run(job.deleteUser).changes);
-    return deleted;
+    return { deleted };
   }
-  save(job);
-  return undefined;
+  const cursor = save(job);
+  return cursor === undefined ? {} : { cursor };
 }
 
 let queue: WriteRequest[] = [];
@@ -96,14 +121,13 @@ function flush(): void {
   const jobs = queue;
   queue = [];
   const failures = new Map<number, string>();
-  const deleted = new Map<number, number>();
+  const results = new Map<number, Omit<WriteResult, 'job'>>();
   try {
     database.exec('BEGIN IMMEDIATE');
     for (const job of jobs) {
       database.exec('SAVEPOINT upload');
       try {
-        const removed = write(job);
-        if (removed !== undefined) deleted.set(job.job, removed);
+        results.set(job.job, write(job));
         database.exec('RELEASE upload');
       } catch (error) {
         database.exec('ROLLBACK TO upload');
@@ -122,7 +146,7 @@ function flush(): void {
     port?.postMessage({
       job: job.job,
       error: failures.get(job.job),
-      deleted: deleted.get(job.job),
+      ...results.get(job.job),
     } satisfies WriteResult);
 }
 

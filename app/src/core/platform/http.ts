@@ -61,23 +61,40 @@ export class HttpService {
 
   /** `postJson`, telling a refusal by the server apart from no answer at all. Never throws. */
   async postJsonOutcome(path: string, body: unknown): Promise<UploadOutcome> {
+    return (await this.postJsonAnswer(path, body)).outcome;
+  }
+
+  /**
+   * `postJsonOutcome`, with the answer's body parsed as JSON when the server accepted (undefined when
+   * it is not JSON, or for any other outcome). Never throws.
+   */
+  async postJsonAnswer(path: string, body: unknown): Promise<{ outcome: UploadOutcome; answer: unknown }> {
     let encoded: Uint8Array<ArrayBuffer>;
     try {
       encoded = new TextEncoder().encode(JSON.stringify(body));
     } catch {
-      return 'refused';
+      return { outcome: 'refused', answer: undefined };
     }
+    let response: HttpResponse;
     try {
-      const response = await this.send(path, {
+      response = await this.send(path, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: encoded,
         // A redirect would turn the upload into a GET whose 200 says nothing about the upload.
         redirect: 'manual',
       });
-      return response.status === 200 ? 'accepted' : 'refused';
     } catch {
-      return 'unreachable';
+      return { outcome: 'unreachable', answer: undefined };
+    }
+    if (response.status !== 200) return { outcome: 'refused', answer: undefined };
+    try {
+      return {
+        outcome: 'accepted',
+        answer: JSON.parse(decodeResponseText(response.body, response.contentType)) as unknown,
+      };
+    } catch {
+      return { outcome: 'accepted', answer: undefined };
     }
   }
 

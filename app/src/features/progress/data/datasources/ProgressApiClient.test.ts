@@ -35,6 +35,26 @@ describe('ProgressApiClient.uploadAttempts', () => {
     );
   });
 
+  it.each([
+    ['a cursor', '{"stored":1,"cursor":"42"}', '42'],
+    ['the count alone (an old server)', '{"stored":1}', null],
+    ['a cursor that is no text', '{"stored":1,"cursor":42}', null],
+    ['an empty cursor', '{"stored":1,"cursor":""}', null],
+    ['a body that is no JSON', 'stored', null],
+  ])('names the cursor it was sent from and reads back %s', async (_name, body, cursor) => {
+    const { server } = await startSyncTestbed(reply(200, body));
+    const attempt = QuestionAttemptModel.fromMap(wire('a1'));
+    expect(await ProgressApiClient.instance.uploadAttemptsAfter([attempt], '7')).toEqual({
+      outcome: 'accepted',
+      cursor,
+    });
+    expect(server.requests[0].json).toEqual({
+      userId: UserIdentityService.instance.userId,
+      attempts: [wire('a1')],
+      after: '7',
+    });
+  });
+
   it('is refused when the server answers anything but 200', async () => {
     await startSyncTestbed(reply(201, '{}'));
     expect(await ProgressApiClient.instance.uploadAttempts([])).toBe('refused');

@@ -4,6 +4,7 @@ import { UserIdentityService } from '@features/auth/domain/services/UserIdentity
 import { QuestionAttemptModel } from '@features/progress/data/models/QuestionAttemptModel';
 import {
   type AttemptsPageWire,
+  type AttemptsStoredWire,
   type AttemptsUploadWire,
   maxRecordIdBytes,
   utf8Length,
@@ -74,16 +75,35 @@ export class ProgressApiClient {
   }
 
   /** POSTs `{userId, attempts}`; 'accepted' only when the server answered 200. */
-  uploadAttempts(attempts: readonly QuestionAttemptModel[]): Promise<UploadOutcome> {
+  async uploadAttempts(attempts: readonly QuestionAttemptModel[]): Promise<UploadOutcome> {
+    return (await this.uploadAttemptsAfter(attempts, null)).outcome;
+  }
+
+  /**
+   * `uploadAttempts`, naming `after`, the cursor of this device's last download, when it has one:
+   * the cursor comes back when the server has nothing of this learner between it and these attempts
+   * (a server that does not tell, or tells something that is no cursor, gives null).
+   */
+  async uploadAttemptsAfter(
+    attempts: readonly QuestionAttemptModel[],
+    after: string | null,
+  ): Promise<{ outcome: UploadOutcome; cursor: string | null }> {
+    let body: AttemptsUploadWire;
     try {
-      const body: AttemptsUploadWire = {
+      body = {
         userId: UserIdentityService.instance.userId,
         attempts: attempts.map((attempt) => attempt.toMap()),
+        ...(after === null ? {} : { after }),
       };
-      return HttpService.instance.postJsonOutcome(wirePaths.attempts, body);
     } catch {
-      return Promise.resolve('refused');
+      return { outcome: 'refused', cursor: null };
     }
+    const { outcome, answer } = await HttpService.instance.postJsonAnswer(wirePaths.attempts, body);
+    const cursor =
+      outcome === 'accepted' && typeof answer === 'object' && answer !== null
+        ? (answer as Partial<AttemptsStoredWire>).cursor
+        : undefined;
+    return { outcome, cursor: typeof cursor === 'string' && cursor !== '' ? cursor : null };
   }
 
   /**

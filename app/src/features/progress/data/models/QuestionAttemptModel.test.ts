@@ -107,3 +107,14 @@ describe('QuestionAttemptModel.fromMap and toMap', () => {
     expect(moved.toMap().date).toBe('2025-01-01T00:00:00.000Z');
   });
 });
+
+describe('QuestionAttemptModel.toRestoredRecord', () => {
+  it.each([
+    ['UTC text with microseconds', '2024-03-31T09:05:07.042123Z'],
+    ['local text', '2024-10-27T02:30:00.000'],
+    ['text of another form', '2024-03-31 09:05+02:00'],
+  ])('is the wire record, in order, marked uploaded, for %s', (_name, date) => {
+    const model = QuestionAttemptModel.fromMap({ ...base, date });
+    expect([...model.toRestoredRecord()]).toEqual([...Object.entries(model.toMap()), ['uploaded', true]]);
+  });
+});

@@ -1,5 +1,5 @@
 import { formatIsoDateTime, parseIsoDateTime, parseWrittenIsoDateTime } from '@core/utils/isoTime';
-import { asStringKeyedMap, BoxTimestamp } from '@core/storage/values';
+import { asStringKeyedMap, BoxTimestamp, type BoxValue } from '@core/storage/values';
 import { type Fields, readText, storedValueText } from '@core/utils/forgivingReaders';
 import type { AttemptWire, TestTypeWire } from '@wire/records';
 
@@ -109,6 +109,26 @@ export class QuestionAttemptModel {
       // The app writes only the two wire members; the upload leaves out a record holding another.
       testType: testType as TestTypeWire,
     };
+  }
+
+  /**
+   * The record a restore stores: the wire members as `toMap` gives them, in their order, then
+   * `uploaded` true. Built as the map the box keeps, a hundred thousand at a time.
+   */
+  toRestoredRecord(): Map<string, BoxValue> {
+    // One set after another: the constructor's walk over a list of pairs costs more than the map.
+    const record = new Map<string, BoxValue>();
+    record.set('id', this.id);
+    record.set('questionId', this.questionId);
+    record.set('category', this.category);
+    record.set('selectedAnswer', this.selectedAnswer);
+    record.set('correctAnswer', this.correctAnswer);
+    record.set('isCorrect', this.isCorrect);
+    record.set('timeTaken', this.timeTaken);
+    record.set('date', this.dateText());
+    record.set('testType', this.testType);
+    record.set('uploaded', true);
+    return record;
   }
 
   copyWith(fields: Partial<QuestionAttemptFields>): QuestionAttemptModel {

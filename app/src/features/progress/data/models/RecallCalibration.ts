@@ -26,6 +26,11 @@ function readList(value: unknown): number[] {
   });
 }
 
+function recallBin(recall: number): { clamped: number; bin: number } {
+  const clamped = Math.min(1, Math.max(0, recall));
+  return { clamped, bin: Math.min(binCount - 1, Math.floor(clamped * binCount)) };
+}
+
 /**
  * How the learner's answers to questions seen before compare with the scheduler's chance of
  * recall. The scheduler's figures come from many people's flashcard reviews; a learner forgets
@@ -90,10 +95,18 @@ export class RecallCalibration {
     return this.reviews.reduce((sum, count) => sum + count, 0);
   }
 
+  static fromTally(tally: RecallCalibrationTally): RecallCalibration {
+    return new RecallCalibration(
+      [...tally.reviews],
+      [...tally.right],
+      [...tally.recallSum],
+      new Map(tally.firstAnswers),
+    );
+  }
+
   /** With one more answer to a question the scheduler gave recall chance `recall`. */
   withReview(recall: number, isCorrect: boolean): RecallCalibration {
-    const clamped = Math.min(1, Math.max(0, recall));
-    const bin = Math.min(binCount - 1, Math.floor(clamped * binCount));
+    const { clamped, bin } = recallBin(recall);
     const add = (list: readonly number[], amount: number) =>
       list.map((value, index) => (index === bin ? value + amount : value));
     return new RecallCalibration(
@@ -145,5 +158,36 @@ export class RecallCalibration {
   /** The chance of a right answer to a question the scheduler gives recall chance `recall`. */
   chance(recall: number, guess: number, exponent = this.exponent(guess)): number {
     return guess + (1 - guess) * Math.min(1, Math.max(0, recall)) ** exponent;
+  }
+}
+
+/**
+ * The counts of a calibration being built answer after answer, changed in place: one more review
+ * or first answer here adds exactly what `withReview` or `withFirstAnswer` would.
+ */
+export class RecallCalibrationTally {
+  readonly reviews: number[] = readList([]);
+  readonly right: number[] = readList([]);
+  readonly recallSum: number[] = readList([]);
+  readonly firstAnswers = new Map<string, AnswerCounts>();
+
+  addReview(recall: number, isCorrect: boolean): void {
+    const { clamped, bin } = recallBin(recall);
+    this.reviews[bin] += 1;
+    this.right[bin] += isCorrect ? 1 : 0;
+    this.recallSum[bin] += clamped;
+  }
+
+  addFirstAnswer(topic: string, isCorrect: boolean): void {
+    const name = topic.toLowerCase();
+    const counts = this.firstAnswers.get(name) ?? { attempted: 0, correct: 0 };
+    this.firstAnswers.set(name, {
+      attempted: counts.attempted + 1,
+      correct: counts.correct + (isCorrect ? 1 : 0),
+    });
+  }
+
+  result(): RecallCalibration {
+    return RecallCalibration.fromTally(this);
   }
 }

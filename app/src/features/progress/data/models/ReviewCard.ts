@@ -1,6 +1,5 @@
 import { BoxDouble, BoxTimestamp, type BoxValue, double } from '@core/storage/values';
 import { parseIsoDateTime } from '@core/utils/isoTime';
-import { type Card, createEmptyCard, State } from 'ts-fsrs';
 
 /** The learning state names as they are stored; their order is the scheduler's state numbers. */
 const stateNames = ['New', 'Learning', 'Review', 'Relearning'] as const;
@@ -79,22 +78,27 @@ export class ReviewCard implements ReviewCardFields {
 
   /** A question never answered, due from `at`. */
   static fresh(questionId: number, at: Date): ReviewCard {
-    return ReviewCard.fromSchedulerCard(questionId, createEmptyCard(at));
-  }
-
-  static fromSchedulerCard(questionId: number, card: Card): ReviewCard {
     return new ReviewCard({
       questionId,
-      due: card.due,
-      stability: card.stability,
-      difficulty: card.difficulty,
-      scheduledDays: card.scheduled_days,
-      learningSteps: card.learning_steps,
-      reps: card.reps,
-      lapses: card.lapses,
-      state: stateNames[card.state],
-      lastReview: card.last_review ?? null,
+      due: at,
+      stability: 0,
+      difficulty: 0,
+      scheduledDays: 0,
+      learningSteps: 0,
+      reps: 0,
+      lapses: 0,
+      state: 'New',
+      lastReview: null,
     });
+  }
+
+  /** The scheduler's number of the state. */
+  get stateNumber(): number {
+    return stateNames.indexOf(this.state);
+  }
+
+  static stateName(stateNumber: number): ReviewCardState {
+    return stateNames[stateNumber] ?? 'New';
   }
 
   /**
@@ -126,21 +130,6 @@ export class ReviewCard implements ReviewCardFields {
       state,
       lastReview: lastReview ?? due,
     });
-  }
-
-  toSchedulerCard(): Card {
-    return {
-      due: this.due,
-      stability: this.stability,
-      difficulty: this.difficulty,
-      elapsed_days: 0,
-      scheduled_days: this.scheduledDays,
-      learning_steps: this.learningSteps,
-      reps: this.reps,
-      lapses: this.lapses,
-      state: State[this.state],
-      ...(this.lastReview === null ? {} : { last_review: this.lastReview }),
-    };
   }
 
   toMap(): Map<string, BoxValue> {

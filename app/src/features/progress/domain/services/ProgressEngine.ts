@@ -14,7 +14,7 @@ import { readAttemptDate } from '@features/progress/data/models/attemptRecord';
 import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
 import { ReviewCard } from '@features/progress/data/models/ReviewCard';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
-import { reviewAfterAnswer } from './ReviewScheduler';
+import { ReviewReplay, reviewAfterAnswer } from './ReviewScheduler';
 import { withAttemptsBox } from './attemptsBox';
 
 /** A progress record that is not of the shape this engine reads and writes. */
@@ -39,27 +39,10 @@ export const derivedBoxNames = [
 ] as const;
 export type DerivedBoxName = (typeof derivedBoxNames)[number];
 
-/**
- * Where the update steps read and write derived records: the boxes themselves when one answer is
- * recorded, plain maps in memory while a whole history is replayed.
- */
+/** Where the update steps of one recorded answer read and write the derived records. */
 interface DerivedRecords {
   get(box: DerivedBoxName, key: BoxKey): unknown;
   put(box: DerivedBoxName, key: BoxKey, value: BoxValue): void;
-  /** True when what `get` gives is this replay's own and may be changed in place. */
-  readonly owned?: boolean;
-  /** A replay's review cards and calibration, kept decoded and written out once at its end. */
-  readonly review?: ReviewReplay;
-}
-
-class ReviewReplay {
-  readonly cards = new Map<number, ReviewCard>();
-  calibration = RecallCalibration.empty;
-
-  writeTo(entries: Map<BoxKey, BoxValue>): void {
-    for (const [questionId, card] of this.cards) entries.set(questionId, card.toMap());
-    if (this.cards.size > 0) entries.set(RecallCalibration.key, this.calibration.toMap());
-  }
 }
 
 export type ProgressEngineOptions = {
@@ -135,13 +118,47 @@ export function masteryLevel(score: number): string {
   return 'Mastered';
 }
 
-/** Days between the calendar dates of two times, each read in its own zone (local, or UTC if flagged). */
-function calendarDayNumber(time: BoxTimestamp): number {
-  const date = time.toDate();
+/** The calendar date of a time as a day count, read in its own zone (local, or UTC if flagged). */
+function calendarDayNumber(ms: number, isUtc: boolean): number {
+  const date = new Date(ms);
   const utcMidnight = new Date(0);
-  if (time.isUtc) utcMidnight.setUTCFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  if (isUtc) utcMidnight.setUTCFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
   else utcMidnight.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   return Math.round(utcMidnight.getTime() / day);
+}
+
+/**
+ * Calendar day numbers of times, remembering the bounds of the last local day read: a replay's
+ * answers come close together, mostly on one day, and need no Date each. Only a day of 24 hours
+ * with one zone offset is kept (a day with a clock change is worked out time by time), and one
+ * lives no longer than a replay, so a change of zone cannot reach it.
+ */
+class CalendarDays {
+  private start = 0;
+  private end = 0;
+  private number = 0;
+
+  of(ms: number, isUtc: boolean): number {
+    if (isUtc) return calendarDayNumber(ms, true);
+    if (ms >= this.start && ms < this.end) return this.number;
+    const number = calendarDayNumber(ms, false);
+    const midnight = new Date(ms);
+    midnight.setHours(0, 0, 0, 0);
+    const start = midnight.getTime();
+    const next = new Date(start + day);
+    if (
+      start <= ms &&
+      ms < start + day &&
+      new Date(start + day - 1).getDate() === midnight.getDate() &&
+      next.getDate() !== midnight.getDate() &&
+      next.getTimezoneOffset() === midnight.getTimezoneOffset()
+    ) {
+      this.start = start;
+      this.end = start + day;
+      this.number = number;
+    }
+    return number;
+  }
 }
 
 /**
@@ -224,7 +241,7 @@ export class ProgressEngine {
         },
       };
       try {
-        applyAttempt(boxes, attempt, this.now(), preferences.saveWrongAnswers);
+        applyAttempt(boxes, attempt, this.now().getTime(), preferences.saveWrongAnswers);
       } catch (error) {
         if (!(error instanceof DamagedProgressRecordError)) throw error;
         // One broken record must not stop every later answer from counting: the history is all
@@ -277,39 +294,19 @@ export class ProgressEngine {
       console.log(`${skipped} stored attempts left out of the progress figures (${firstProblem}).`);
     history.sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 
-    const memory = new Map<DerivedBoxName, Map<BoxKey, BoxValue>>(
-      derivedBoxNames.map((name) => [name, new Map<BoxKey, BoxValue>()]),
-    );
-    const review = new ReviewReplay();
-    const records: DerivedRecords = {
-      owned: true,
-      review,
-      get: (box, key) => memory.get(box)?.get(key) ?? null,
-      put: (box, key, value) => {
-        memory.get(box)?.set(key, value);
-      },
-    };
+    const replay = new HistoryReplay();
     for (const { attempt, time } of history) {
       const ownSetting = attempt.get('saveWrongAnswersEnabled');
-      applyAttempt(
-        records,
-        attempt,
-        new Date(time),
-        typeof ownSetting === 'boolean' ? ownSetting : saveWrongAnswers,
-      );
+      replay.add(attempt, time, typeof ownSetting === 'boolean' ? ownSetting : saveWrongAnswers);
     }
-
-    const fsrsEntries = memory.get('fsrs_box');
-    if (fsrsEntries) review.writeTo(fsrsEntries);
-    // The replay keeps the streak's last answer as a time; the box holds it as text.
-    const streak = memory.get('streak_box')?.get('streak');
-    if (streak instanceof Map && streak.get('lastDate') instanceof BoxTimestamp) {
-      streak.set('lastDate', formatIsoDateTime(streak.get('lastDate') as BoxTimestamp));
-    }
+    const memory = Object.fromEntries(
+      derivedBoxNames.map((name) => [name, new Map<BoxKey, BoxValue>()]),
+    ) as Record<DerivedBoxName, Map<BoxKey, BoxValue>>;
+    replay.writeTo(memory);
     const writes: Promise<unknown>[] = [];
     for (const name of derivedBoxNames) {
       const box = this.boxes[name];
-      const entries = memory.get(name) ?? new Map<BoxKey, BoxValue>();
+      const entries = memory[name];
       writes.push(box.clear());
       if (entries.size > 0) writes.push(box.putAll(entries));
     }
@@ -359,11 +356,11 @@ export class ProgressEngine {
   }
 }
 
-/** The update steps for one attempt, in their order, at the moment `now`. */
+/** The update steps for one attempt, in their order, at the moment `now` (milliseconds since the epoch). */
 function applyAttempt(
   records: DerivedRecords,
   attempt: AttemptMap,
-  now: Date,
+  now: number,
   saveWrongAnswers: boolean,
 ): void {
   const averageTime = averageTimeBefore(records);
@@ -378,6 +375,82 @@ function applyAttempt(
   records.put('review_box', questionNumber(attempt), updateSpacedRepetition(records, attempt, now));
   records.put('streak_box', 'streak', updateStreak(records, now));
   updateReviewCard(records, attempt, averageTime, now);
+}
+
+/** Answers counted, right and wrong, and the seconds they took. */
+type Tally = { answered: number; correct: number; incorrect: number; totalTime: number };
+
+const emptyTally = (): Tally => ({ answered: 0, correct: 0, incorrect: 0, totalTime: 0 });
+
+function addToTally(tally: Tally, correct: boolean, time: number): Tally {
+  tally.answered += 1;
+  if (correct) tally.correct += 1;
+  else tally.incorrect += 1;
+  tally.totalTime += time;
+  return tally;
+}
+
+/** The overall statistics of `tally`, written into `stats`. */
+function statsFigures(stats: RecordMap, tally: Tally): RecordMap {
+  const { answered, correct, incorrect, totalTime } = tally;
+  stats.set('totalQuestionsAnswered', answered);
+  stats.set('totalCorrectAnswers', correct);
+  stats.set('totalIncorrectAnswers', incorrect);
+  stats.set('totalTime', totalTime);
+  stats.set('accuracy', double(answered < 1 ? 0 : (correct / answered) * 100));
+  stats.set('averageResponseTime', double(answered < 1 ? 0 : totalTime / answered));
+  return stats;
+}
+
+/** A category's figures of `tally`, written into `record`. */
+function categoryFigures(record: RecordMap, tally: Tally): RecordMap {
+  const { answered, correct, incorrect, totalTime } = tally;
+  const accuracy = answered < 1 ? 0 : (correct / answered) * 100;
+  record.set('attempted', answered);
+  record.set('correct', correct);
+  record.set('incorrect', incorrect);
+  record.set('totalTime', totalTime);
+  record.set('accuracy', double(accuracy));
+  record.set('averageTime', double(answered < 1 ? 0 : totalTime / answered));
+  record.set('status', categoryStatus(accuracy));
+  return record;
+}
+
+function masteryFigures(record: RecordMap, correct: number, incorrect: number): RecordMap {
+  const answered = correct + incorrect;
+  const score = answered < 1 ? 0 : correct / answered;
+  record.set('correct', correct);
+  record.set('incorrect', incorrect);
+  record.set('masteryScore', double(score));
+  record.set('level', masteryLevel(score));
+  return record;
+}
+
+function reviewRecord(questionId: number, level: number, now: number): RecordMap {
+  const intervalDays = reviewIntervalDays[Math.min(level, reviewIntervalDays.length - 1)];
+  return new Map<BoxValue, BoxValue>([
+    ['questionId', questionId],
+    ['level', level],
+    ['nextReview', new BoxTimestamp(now + intervalDays * day, false)],
+    ['lastReviewed', new BoxTimestamp(now, false)],
+  ]);
+}
+
+function newWrongRecord(questionId: number, category: BoxValue, now: number): RecordMap {
+  return new Map<BoxValue, BoxValue>([
+    ['questionId', questionId],
+    ['category', category],
+    ['wrongCount', 1],
+    ['lastAttempt', new BoxTimestamp(now, false)],
+    ['resolved', false],
+  ]);
+}
+
+/** The streak after an answer `gap` calendar days after the last one (null: the first answer). */
+function streakAfter(current: number, gap: number | null): number {
+  if (gap === null) return 1;
+  if (gap === 1) return current + 1;
+  return gap > 1 ? 1 : current;
 }
 
 // The learner's average answer time over the answers before this one; 0 before the first.
@@ -396,7 +469,7 @@ function updateReviewCard(
   records: DerivedRecords,
   attempt: AttemptMap,
   averageTime: number,
-  now: Date,
+  now: number,
 ): void {
   const key = questionNumber(attempt);
   const answer = {
@@ -404,37 +477,34 @@ function updateReviewCard(
     timeTaken: timeTaken(attempt),
     category: String(attempt.get('category') ?? null),
   };
-  const replay = records.review;
-  const before = replay
-    ? { card: replay.cards.get(key) ?? null, calibration: replay.calibration }
-    : {
-        card: ReviewCard.fromMap(key, records.get('fsrs_box', key)),
-        calibration: RecallCalibration.fromMap(records.get('fsrs_box', RecallCalibration.key)),
-      };
-  const { card, calibration } = reviewAfterAnswer(before, key, answer, averageTime, now);
-  if (replay) {
-    replay.cards.set(key, card);
-    replay.calibration = calibration;
-    return;
-  }
+  const before = {
+    card: ReviewCard.fromMap(key, records.get('fsrs_box', key)),
+    calibration: RecallCalibration.fromMap(records.get('fsrs_box', RecallCalibration.key)),
+  };
+  const { card, calibration } = reviewAfterAnswer(before, key, answer, averageTime, new Date(now));
   records.put('fsrs_box', key, card.toMap());
   records.put('fsrs_box', RecallCalibration.key, calibration.toMap());
 }
 
+// A stored record's tally, read counter by counter.
+function storedTally(
+  record: RecordMap,
+  answeredKey: string,
+  correctKey: string,
+  incorrectKey: string,
+): Tally {
+  return {
+    answered: counter(record, answeredKey),
+    correct: counter(record, correctKey),
+    incorrect: counter(record, incorrectKey),
+    totalTime: counter(record, 'totalTime'),
+  };
+}
+
 function updateStats(records: DerivedRecords, attempt: AttemptMap): RecordMap {
   const stats = readRecord(records, 'stats_box', 'stats', defaultStats, () => 'The overall statistics');
-  const correct = isCorrect(attempt);
-  const answered = counter(stats, 'totalQuestionsAnswered') + 1;
-  const totalCorrect = counter(stats, 'totalCorrectAnswers') + (correct ? 1 : 0);
-  const totalIncorrect = counter(stats, 'totalIncorrectAnswers') + (correct ? 0 : 1);
-  const totalTime = counter(stats, 'totalTime') + timeTaken(attempt);
-  stats.set('totalQuestionsAnswered', answered);
-  stats.set('totalCorrectAnswers', totalCorrect);
-  stats.set('totalIncorrectAnswers', totalIncorrect);
-  stats.set('totalTime', totalTime);
-  stats.set('accuracy', double(answered < 1 ? 0 : (totalCorrect / answered) * 100));
-  stats.set('averageResponseTime', double(answered < 1 ? 0 : totalTime / answered));
-  return stats;
+  const tally = storedTally(stats, 'totalQuestionsAnswered', 'totalCorrectAnswers', 'totalIncorrectAnswers');
+  return statsFigures(stats, addToTally(tally, isCorrect(attempt), timeTaken(attempt)));
 }
 
 function updateCategory(records: DerivedRecords, attempt: AttemptMap): { key: string; record: RecordMap } {
@@ -446,51 +516,27 @@ function updateCategory(records: DerivedRecords, attempt: AttemptMap): { key: st
     defaultCategory,
     () => `The category record "${key}"`,
   );
-  const correct = isCorrect(attempt);
-  const attempted = counter(record, 'attempted') + 1;
-  const right = counter(record, 'correct') + (correct ? 1 : 0);
-  const wrong = counter(record, 'incorrect') + (correct ? 0 : 1);
-  const totalTime = counter(record, 'totalTime') + timeTaken(attempt);
-  const accuracy = attempted < 1 ? 0 : (right / attempted) * 100;
-  record.set('attempted', attempted);
-  record.set('correct', right);
-  record.set('incorrect', wrong);
-  record.set('totalTime', totalTime);
-  record.set('accuracy', double(accuracy));
-  record.set('averageTime', double(attempted < 1 ? 0 : totalTime / attempted));
-  record.set('status', categoryStatus(accuracy));
-  return { key, record };
+  const tally = storedTally(record, 'attempted', 'correct', 'incorrect');
+  return { key, record: categoryFigures(record, addToTally(tally, isCorrect(attempt), timeTaken(attempt))) };
 }
 
 function updateWrongAnswers(
   records: DerivedRecords,
   attempt: AttemptMap,
-  now: Date,
+  now: number,
 ): { key: number; record: RecordMap } | null {
   const key = questionNumber(attempt);
   const stored = records.get('wrong_box', key);
   if (isCorrect(attempt)) {
     if (stored === null) return null;
-    const record = copyRecord(records, stored, () => `The wrong-answer record of question ${key}`);
+    const record = copyRecord(stored, () => `The wrong-answer record of question ${key}`);
     record.set('resolved', true);
     return { key, record };
   }
-  const time = BoxTimestamp.fromDate(now);
-  if (stored === null) {
-    return {
-      key,
-      record: new Map<BoxValue, BoxValue>([
-        ['questionId', key],
-        ['category', attempt.get('category') ?? null],
-        ['wrongCount', 1],
-        ['lastAttempt', time],
-        ['resolved', false],
-      ]),
-    };
-  }
-  const record = copyRecord(records, stored, () => `The wrong-answer record of question ${key}`);
+  if (stored === null) return { key, record: newWrongRecord(key, attempt.get('category') ?? null, now) };
+  const record = copyRecord(stored, () => `The wrong-answer record of question ${key}`);
   record.set('wrongCount', counter(record, 'wrongCount') + 1);
-  record.set('lastAttempt', time);
+  record.set('lastAttempt', new BoxTimestamp(now, false));
   record.set('resolved', false);
   return { key, record };
 }
@@ -504,58 +550,146 @@ function updateMastery(records: DerivedRecords, attempt: AttemptMap): RecordMap 
     defaultMastery,
     () => `The mastery record of question ${key}`,
   );
-  const correct = counter(record, 'correct') + (isCorrect(attempt) ? 1 : 0);
-  const incorrect = counter(record, 'incorrect') + (isCorrect(attempt) ? 0 : 1);
-  const answered = correct + incorrect;
-  const score = answered < 1 ? 0 : correct / answered;
-  record.set('correct', correct);
-  record.set('incorrect', incorrect);
-  record.set('masteryScore', double(score));
-  record.set('level', masteryLevel(score));
-  return record;
+  const right = isCorrect(attempt);
+  return masteryFigures(
+    record,
+    counter(record, 'correct') + (right ? 1 : 0),
+    counter(record, 'incorrect') + (right ? 0 : 1),
+  );
 }
 
-function updateSpacedRepetition(records: DerivedRecords, attempt: AttemptMap, now: Date): RecordMap {
+function updateSpacedRepetition(records: DerivedRecords, attempt: AttemptMap, now: number): RecordMap {
   const key = questionNumber(attempt);
   const stored = records.get('review_box', key);
   const previousLevel =
     stored === null
       ? 0
       : counter(
-          copyRecord(records, stored, () => `The review record of question ${key}`),
+          copyRecord(stored, () => `The review record of question ${key}`),
           'level',
         );
-  const level = isCorrect(attempt) ? previousLevel + 1 : 0;
-  const intervalDays = reviewIntervalDays[Math.min(level, reviewIntervalDays.length - 1)];
-  return new Map<BoxValue, BoxValue>([
-    ['questionId', key],
-    ['level', level],
-    ['nextReview', new BoxTimestamp(now.getTime() + intervalDays * day, false)],
-    ['lastReviewed', BoxTimestamp.fromDate(now)],
-  ]);
+  return reviewRecord(key, isCorrect(attempt) ? previousLevel + 1 : 0, now);
 }
 
-function updateStreak(records: DerivedRecords, time: Date): RecordMap {
-  const now = BoxTimestamp.fromDate(time);
+function updateStreak(records: DerivedRecords, time: number): RecordMap {
   const streak = readRecord(records, 'streak_box', 'streak', defaultStreak, () => 'The streak record');
   const stored = streak.get('lastDate');
   const lastDate =
     stored instanceof BoxTimestamp ? stored : typeof stored === 'string' ? parseIsoDateTime(stored) : null;
-  let current = counter(streak, 'current');
-  if (lastDate === null) {
-    current = 1;
-  } else {
-    // Calendar days, not elapsed hours: a day with a clock change is 23 or 25 hours long.
-    const gap = calendarDayNumber(now) - calendarDayNumber(lastDate);
-    if (gap === 1) current += 1;
-    else if (gap > 1) current = 1;
-  }
+  // Calendar days, not elapsed hours: a day with a clock change is 23 or 25 hours long.
+  const days = new CalendarDays();
+  const gap =
+    lastDate === null
+      ? null
+      : days.of(time, false) - days.of(lastDate.millisecondsSinceEpoch, lastDate.isUtc);
+  const current = streakAfter(counter(streak, 'current'), gap);
   streak.set('current', current);
-  const longest = counter(streak, 'longest');
-  streak.set('longest', Math.max(current, longest));
-  // A replay formats only the last one, when it writes the record out.
-  streak.set('lastDate', records.owned ? now : formatIsoDateTime(now));
+  streak.set('longest', Math.max(current, counter(streak, 'longest')));
+  streak.set('lastDate', formatIsoDateTime(new BoxTimestamp(time, false)));
   return streak;
+}
+
+/**
+ * A whole history's derived figures, answer after answer in date order, kept in plain numbers and
+ * written out once at the end as the records that recording those answers one by one makes.
+ */
+class HistoryReplay {
+  private readonly stats = emptyTally();
+  private readonly categories = new Map<string, Tally>();
+  private readonly wrong = new Map<
+    number,
+    { category: BoxValue; wrongCount: number; lastAttempt: number; resolved: boolean }
+  >();
+  private readonly mastery = new Map<number, { correct: number; incorrect: number }>();
+  private readonly review = new Map<number, { level: number; at: number }>();
+  private streak: { current: number; longest: number; lastDate: number } | null = null;
+  private readonly days = new CalendarDays();
+  private readonly cards = new ReviewReplay();
+
+  add(attempt: AttemptMap, now: number, saveWrongAnswers: boolean): void {
+    const questionId = questionNumber(attempt);
+    const time = timeTaken(attempt);
+    const right = isCorrect(attempt);
+    const categoryValue = attempt.get('category') ?? null;
+    const category = String(categoryValue);
+    const averageTime = this.stats.answered >= 1 ? this.stats.totalTime / this.stats.answered : 0;
+
+    addToTally(this.stats, right, time);
+    let tally = this.categories.get(category);
+    if (tally === undefined) {
+      tally = emptyTally();
+      this.categories.set(category, tally);
+    }
+    addToTally(tally, right, time);
+    if (saveWrongAnswers) {
+      const wrong = this.wrong.get(questionId);
+      if (!right) {
+        if (wrong === undefined) {
+          this.wrong.set(questionId, {
+            category: categoryValue,
+            wrongCount: 1,
+            lastAttempt: now,
+            resolved: false,
+          });
+        } else {
+          wrong.wrongCount += 1;
+          wrong.lastAttempt = now;
+          wrong.resolved = false;
+        }
+      } else if (wrong !== undefined) {
+        wrong.resolved = true;
+      }
+    }
+    const mastery = this.mastery.get(questionId);
+    if (mastery === undefined)
+      this.mastery.set(questionId, { correct: right ? 1 : 0, incorrect: right ? 0 : 1 });
+    else if (right) mastery.correct += 1;
+    else mastery.incorrect += 1;
+    const review = this.review.get(questionId);
+    const level = right ? (review?.level ?? 0) + 1 : 0;
+    if (review === undefined) this.review.set(questionId, { level, at: now });
+    else {
+      review.level = level;
+      review.at = now;
+    }
+    const streak = this.streak;
+    if (streak === null) {
+      this.streak = { current: 1, longest: 1, lastDate: now };
+    } else {
+      streak.current = streakAfter(
+        streak.current,
+        this.days.of(now, false) - this.days.of(streak.lastDate, false),
+      );
+      streak.longest = Math.max(streak.current, streak.longest);
+      streak.lastDate = now;
+    }
+    this.cards.answer(questionId, { isCorrect: right, timeTaken: time, category }, averageTime, now);
+  }
+
+  writeTo(boxes: Record<DerivedBoxName, Map<BoxKey, BoxValue>>): void {
+    if (this.stats.answered > 0) boxes.stats_box.set('stats', statsFigures(defaultStats(), this.stats));
+    for (const [key, tally] of this.categories)
+      boxes.category_box.set(key, categoryFigures(defaultCategory(), tally));
+    for (const [key, wrong] of this.wrong) {
+      const record = newWrongRecord(key, wrong.category, wrong.lastAttempt);
+      record.set('wrongCount', wrong.wrongCount);
+      record.set('resolved', wrong.resolved);
+      boxes.wrong_box.set(key, record);
+    }
+    for (const [key, { correct, incorrect }] of this.mastery) {
+      boxes.mastery_box.set(key, masteryFigures(defaultMastery(), correct, incorrect));
+    }
+    for (const [key, { level, at }] of this.review) boxes.review_box.set(key, reviewRecord(key, level, at));
+    if (this.streak !== null) {
+      const { current, longest, lastDate } = this.streak;
+      const record = defaultStreak();
+      record.set('current', current);
+      record.set('longest', longest);
+      record.set('lastDate', formatIsoDateTime(new BoxTimestamp(lastDate, false)));
+      boxes.streak_box.set('streak', record);
+    }
+    this.cards.writeTo(boxes.fsrs_box);
+  }
 }
 
 // The forms the app itself writes: a timestamp value, or the text of a restored record, for which
@@ -588,11 +722,11 @@ function wholeNumber(attempt: AttemptMap, key: string): number {
 const questionNumber = (attempt: AttemptMap): number => wholeNumber(attempt, 'questionId');
 const timeTaken = (attempt: AttemptMap): number => wholeNumber(attempt, 'timeTaken');
 
-function copyRecord(records: DerivedRecords, stored: unknown, what: () => string): RecordMap {
+function copyRecord(stored: unknown, what: () => string): RecordMap {
   if (!(stored instanceof Map)) {
     throw new DamagedProgressRecordError(`${what()} is ${describe(stored)}, not a map.`);
   }
-  return records.owned ? (stored as RecordMap) : new Map<BoxValue, BoxValue>(stored);
+  return new Map<BoxValue, BoxValue>(stored);
 }
 
 function readRecord(
@@ -603,7 +737,7 @@ function readRecord(
   what: () => string,
 ): RecordMap {
   const stored = records.get(box, key);
-  return stored === null ? fallback() : copyRecord(records, stored, what);
+  return stored === null ? fallback() : copyRecord(stored, what);
 }
 
 /** The attempt's own numbers, checked before anything is derived from it. */

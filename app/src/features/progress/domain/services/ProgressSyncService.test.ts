@@ -345,6 +345,46 @@ describe('ProgressSyncService.restoreProgress', () => {
     expect(syncBox().get(attemptsCursorKey)).toBe('52');
   });
 
+  it('does not bring back what this device uploaded, yet brings what another device sent in between', async () => {
+    const fake = attemptsServer();
+    const { server } = await startSyncTestbed(fake.handler);
+    const userId = UserIdentityService.instance.userId;
+    replaceSingleton(ProgressSyncService, new ProgressSyncService({ pageSize: 20 }));
+    await store(...Array.from({ length: 2500 }, (_, n) => engineRecord(`m${String(n).padStart(4, '0')}`)));
+    await ProgressSyncService.instance.uploadProgress();
+    expect(server.requests.map((request) => (request.json as { after?: string }).after)).toEqual([
+      '0',
+      '1000',
+      '2000',
+    ]);
+    expect(syncBox().get(attemptsCursorKey)).toBe('2500');
+    server.requests.length = 0;
+    await ProgressSyncService.instance.restoreProgress();
+    expect(server.requests.map((request) => request.url)).toEqual([
+      `/api/progress/attempts/${userId}?limit=20&after=2500`,
+    ]);
+
+    // Another device's answer lands before this device's next upload: the cursor stays, and the
+    // next restore brings the other answer along with this device's own.
+    fake.seed(userId, [wire('elsewhere')]);
+    await store(engineRecord('mine'));
+    await ProgressSyncService.instance.uploadProgress();
+    expect(syncBox().get(attemptsCursorKey)).toBe('2500');
+    await ProgressSyncService.instance.restoreProgress();
+    expect(attemptsBox().get('elsewhere')).not.toBeNull();
+    expect(syncBox().get(attemptsCursorKey)).toBe('2502');
+  });
+
+  it('keeps its cursor when an old server answers an upload with the count alone', async () => {
+    const fake = attemptsServer({ paging: false });
+    await startSyncTestbed(fake.handler);
+    await syncBox().put(attemptsCursorKey, '7');
+    await store(engineRecord('a'));
+    await ProgressSyncService.instance.uploadProgress();
+    expect(uploadedFlags()).toEqual([true]);
+    expect(syncBox().get(attemptsCursorKey)).toBe('7');
+  });
+
   it('takes the whole list from an old server that ignores the query, adding only what is new', async () => {
     const fake = attemptsServer({ paging: false });
     const { server } = await startSyncTestbed(fake.handler);

@@ -1,4 +1,3 @@
-import type { UploadOutcome } from '@core/platform/http';
 import { NetworkPass } from '@core/platform/networkPass';
 import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
@@ -45,6 +44,8 @@ export class ProgressSyncService {
    * soon as the server has taken it. A refused or unanswered batch ends the pass; it and the ones
    * after it stay pending for the next. A record added while a request is in flight stays pending
    * too; a stored record that cannot be read is left out (and logged) so that the others still go.
+   * Each batch names the download cursor; when the server answers that nothing but the batch
+   * follows it, the cursor moves past the batch, so the next restore does not bring it back.
    */
   async uploadProgress(pass: NetworkPass = new NetworkPass()): Promise<void> {
     const box = attemptsBoxNow() ?? (await openAttemptsBox());
@@ -68,14 +69,20 @@ export class ProgressSyncService {
       }
     }
 
+    const syncBox = SiloService.instance.box(BoxName.progressSync);
     let sentAny = false;
     for (let start = 0; start < pending.length && !pass.isStopped; ) {
       const batch = nextBatch(pending, start);
       start += batch.length;
-      const outcome: UploadOutcome = await ProgressApiClient.instance.uploadAttempts(
+      const before = storedCursor();
+      // With no cursor the device has downloaded nothing: "0", the start of the server's order.
+      const { outcome, cursor } = await ProgressApiClient.instance.uploadAttemptsAfter(
         batch.map(({ attempt }) => attempt),
+        before ?? '0',
       );
       if (!pass.note(outcome) || outcome !== 'accepted') break;
+      // Only from the place the batch was sent from: a restore may have moved it meanwhile.
+      if (cursor !== null && storedCursor() === before) await syncBox.put(attemptsCursorKey, cursor);
       const marked = new Map<BoxKey, BoxValue>();
       for (const { key } of batch) {
         const current = box.get(key);
@@ -87,7 +94,7 @@ export class ProgressSyncService {
       await box.putAll(marked);
       sentAny = true;
     }
-    if (sentAny) await SiloService.instance.box(BoxName.progressSync).put(lastSyncKey, localIsoNow());
+    if (sentAny) await syncBox.put(lastSyncKey, localIsoNow());
   }
 
   /**
@@ -107,8 +114,7 @@ export class ProgressSyncService {
       await syncBox.put(rebuildDueKey, false);
       ProgressChanges.instance.announce();
     }
-    const stored = syncBox.get(attemptsCursorKey);
-    const startCursor = typeof stored === 'string' ? stored : null;
+    const startCursor = storedCursor();
     let cursor = startCursor;
     const added = new Set<string>();
     const confirmed = new Set<string>();
@@ -131,7 +137,7 @@ export class ProgressSyncService {
       for (const attempt of page.attempts) {
         // The server moves a record sent again to the end, so of two with one id the later is newer.
         if (added.has(attempt.id) || box.get(attempt.id) === null) {
-          fresh.set(attempt.id, { ...attempt.toMap(), uploaded: true });
+          fresh.set(attempt.id, attempt.toRestoredRecord());
           added.add(attempt.id);
         } else {
           confirmed.add(attempt.id);
@@ -179,6 +185,12 @@ export class ProgressSyncService {
     await syncBox.put(lastSyncKey, localIsoNow());
     if (rebuild) ProgressChanges.instance.announce();
   }
+}
+
+/** Where the last download ended, or null before the first. */
+function storedCursor(): string | null {
+  const stored = SiloService.instance.box(BoxName.progressSync).get(attemptsCursorKey);
+  return typeof stored === 'string' ? stored : null;
 }
 
 /** The pending attempts from `start` that fit in one request. */

@@ -2,24 +2,26 @@ import type { Box } from '@core/storage/Box';
 import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import type { BoxKey, BoxValue } from '@core/storage/values';
-import { type FSRS, fsrs, generatorParameters, Rating } from 'ts-fsrs';
-import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
+import { RecallCalibration, RecallCalibrationTally } from '@features/progress/data/models/RecallCalibration';
 import { ReviewCard } from '@features/progress/data/models/ReviewCard';
+import {
+  Grade,
+  type GradeNumber,
+  type MemoryCard,
+  recallAt,
+  requestRetention,
+  reviewInPlace,
+} from './reviewMemory';
 
 export type AnswerGrade = 'Again' | 'Good' | 'Easy';
 
-// No fuzz, so a history replayed on another device gives the same cards to the millisecond. No
-// same-day learning steps: intervals are whole days, and a wrong answer is what "My mistakes" is for.
-const parameters = generatorParameters({ enable_fuzz: false, enable_short_term: false });
-const scheduler: FSRS = fsrs(parameters);
-
 /** The chance of recall at which the scheduler makes a question due again. */
-export const schedulerRetention = parameters.request_retention;
+export const schedulerRetention = requestRetention;
 
-const ratings: Record<AnswerGrade, Rating.Again | Rating.Good | Rating.Easy> = {
-  Again: Rating.Again,
-  Good: Rating.Good,
-  Easy: Rating.Easy,
+const grades: Record<AnswerGrade, GradeNumber> = {
+  Again: Grade.Again,
+  Good: Grade.Good,
+  Easy: Grade.Easy,
 };
 
 /**
@@ -32,6 +34,40 @@ export function gradeForAnswer(isCorrect: boolean, timeTaken: number, averageTim
   return timeTaken > 0 && averageTime > 0 && timeTaken < averageTime / 3 ? 'Easy' : 'Good';
 }
 
+function toMemory(card: ReviewCard): MemoryCard {
+  return {
+    due: card.due.getTime(),
+    stability: card.stability,
+    difficulty: card.difficulty,
+    scheduledDays: card.scheduledDays,
+    learningSteps: card.learningSteps,
+    reps: card.reps,
+    lapses: card.lapses,
+    state: card.stateNumber,
+    lastReview: card.lastReview === null ? null : card.lastReview.getTime(),
+  };
+}
+
+/** A question never answered, due from `at`. */
+function freshMemory(at: number): MemoryCard {
+  return toMemory(ReviewCard.fresh(0, new Date(at)));
+}
+
+function fromMemory(questionId: number, memory: MemoryCard): ReviewCard {
+  return new ReviewCard({
+    questionId,
+    due: new Date(memory.due),
+    stability: memory.stability,
+    difficulty: memory.difficulty,
+    scheduledDays: memory.scheduledDays,
+    learningSteps: memory.learningSteps,
+    reps: memory.reps,
+    lapses: memory.lapses,
+    state: ReviewCard.stateName(memory.state),
+    lastReview: memory.lastReview === null ? null : new Date(memory.lastReview),
+  });
+}
+
 /** The card after one answer at `at`; a question without a card starts from a new one. */
 export function applyAnswer(
   card: ReviewCard | null,
@@ -39,14 +75,18 @@ export function applyAnswer(
   grade: AnswerGrade,
   at: Date,
 ): ReviewCard {
-  const before = (card ?? ReviewCard.fresh(questionId, at)).toSchedulerCard();
-  return ReviewCard.fromSchedulerCard(questionId, scheduler.next(before, at, ratings[grade]).card);
+  const memory = card === null ? freshMemory(at.getTime()) : toMemory(card);
+  reviewInPlace(memory, grades[grade], at.getTime());
+  return fromMemory(questionId, memory);
 }
 
 /** The chance, 0 to 1, that the learner recalls the question at `now`; 0 for a question never answered. */
 export function recallChance(card: ReviewCard, now: Date): number {
   if (card.state === 'New') return 0;
-  return scheduler.get_retrievability(card.toSchedulerCard(), now, false);
+  return recallAt(
+    { stability: card.stability, lastReview: card.lastReview === null ? null : card.lastReview.getTime() },
+    now.getTime(),
+  );
 }
 
 export type ReviewedAnswer = { isCorrect: boolean; timeTaken: number; category: string };
@@ -73,6 +113,36 @@ export function reviewAfterAnswer(
         ? calibration.withReview(recallChance(card, at), answer.isCorrect)
         : calibration.withFirstAnswer(answer.category, answer.isCorrect),
   };
+}
+
+/**
+ * A whole history's review cards and calibration, answer after answer in date order, kept in plain
+ * numbers and written out once at the end: the same cards and calibration as `reviewAfterAnswer`
+ * makes of the same answers one by one.
+ */
+export class ReviewReplay {
+  private readonly cards = new Map<number, MemoryCard>();
+  private readonly calibration = new RecallCalibrationTally();
+
+  answer(questionId: number, answer: ReviewedAnswer, averageTime: number, at: number): void {
+    let card = this.cards.get(questionId);
+    if (card !== undefined && card.state !== 0) {
+      this.calibration.addReview(recallAt(card, at), answer.isCorrect);
+    } else {
+      this.calibration.addFirstAnswer(answer.category, answer.isCorrect);
+    }
+    if (card === undefined) {
+      card = freshMemory(at);
+      this.cards.set(questionId, card);
+    }
+    reviewInPlace(card, grades[gradeForAnswer(answer.isCorrect, answer.timeTaken, averageTime)], at);
+  }
+
+  writeTo(entries: Map<BoxKey, BoxValue>): void {
+    for (const [questionId, card] of this.cards)
+      entries.set(questionId, fromMemory(questionId, card).toMap());
+    if (this.cards.size > 0) entries.set(RecallCalibration.key, this.calibration.result().toMap());
+  }
 }
 
 /**
