@@ -235,9 +235,12 @@ function ReviewTile(props: ReviewAnswerOptionTileProps) {
     },
     text: { color: highlighted ? accentText : scheme.onSurface, bold: highlighted },
   };
+  const chosen = props.selectedKey !== undefined && props.optionKey === props.selectedKey;
   const state =
     mark === 'correct'
-      ? 'correct answer'
+      ? chosen
+        ? 'your answer, correct'
+        : 'correct answer'
       : mark === 'wrongChoice'
         ? 'your answer, wrong'
         : highlighted
