@@ -234,3 +234,30 @@ describe('the bottom bar read out', () => {
     await context.close();
   });
 });
+
+describe('answer options read out', () => {
+  const app = useAppSuite();
+
+  it('names an answered option with what it was as one phrase, as Chromium reads it', async () => {
+    const { context, page } = await app.openApp();
+    await top(page)
+      .getByRole('button', { name: /^Road signs/ })
+      .click();
+    await settled(page);
+    const options = top(page).getByRole('radio');
+    await options.first().click();
+    await top(page).getByRole('button', { name: 'Submit' }).click();
+    await top(page)
+      .getByRole('radio', { name: /correct answer$/ })
+      .waitFor();
+    const cdp = await context.newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const names = nodes
+      .filter((node) => !node.ignored && node.role?.value === 'radio')
+      .map((node) => String(node.name?.value));
+    expect(names).toHaveLength(await options.count());
+    expect(names.filter((name) => /\S, (correct|wrong) answer$/.test(name)).length).toBeGreaterThan(0);
+    expect(names.filter((name) => /\s,/.test(name))).toEqual([]);
+    await context.close();
+  });
+});

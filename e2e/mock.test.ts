@@ -263,7 +263,7 @@ describe('mock exam journeys in the built app', () => {
     const detail = top(page);
     const judged = {
       explanation: await detail.getByRole('heading', { name: 'Explanation' }).count(),
-      marked: await detail.getByRole('listitem', { name: /correct answer$|wrong$/ }).count(),
+      marked: await detail.getByRole('listitem', { name: /correct( answer)?$|wrong$/ }).count(),
       ownAnswer: await detail.getByRole('listitem', { name: /your answer$/ }).count(),
       badge: await detail.getByTestId('review-status-badge').innerText(),
     };

@@ -168,3 +168,39 @@ describe("Today's review in the built app", () => {
     expect(await card(page).getByTestId('due-count').innerText()).toBe('No questions due');
   });
 });
+
+describe('the progress tab as it loads', () => {
+  const app = useAppSuite();
+
+  it('keeps the exam date and the topics where they are when the pass chance arrives', async () => {
+    const context = await app.newContext();
+    await context.addInitScript(() => {
+      const shifts: string[] = [];
+      Object.assign(window, { korvoLayoutShifts: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          sources?: { node?: Node }[];
+        })[]) {
+          const moved = (entry.sources ?? []).map((source) => source.node?.textContent?.slice(0, 40) ?? '?');
+          shifts.push(`${entry.value.toFixed(4)}: ${moved.join(' | ')}`);
+        }
+      }).observe({ type: 'layout-shift' });
+    });
+    const page = await context.newPage();
+    await loadApp(page, app.url);
+    const shifts = () =>
+      page.evaluate(() => (window as unknown as { korvoLayoutShifts: string[] }).korvoLayoutShifts);
+    await page.evaluate(() =>
+      (window as unknown as { korvoLayoutShifts: string[] }).korvoLayoutShifts.splice(0),
+    );
+    await tab(page, 'Progress');
+    await top(page).getByTestId('progress-pass-chance').waitFor();
+    // Layout-shift entries are queued; a frame later every shift of the arrival has been reported.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await shifts()).toEqual([]);
+    await context.close();
+  });
+});

@@ -92,6 +92,27 @@ describe('AnswerOptionTile in a review', () => {
     },
   );
 
+  it.each([
+    ['the right choice', 'A', 'A', 'A: Stop, your answer, correct'],
+    ['the correct option beside a wrong choice', 'A', 'B', 'A: Stop, correct answer'],
+    ['the correct option of an unanswered question', 'A', undefined, 'A: Stop, correct answer'],
+    ['a wrong choice', 'B', 'B', 'B: Stop, your answer, wrong'],
+    ['an option nobody chose', 'C', 'B', 'C: Stop'],
+  ] as const)('names %s with what it was', (_case, optionKey, selectedKey, name) => {
+    renderWithTheme(
+      <ul>
+        <AnswerOptionTile
+          optionKey={optionKey}
+          optionText="Stop"
+          selectedKey={selectedKey}
+          correctKey="A"
+          review={{ isFlagged: false }}
+        />
+      </ul>,
+    );
+    expect(screen.getByRole('listitem').getAttribute('aria-label')).toBe(name);
+  });
+
   it('marks the correct option with a check and a wrong choice with a cross', () => {
     renderWithTheme(
       <ul>

@@ -6,7 +6,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { KeyboardEvent, Ref } from 'react';
 import { tonesOf } from '@shared/colors/namedColors';
 import { type SchemeColors, schemeOf } from '@shared/colors/scheme';
-import { visuallyHidden } from '@shared/layout/visuallyHidden';
 
 interface AnswerOptionProps {
   optionKey: string;
@@ -103,16 +102,23 @@ function frameSx(look: TileLook) {
 }
 
 /** The key in its disc and the option text, as every tile shows them. */
+// Read but not shown, and still inline: `visuallyHidden` positions its span, which makes it a block
+// of its own, and Chromium then reads the text and it with a space between ("text , wrong answer").
+const spokenOnly = { fontSize: 0 } as const;
+
 function TileContent({
   look,
   optionKey,
   optionText,
   keyHidden = false,
+  spokenAfter = '',
 }: {
   look: TileLook;
   optionKey: string;
   optionText: string;
   keyHidden?: boolean;
+  /** Read right after the text, never shown. */
+  spokenAfter?: string;
 }) {
   return (
     <>
@@ -138,6 +144,11 @@ function TileContent({
         sx={{ flex: 1, fontWeight: look.text.bold ? 600 : 400, color: look.text.color }}
       >
         {optionText}
+        {spokenAfter && (
+          <Box component="span" sx={spokenOnly}>
+            {spokenAfter}
+          </Box>
+        )}
       </Typography>
     </>
   );
@@ -208,12 +219,12 @@ function PracticeTile(props: PracticeAnswerOptionTileProps) {
         '&:focus-visible': { outline: `3px solid ${scheme.primary}`, outlineOffset: 2 },
       }}
     >
-      <TileContent look={look} optionKey={props.optionKey} optionText={props.optionText} />
-      {outcome && (
-        <Box component="span" sx={visuallyHidden}>
-          {outcome}
-        </Box>
-      )}
+      <TileContent
+        look={look}
+        optionKey={props.optionKey}
+        optionText={props.optionText}
+        spokenAfter={outcome}
+      />
     </Box>
   );
 }
@@ -235,9 +246,12 @@ function ReviewTile(props: ReviewAnswerOptionTileProps) {
     },
     text: { color: highlighted ? accentText : scheme.onSurface, bold: highlighted },
   };
+  const chosen = props.selectedKey !== undefined && props.optionKey === props.selectedKey;
   const state =
     mark === 'correct'
-      ? 'correct answer'
+      ? chosen
+        ? 'your answer, correct'
+        : 'correct answer'
       : mark === 'wrongChoice'
         ? 'your answer, wrong'
         : highlighted

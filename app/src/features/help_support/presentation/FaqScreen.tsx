@@ -40,10 +40,12 @@ export function FaqList({ faqs }: { faqs: readonly FaqItem[] }) {
         <Accordion
           key={position}
           disableGutters
+          // The card's own heading wraps its button; a heading inside that button would read twice.
+          slotProps={{ heading: { component: 'h2' } }}
           sx={{ '&::before': { display: 'none' }, borderRadius: '22px !important' }}
         >
           <AccordionSummary expandIcon={<ExpandMore />}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+            <Typography component="span" sx={{ fontWeight: 700, fontSize: 16 }}>
               {faq.question}
             </Typography>
           </AccordionSummary>

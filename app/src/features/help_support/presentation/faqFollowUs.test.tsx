@@ -74,6 +74,18 @@ describe('FAQ screen', () => {
     expect(questions[2].getAttribute('aria-expanded')).toBe('true');
   });
 
+  it('gives each question one heading below the title, around its button', async () => {
+    withAssets({ 'assets/data/faqs.json': JSON.stringify(faqs) });
+    await open(Routes.faq, 'FAQs');
+    const headings = await screen.findAllByRole('heading', { level: 2 });
+    expect(headings.map((heading) => heading.textContent)).toEqual(faqs.map((faq) => faq.question));
+    for (const heading of headings) {
+      expect(within(heading).getByRole('button').textContent).toBe(heading.textContent);
+      expect(within(heading).queryAllByRole('heading')).toEqual([]);
+    }
+    expect(screen.queryAllByRole('heading', { level: 3 })).toEqual([]);
+  });
+
   it('shows the shipped questions', async () => {
     await open(Routes.faq, 'FAQs');
     expect((await screen.findAllByRole('button', { expanded: false })).length).toBeGreaterThanOrEqual(15);

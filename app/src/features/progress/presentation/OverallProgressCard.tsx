@@ -83,15 +83,22 @@ export function OverallProgressCard({
         {metric('Avg Time', `${roundHalfAwayFromZero(averageTime)} sec`)}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {metric('Confidence', confidence)}
-          {passChance !== null && (
-            <Typography
-              data-testid="progress-pass-chance"
-              noWrap
-              sx={{ mt: 0.25, fontWeight: 600, fontSize: 13, color: scheme.primary }}
-            >
-              {passChanceText(passChance)}
-            </Typography>
-          )}
+          {/* The line keeps its height while the figure is unknown (the bank still loading), so
+              nothing below it jumps when the figure arrives. */}
+          <Typography
+            data-testid={passChance === null ? undefined : 'progress-pass-chance'}
+            aria-hidden={passChance === null || undefined}
+            noWrap
+            sx={{
+              mt: 0.25,
+              fontWeight: 600,
+              fontSize: 13,
+              color: scheme.primary,
+              '&:empty::before': { content: '"\\200b"' },
+            }}
+          >
+            {passChance === null ? '' : passChanceText(passChance)}
+          </Typography>
         </Box>
       </Box>
     </Card>
