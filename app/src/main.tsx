@@ -72,6 +72,9 @@ async function main(): Promise<void> {
     // Both preference records, before the server's copy may replace the study one.
     { name: 'studyPreferences', run: () => StudyPreferencesController.instance.load() },
     { name: 'notificationPreferences', run: () => NotificationPreferencesController.instance.load() },
+    // A mock exam the app was closed in (a reload, or Android ending the app in the background), so
+    // the mock tab leads back to it; the question bank is read only when there is one.
+    { name: 'mockSession', run: () => MockSessionController.instance.restore() },
     // The restores and pending uploads run after the first render (runStartupSync below).
     // The zone database: Temporal's comes from the platform's Intl data, loaded on first use.
     // A platform without Temporal fetches the polyfill first.

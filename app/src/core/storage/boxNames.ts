@@ -21,6 +21,7 @@ export const BoxName = {
   streak: 'streak_box',
   fsrs: 'fsrs_box',
   examDate: 'exam_date_box',
+  mockSession: 'mock_session_box',
 } as const;
 
 export type BoxName = (typeof BoxName)[keyof typeof BoxName];

@@ -9,7 +9,10 @@ import { createCryptoRandomSource, type RandomSource } from '@features/practice/
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
 import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
+import { LocalQuestionLoader } from '@features/practice/data/datasources/LocalQuestionLoader';
 import { MockConfiguration, passMarkFor } from '@features/mock/data/models/MockConfiguration';
+import { StoredMockSession } from '@features/mock/data/models/StoredMockSession';
+import { MockSessionStore } from '@features/mock/data/datasources/MockSessionStore';
 
 const defaultDurationSeconds = 30 * 60;
 
@@ -20,6 +23,10 @@ export type MockSessionOptions = {
   now?: () => Date;
   /** Draws the shown order of the options when Randomize Answers is on. */
   random?: () => RandomSource;
+  /** Where the exam under way is kept across starts of the app; null keeps it in memory only. */
+  sessionStore?: MockSessionStore | null;
+  /** The question bank a kept exam takes its questions from again. */
+  loadBank?: () => Promise<QuestionModel[]>;
 };
 
 /**
@@ -76,12 +83,104 @@ export class MockSessionController extends Listenable {
   private readonly now: () => Date;
   private readonly random: () => RandomSource;
   private answerOrders: AnswerOrders = new Map();
+  private readonly store: MockSessionStore | null;
+  private readonly loadBank: () => Promise<QuestionModel[]>;
 
   constructor(options: MockSessionOptions = {}) {
     super();
     this.makeEngine = options.progressEngine ?? (() => new ProgressEngine());
     this.now = options.now ?? (() => new Date());
     this.random = options.random ?? createCryptoRandomSource;
+    this.store = options.sessionStore === undefined ? new MockSessionStore() : options.sessionStore;
+    this.loadBank = options.loadBank ?? (() => LocalQuestionLoader.instance.loadQuestions());
+  }
+
+  /**
+   * Keeps the exam as it stands now, so a reload or a restart of the app (Android ends apps in the
+   * background) finds it again; an exam that is over or was never started leaves nothing behind.
+   */
+  private keep(): void {
+    if (this.store === null) return;
+    if (this.stage !== 'running' && this.stage !== 'finished') {
+      void this.store.clear();
+      return;
+    }
+    void this.store.save(
+      new StoredMockSession({
+        questionIds: this.questionList.map((question) => question.id),
+        currentIndex: this.index,
+        answers: this.answers,
+        flags: [...this.flags],
+        answerOrders: this.answerOrders,
+        phase: this.stage,
+        totalSeconds: this.totalSeconds,
+        deadline: this.deadline,
+        stoppedSeconds: this.stoppedSeconds,
+      }),
+    );
+  }
+
+  /**
+   * Takes back the exam kept by an earlier start of the app, when this controller holds none. The
+   * clock ran on meanwhile: the time left is the kept deadline minus now, and an exam whose time ran
+   * out while the app was closed is finished at 00:00, as if it had run out on screen. A kept exam
+   * that cannot be read, or whose questions are no longer in the bank, is dropped.
+   */
+  async restore(): Promise<void> {
+    if (this.store === null || this.stage !== 'idle') return;
+    let stored: StoredMockSession;
+    let bank: QuestionModel[];
+    try {
+      const value = await this.store.read();
+      if (value === null) return;
+      stored = StoredMockSession.fromMap(value);
+    } catch (error) {
+      console.log(`Dropped the kept mock exam, it cannot be read: ${error}`);
+      await this.store.clear();
+      return;
+    }
+    try {
+      bank = await this.loadBank();
+    } catch (error) {
+      // Kept for the next start: the exam itself is sound.
+      console.log(`The kept mock exam waits, the question bank could not be loaded: ${error}`);
+      return;
+    }
+    const byId = new Map(bank.map((question) => [question.id, question]));
+    const questions: QuestionModel[] = [];
+    for (const id of stored.questionIds) {
+      const question = byId.get(id);
+      const order = stored.answerOrders.get(id);
+      const answer = stored.answers.get(id);
+      const keys = question ? [...question.options.keys()] : [];
+      const fits =
+        question !== undefined &&
+        (answer === undefined || question.options.has(answer)) &&
+        (order === undefined || (order.length === keys.length && keys.every((key) => order.includes(key))));
+      if (!fits) {
+        console.log(`Dropped the kept mock exam, question ${id} is no longer in the bank as it was.`);
+        await this.store.clear();
+        return;
+      }
+      questions.push(question);
+    }
+    // Another start may have begun while the bank loaded; it wins.
+    if (this.stage !== 'idle') return;
+    this.questionList = questions;
+    this.answerOrders = stored.answerOrders;
+    this.index = stored.currentIndex;
+    this.answers.clear();
+    for (const [id, key] of stored.answers) this.answers.set(id, key);
+    this.flags.clear();
+    for (const id of stored.flags) this.flags.add(id);
+    this.fixedResult = null;
+    this.recorded = false;
+    this.totalSeconds = stored.totalSeconds;
+    this.deadline = stored.deadline;
+    this.stoppedSeconds = stored.stoppedSeconds;
+    this.stage = stored.phase;
+    this.settle();
+    this.notifyListeners();
   }
 
   private clock(): number {
@@ -140,6 +239,7 @@ export class MockSessionController extends Listenable {
     const whole = Math.max(0, Math.trunc(seconds));
     if (this.stage === 'running') this.deadline = this.clock() + whole * 1000;
     else this.stoppedSeconds = whole;
+    this.keep();
     this.notifyListeners();
   }
 
@@ -217,6 +317,7 @@ export class MockSessionController extends Listenable {
       this.stage = 'running';
       this.deadline = this.clock() + this.totalSeconds * 1000;
     }
+    this.keep();
     this.notifyListeners();
   }
 
@@ -228,6 +329,7 @@ export class MockSessionController extends Listenable {
     const question = this.currentQuestion;
     if (!question || !this.acceptsAnswers) return;
     this.answers.set(question.id, optionKey);
+    this.keep();
     this.notifyListeners();
   }
 
@@ -245,6 +347,7 @@ export class MockSessionController extends Listenable {
     if (!question || !this.acceptsAnswers) return;
     if (this.flags.has(question.id)) this.flags.delete(question.id);
     else this.flags.add(question.id);
+    this.keep();
     this.notifyListeners();
   }
 
@@ -255,6 +358,7 @@ export class MockSessionController extends Listenable {
   moveNext(): void {
     if (!this.acceptsAnswers || this.index >= this.questionList.length - 1) return;
     this.index += 1;
+    this.keep();
     this.notifyListeners();
   }
 
@@ -380,6 +484,7 @@ export class MockSessionController extends Listenable {
     if (this.stage !== 'running') return;
     this.stoppedSeconds = this.remainingTime;
     this.stage = 'finished';
+    this.keep();
     this.notifyListeners();
   }
 
@@ -394,6 +499,7 @@ export class MockSessionController extends Listenable {
     this.fixedResult = this.judge();
     this.stage = 'submitted';
     this.recordProgressAttempts();
+    this.keep();
     this.notifyListeners();
   }
 
@@ -408,6 +514,7 @@ export class MockSessionController extends Listenable {
     this.stage = 'idle';
     this.fixedResult = null;
     this.recorded = false;
+    this.keep();
     this.notifyListeners();
   }
 }

@@ -1,0 +1,42 @@
+import type { Box } from '@core/storage/Box';
+import { BoxName } from '@core/storage/boxNames';
+import { SiloService } from '@core/storage/SiloService';
+import type { StoredValue } from '@core/storage/values';
+import type { StoredMockSession } from '@features/mock/data/models/StoredMockSession';
+
+export const mockSessionKey = 'session';
+
+/**
+ * Where the exam under way is kept between starts of the app: one record in a box of its own,
+ * replaced after every change. Writes go out in the order they were asked for, each durable by
+ * itself; a failed one is logged, as the exam on screen goes on regardless.
+ */
+export class MockSessionStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private box(): Promise<Box> {
+    return SiloService.instance.open(BoxName.mockSession);
+  }
+
+  /** The stored record as it is in the box, or null when no exam is kept. */
+  async read(): Promise<StoredValue | null> {
+    await this.queue;
+    return (await this.box()).get(mockSessionKey);
+  }
+
+  save(session: StoredMockSession): Promise<void> {
+    return this.enqueue(async () => (await this.box()).put(mockSessionKey, session.toMap()));
+  }
+
+  clear(): Promise<void> {
+    return this.enqueue(async () => (await this.box()).delete(mockSessionKey));
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(write).catch((error: unknown) => {
+      console.log(`The mock exam could not be kept: ${error}`);
+    });
+    this.queue = next;
+    return next;
+  }
+}
