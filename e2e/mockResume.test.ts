@@ -68,8 +68,8 @@ describe('a mock exam under way in the built app', () => {
 
     await reloadApp(page);
     await tab(page, 'Mock');
-    await top(page).getByRole('timer').waitFor();
     expect(await stackNames(page)).toEqual(['/mock-exam']);
+    await top(page).getByRole('timer').waitFor();
     expect(seconds(await timer(page))).toBeLessThanOrEqual(timeBefore);
     expect(seconds(await timer(page))).toBeGreaterThan(25 * 60);
     expect({
