@@ -30,6 +30,7 @@ export const CONCURRENT_BOXES: readonly BoxName[] = [
   BoxName.progressSync,
   BoxName.fsrs,
   BoxName.examDate,
+  BoxName.mockSession,
 ];
 
 /**

@@ -33,9 +33,12 @@ export class MockSessionStore {
   }
 
   private enqueue(write: () => Promise<void>): Promise<void> {
-    const next = this.queue.then(write).catch((error: unknown) => {
-      console.log(`The mock exam could not be kept: ${error}`);
-    });
+    // Before start-up has opened the boxes (or once they are closed) there is nowhere to keep it.
+    const next = this.queue
+      .then(() => (SiloService.instance.isInitialised ? write() : undefined))
+      .catch((error: unknown) => {
+        console.log(`The mock exam could not be kept: ${error}`);
+      });
     this.queue = next;
     return next;
   }

@@ -1,3 +1,4 @@
+import type { StoredValue } from '@core/storage/values';
 import { Listenable } from '@core/utils/Listenable';
 import { roundHalfAwayFromZero } from '@core/utils/rounding';
 import { singleton } from '@core/utils/singleton';
@@ -84,6 +85,8 @@ export class MockSessionController extends Listenable {
   private readonly random: () => RandomSource;
   private answerOrders: AnswerOrders = new Map();
   private readonly store: MockSessionStore | null;
+  /** Whether the store may hold this controller's exam, so ending none writes nothing. */
+  private kept = false;
   private readonly loadBank: () => Promise<QuestionModel[]>;
 
   constructor(options: MockSessionOptions = {}) {
@@ -102,9 +105,11 @@ export class MockSessionController extends Listenable {
   private keep(): void {
     if (this.store === null) return;
     if (this.stage !== 'running' && this.stage !== 'finished') {
-      void this.store.clear();
+      if (this.kept) void this.store.clear();
+      this.kept = false;
       return;
     }
+    this.kept = true;
     void this.store.save(
       new StoredMockSession({
         questionIds: this.questionList.map((question) => question.id),
@@ -130,9 +135,15 @@ export class MockSessionController extends Listenable {
     if (this.store === null || this.stage !== 'idle') return;
     let stored: StoredMockSession;
     let bank: QuestionModel[];
+    let value: StoredValue | null;
     try {
-      const value = await this.store.read();
-      if (value === null) return;
+      value = await this.store.read();
+    } catch (error) {
+      console.log(`The kept mock exam could not be looked for: ${error}`);
+      return;
+    }
+    if (value === null) return;
+    try {
       stored = StoredMockSession.fromMap(value);
     } catch (error) {
       console.log(`Dropped the kept mock exam, it cannot be read: ${error}`);
@@ -179,6 +190,7 @@ export class MockSessionController extends Listenable {
     this.deadline = stored.deadline;
     this.stoppedSeconds = stored.stoppedSeconds;
     this.stage = stored.phase;
+    this.kept = true;
     this.settle();
     this.notifyListeners();
   }
