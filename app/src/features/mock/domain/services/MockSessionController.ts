@@ -57,7 +57,8 @@ export interface MockResult {
  * It outlives the screens, so a learner who leaves the exam (through the bottom bar, say) comes back
  * to the same question. The clock is a deadline, not a count of ticks: it runs on while the learner
  * is elsewhere, and the time left is always the deadline minus now. Answers and flags are keyed by
- * question number.
+ * question number. Every change of an exam under way is also kept in a box, so a reload or a restart
+ * of the app takes it back (`restore`) with the same deadline.
  *
  * Until the submit, nothing here tells a right answer from a wrong one: the review data is sealed
  * and the result figures are empty. The submit fixes the result once; it never changes afterwards.
