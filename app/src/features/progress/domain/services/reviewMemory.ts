@@ -18,15 +18,15 @@ export const requestRetention = parameters.request_retention;
 export const Grade = { Again: 1, Hard: 2, Good: 3, Easy: 4 } as const;
 export type GradeNumber = (typeof Grade)[keyof typeof Grade];
 
-/** The stability after an answer of `grade` given when the chance of recall was `recall`. */
-function stabilityAfter(
+/** The memory after an answer of `grade` given when the chance of recall was `recall`. */
+function stateAfter(
   difficulty: number,
   stability: number,
   elapsed: number,
   grade: GradeNumber,
   recall: number,
 ) {
-  return algorithm.next_state({ difficulty, stability }, elapsed, grade, recall).stability;
+  return algorithm.next_state({ difficulty, stability }, elapsed, grade, recall);
 }
 
 function interval(stability: number, elapsed: number): number {
@@ -57,26 +57,26 @@ export function reviewInPlace(card: MemoryCard, grade: GradeNumber, at: number):
   // A first answer starts from the initial memory and needs no recall.
   const recall = difficulty === 0 && stability === 0 ? 0 : algorithm.forgetting_curve(elapsed, stability);
   // The intervals of the four grades are kept in order, each at least a day past the one before.
-  const again = stabilityAfter(difficulty, stability, elapsed, Grade.Again, recall);
-  const hard = stabilityAfter(difficulty, stability, elapsed, Grade.Hard, recall);
-  const hardDays = interval(hard, elapsed);
-  const againDays = Math.min(interval(again, elapsed), hardDays);
-  let newStability = again;
+  const again = stateAfter(difficulty, stability, elapsed, Grade.Again, recall);
+  const hard = stateAfter(difficulty, stability, elapsed, Grade.Hard, recall);
+  const hardDays = interval(hard.stability, elapsed);
+  const againDays = Math.min(interval(again.stability, elapsed), hardDays);
+  let after = again;
   let scheduled = againDays;
   if (grade >= Grade.Hard) {
-    newStability = hard;
+    after = hard;
     scheduled = Math.max(hardDays, againDays + 1);
   }
   if (grade >= Grade.Good) {
-    newStability = stabilityAfter(difficulty, stability, elapsed, Grade.Good, recall);
-    scheduled = Math.max(interval(newStability, elapsed), scheduled + 1);
+    after = stateAfter(difficulty, stability, elapsed, Grade.Good, recall);
+    scheduled = Math.max(interval(after.stability, elapsed), scheduled + 1);
   }
   if (grade === Grade.Easy) {
-    newStability = stabilityAfter(difficulty, stability, elapsed, Grade.Easy, recall);
-    scheduled = Math.max(interval(newStability, elapsed), scheduled + 1);
+    after = stateAfter(difficulty, stability, elapsed, Grade.Easy, recall);
+    scheduled = Math.max(interval(after.stability, elapsed), scheduled + 1);
   }
-  card.difficulty = algorithm.next_state({ difficulty, stability }, elapsed, grade, recall).difficulty;
-  card.stability = newStability;
+  card.difficulty = after.difficulty;
+  card.stability = after.stability;
   card.scheduledDays = scheduled;
   card.due = at + scheduled * dayMs;
   card.learningSteps = 0;
