@@ -2,7 +2,16 @@ import type { Box } from '@core/storage/Box';
 import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import type { StoredValue } from '@core/storage/values';
-import type { StoredMockSession } from '@features/mock/data/models/StoredMockSession';
+import type {
+  StoredMockSession,
+  StoredMockSessionFields,
+} from '@features/mock/data/models/StoredMockSession';
+
+// The record's code is fetched with the first exam kept or found, not with the app's first screen.
+const storedSessionModel = () => import('@features/mock/data/models/StoredMockSession');
+
+/** A kept record read back: the exam, or why it cannot be taken back. */
+export type ReadSession = { session: StoredMockSession } | { unreadable: unknown };
 
 export const mockSessionKey = 'session';
 
@@ -24,8 +33,21 @@ export class MockSessionStore {
     return (await this.box()).get(mockSessionKey);
   }
 
-  save(session: StoredMockSession): Promise<void> {
-    return this.enqueue(async () => (await this.box()).put(mockSessionKey, session.toMap()));
+  /** The kept record as an exam; throws only when the record's code cannot be fetched. */
+  async parse(value: StoredValue): Promise<ReadSession> {
+    const { StoredMockSession } = await storedSessionModel();
+    try {
+      return { session: StoredMockSession.fromMap(value) };
+    } catch (error) {
+      return { unreadable: error };
+    }
+  }
+
+  save(fields: StoredMockSessionFields): Promise<void> {
+    return this.enqueue(async () => {
+      const { StoredMockSession } = await storedSessionModel();
+      await (await this.box()).put(mockSessionKey, new StoredMockSession(fields).toMap());
+    });
   }
 
   clear(): Promise<void> {

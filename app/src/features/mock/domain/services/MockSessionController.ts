@@ -12,7 +12,7 @@ import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord
 import { ProgressEngine } from '@features/progress/domain/services/ProgressEngine';
 import { LocalQuestionLoader } from '@features/practice/data/datasources/LocalQuestionLoader';
 import { MockConfiguration, passMarkFor } from '@features/mock/data/models/MockConfiguration';
-import { StoredMockSession } from '@features/mock/data/models/StoredMockSession';
+import type { StoredMockSession } from '@features/mock/data/models/StoredMockSession';
 import { MockSessionStore } from '@features/mock/data/datasources/MockSessionStore';
 
 const defaultDurationSeconds = 30 * 60;
@@ -111,19 +111,18 @@ export class MockSessionController extends Listenable {
       return;
     }
     this.kept = true;
-    void this.store.save(
-      new StoredMockSession({
-        questionIds: this.questionList.map((question) => question.id),
-        currentIndex: this.index,
-        answers: this.answers,
-        flags: [...this.flags],
-        answerOrders: this.answerOrders,
-        phase: this.stage,
-        totalSeconds: this.totalSeconds,
-        deadline: this.deadline,
-        stoppedSeconds: this.stoppedSeconds,
-      }),
-    );
+    void this.store.save({
+      questionIds: this.questionList.map((question) => question.id),
+      currentIndex: this.index,
+      // Copies: the write happens later, and the exam goes on changing these meanwhile.
+      answers: new Map(this.answers),
+      flags: [...this.flags],
+      answerOrders: new Map(this.answerOrders),
+      phase: this.stage,
+      totalSeconds: this.totalSeconds,
+      deadline: this.deadline,
+      stoppedSeconds: this.stoppedSeconds,
+    });
   }
 
   /**
@@ -145,10 +144,16 @@ export class MockSessionController extends Listenable {
     }
     if (value === null) return;
     try {
-      stored = StoredMockSession.fromMap(value);
+      const read = await this.store.parse(value);
+      if ('unreadable' in read) {
+        console.log(`Dropped the kept mock exam, it cannot be read: ${read.unreadable}`);
+        await this.store.clear();
+        return;
+      }
+      stored = read.session;
     } catch (error) {
-      console.log(`Dropped the kept mock exam, it cannot be read: ${error}`);
-      await this.store.clear();
+      // Kept for the next start: the record may be sound, its code could not be fetched.
+      console.log(`The kept mock exam waits, it could not be read now: ${error}`);
       return;
     }
     try {
