@@ -298,7 +298,12 @@ for (const backend of backends) {
             wrongAnswers.push(`200 to a body that is not UTF-8 JSON: ${contentType} ${text}`);
             continue;
           }
-          const accepted = JSON.parse(text) as { userId: string; attempts?: unknown[] };
+          // What the wire carried: a character put between the halves of a surrogate pair leaves a
+          // lone half, which goes out in UTF-8 as U+FFFD.
+          const accepted = JSON.parse(Buffer.from(text, 'utf8').toString('utf8')) as {
+            userId: string;
+            attempts?: unknown[];
+          };
           const userId = accepted.userId;
           sentUserIds.add(userId);
           if (endpoint.path === '/api/progress/attempts') {
