@@ -46,6 +46,8 @@ export class MockSessionStore {
   save(fields: StoredMockSessionFields): Promise<void> {
     return this.enqueue(async () => {
       const { StoredMockSession } = await storedSessionModel();
+      // The boxes may have closed while the code was fetched (a test ending, the data deleted).
+      if (!SiloService.instance.isInitialised) return;
       await (await this.box()).put(mockSessionKey, new StoredMockSession(fields).toMap());
     });
   }
