@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BoxTimestamp } from '@core/storage/values';
 import { formatIsoDateTime, parseIsoDateTime, parseWrittenIsoDateTime } from './isoTime';
 
@@ -33,13 +33,31 @@ describe('ISO-8601 text', () => {
 });
 
 describe('the quick reader of the written form', () => {
-  // Run with TZ=Europe/Berlin, the 02:30 texts fall in its spring-forward gap and fall-back overlap;
-  // in a zone without clock changes they are ordinary times. The readers agree either way.
+  // In Berlin the 02:30 texts fall in the spring-forward gap and the fall-back overlap.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Berlin';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  /** What the app writes for a moment read with its microseconds. */
+  const rewritten = ({ time, microseconds }: { time: BoxTimestamp; microseconds: number }): string => {
+    const text = formatIsoDateTime(time);
+    return microseconds === 0
+      ? text
+      : text.replace(/(\.\d{3})(Z?)$/, `$1${String(microseconds).padStart(3, '0')}$2`);
+  };
+
   it.each([
     '2024-03-31T09:05:07.042',
     '2024-03-31T09:05:07.042Z',
     '2024-03-31T09:05:07.042123',
     '2024-03-31T09:05:07.042123Z',
+    '2024-03-31T09:05:07.042000',
+    '2024-03-31T09:05:07.000007Z',
     '2024-03-31T02:30:00.000',
     '2024-10-27T02:30:00.000',
     '2024-02-30T10:00:00.000Z',
@@ -51,6 +69,24 @@ describe('the quick reader of the written form', () => {
     const general = parseIsoDateTime(text);
     expect(quick?.time).toEqual(general);
     expect(quick?.microseconds).toBe(text.length >= 26 && text[23] !== 'Z' ? Number(text.slice(23, 26)) : 0);
+  });
+
+  it.each([
+    ['2024-03-31T09:05:07.042', true],
+    ['2024-03-31T09:05:07.042123Z', true],
+    ['2024-03-31T09:05:07.000007Z', true],
+    ['2024-10-27T02:30:00.000', true],
+    ['2024-02-29T10:00:00.000Z', true],
+    ['2024-03-31T09:05:07.042000', false],
+    ['2024-03-31T02:30:00.000', false],
+    ['2024-02-30T10:00:00.000Z', false],
+    ['2023-02-29T10:00:00.000', false],
+    ['2024-04-31T10:00:00.000Z', false],
+    ['1900-02-29T10:00:00.000Z', false],
+  ])('tells whether %j is what writing its moment gives (%s)', (text, asWritten) => {
+    const quick = parseWrittenIsoDateTime(text);
+    expect(quick?.asWritten).toBe(asWritten);
+    expect(quick === null ? null : rewritten(quick) === text).toBe(asWritten);
   });
 
   it.each([
@@ -71,7 +107,9 @@ describe('the quick reader of the written form', () => {
     for (let ms = Date.UTC(1999, 0, 1); ms < Date.UTC(2031, 0, 1); ms += 86_400_000 * 37 + 3_599_999) {
       for (const isUtc of [false, true]) {
         const time = new BoxTimestamp(ms, isUtc);
-        expect(parseWrittenIsoDateTime(formatIsoDateTime(time))?.time).toEqual(time);
+        const read = parseWrittenIsoDateTime(formatIsoDateTime(time));
+        expect(read?.time).toEqual(time);
+        expect(read?.asWritten).toBe(true);
       }
     }
   });

@@ -45,13 +45,27 @@ const digitsAt = (text: string, start: number, count: number): number => {
   return value;
 };
 
+const daysInMonth = (year: number, month: number): number =>
+  month === 2
+    ? year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
+      ? 29
+      : 28
+    : month === 4 || month === 6 || month === 9 || month === 11
+      ? 30
+      : 31;
+
 /**
  * The form this app writes (`formatIsoDateTime`, with three more digits of microseconds from finer
  * clocks), read without the general pattern: a restore reads a hundred thousand of them. Gives the
  * moment and the microseconds below its millisecond, or null for text of any other form, or with a
- * field out of its range, which `parseIsoDateTime` then reads.
+ * field out of its range, which `parseIsoDateTime` then reads. `asWritten` tells whether writing the
+ * moment, with the microseconds as three more digits when there are any, gives this very text back,
+ * so that a reader may keep the text instead of writing it again: not for a day past its month's end
+ * ("02-30"), a local time the clock skipped, or six digits ending in "000".
  */
-export function parseWrittenIsoDateTime(text: string): { time: BoxTimestamp; microseconds: number } | null {
+export function parseWrittenIsoDateTime(
+  text: string,
+): { time: BoxTimestamp; microseconds: number; asWritten: boolean } | null {
   const length = text.length;
   const utc = text.charCodeAt(length - 1) === 90; // Z
   const digits = length - (utc ? 1 : 0);
@@ -78,11 +92,21 @@ export function parseWrittenIsoDateTime(text: string): { time: BoxTimestamp; mic
   if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23) return null;
   if (minute < 0 || minute > 59 || second < 0 || second > 59 || millisecond < 0 || microseconds < 0)
     return null;
-  const ms = utc
-    ? Date.UTC(year, month - 1, day, hour, minute, second, millisecond)
-    : new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+  const canonical = (digits === 23 || microseconds > 0) && day <= daysInMonth(year, month);
+  if (utc) {
+    const ms = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    return { time: new BoxTimestamp(ms, true), microseconds, asWritten: canonical };
+  }
+  const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
+  const ms = local.getTime();
   if (Number.isNaN(ms)) return null;
-  return { time: new BoxTimestamp(ms, utc), microseconds };
+  const asWritten =
+    canonical &&
+    local.getDate() === day &&
+    local.getHours() === hour &&
+    local.getMinutes() === minute &&
+    local.getSeconds() === second;
+  return { time: new BoxTimestamp(ms, false), microseconds, asWritten };
 }
 
 /**

@@ -117,4 +117,18 @@ describe('QuestionAttemptModel.toRestoredRecord', () => {
     const model = QuestionAttemptModel.fromMap({ ...base, date });
     expect([...model.toRestoredRecord()]).toEqual([...Object.entries(model.toMap()), ['uploaded', true]]);
   });
+
+  it.each([
+    ['2024-03-31T09:05:07.042123Z', '2024-03-31T09:05:07.042123Z'],
+    ['2024-03-31T09:05:07.042', '2024-03-31T09:05:07.042'],
+    ['2024-02-30T10:00:00.000Z', '2024-03-01T10:00:00.000Z'],
+    ['2024-03-31T09:05:07.042000Z', '2024-03-31T09:05:07.042Z'],
+    ['2024-03-31 09:05+02:00', '2024-03-31T07:05:00.000Z'],
+  ])('stores the date %j as %j, the text of its moment', (date, stored) => {
+    expect(
+      QuestionAttemptModel.fromMap({ ...base, date })
+        .toRestoredRecord()
+        .get('date'),
+    ).toBe(stored);
+  });
 });

@@ -24,30 +24,39 @@ function integer(map: Fields, key: string): number {
 
 const fractionPattern = /\d\d:?\d\d:?\d\d[.,](\d+)/;
 
-function readDate(value: unknown): { date: BoxTimestamp; microseconds: number } {
-  if (value instanceof BoxTimestamp) return { date: value, microseconds: 0 };
+/** The date, its microseconds, and the text it came as when writing the date gives that text back. */
+function readDate(value: unknown): { date: BoxTimestamp; microseconds: number; text: string | null } {
+  if (value instanceof BoxTimestamp) return { date: value, microseconds: 0, text: null };
   if (typeof value === 'string') {
     const written = parseWrittenIsoDateTime(value);
-    if (written !== null) return { date: written.time, microseconds: written.microseconds };
+    if (written !== null) {
+      const { time, microseconds, asWritten } = written;
+      return { date: time, microseconds, text: asWritten ? value : null };
+    }
     const date = parseIsoDateTime(value);
     if (date !== null) {
       const fraction = fractionPattern.exec(value)?.[1] ?? '';
-      return { date, microseconds: Number(fraction.padEnd(6, '0').slice(3, 6)) };
+      return { date, microseconds: Number(fraction.padEnd(6, '0').slice(3, 6)), text: null };
     }
     throw new Error(`date is not an ISO-8601 date-time: ${value}`);
   }
   throw new Error(value === undefined || value === null ? 'date is missing' : `date is not a date-time`);
 }
 
-/**
- * A stored map read as it is; a downloaded object read in place, without copying it into a map
- * first (a restore reads a hundred thousand of them).
- */
+/** A downloaded object's own members, read in place without copying it into a map first. */
+class ObjectFields implements Fields {
+  constructor(private readonly record: Record<string, unknown>) {}
+
+  get(key: string): unknown {
+    return Object.hasOwn(this.record, key) ? this.record[key] : undefined;
+  }
+}
+
+/** A stored map read as it is; a downloaded object read in place (a restore reads a hundred thousand). */
 function fieldsOf(value: unknown): Fields | null {
   if (value instanceof Map) return value;
   if (Object.getPrototypeOf(value ?? 0) === Object.prototype) {
-    const record = value as Record<string, unknown>;
-    return { get: (key) => (Object.hasOwn(record, key) ? record[key] : undefined) };
+    return new ObjectFields(value as Record<string, unknown>);
   }
   return asStringKeyedMap(value);
 }
@@ -64,8 +73,10 @@ export class QuestionAttemptModel {
   readonly date: BoxTimestamp;
   readonly dateMicroseconds: number;
   readonly testType: string;
+  /** The text `date` was read from, when it is the text `toMap` would write for it; else null. */
+  private readonly writtenDate: string | null;
 
-  constructor(fields: QuestionAttemptFields) {
+  constructor(fields: QuestionAttemptFields, writtenDate: string | null = null) {
     this.id = fields.id;
     this.questionId = fields.questionId;
     this.category = fields.category;
@@ -76,6 +87,7 @@ export class QuestionAttemptModel {
     this.date = fields.date;
     this.dateMicroseconds = fields.dateMicroseconds ?? 0;
     this.testType = fields.testType;
+    this.writtenDate = writtenDate;
   }
 
   /**
@@ -85,19 +97,22 @@ export class QuestionAttemptModel {
   static fromMap(value: unknown): QuestionAttemptModel {
     const map = fieldsOf(value);
     if (map === null) throw new Error('An attempt must be a map.');
-    const { date, microseconds } = readDate(map.get('date'));
-    return new QuestionAttemptModel({
-      id: readText(map, 'id'),
-      questionId: integer(map, 'questionId'),
-      category: readText(map, 'category'),
-      selectedAnswer: readText(map, 'selectedAnswer'),
-      correctAnswer: readText(map, 'correctAnswer'),
-      isCorrect: map.get('isCorrect') === true,
-      timeTaken: integer(map, 'timeTaken'),
-      date,
-      dateMicroseconds: microseconds,
-      testType: readText(map, 'testType'),
-    });
+    const { date, microseconds, text } = readDate(map.get('date'));
+    return new QuestionAttemptModel(
+      {
+        id: readText(map, 'id'),
+        questionId: integer(map, 'questionId'),
+        category: readText(map, 'category'),
+        selectedAnswer: readText(map, 'selectedAnswer'),
+        correctAnswer: readText(map, 'correctAnswer'),
+        isCorrect: map.get('isCorrect') === true,
+        timeTaken: integer(map, 'timeTaken'),
+        date,
+        dateMicroseconds: microseconds,
+        testType: readText(map, 'testType'),
+      },
+      text,
+    );
   }
 
   /** The nine wire keys in order; `date` as ISO-8601 text, "Z" only for a UTC time. */
@@ -154,6 +169,7 @@ export class QuestionAttemptModel {
   }
 
   private dateText(): string {
+    if (this.writtenDate !== null) return this.writtenDate;
     const text = formatIsoDateTime(this.date);
     if (this.dateMicroseconds === 0) return text;
     const micros = String(this.dateMicroseconds).padStart(3, '0');
