@@ -34,7 +34,17 @@ type Previous = StoredValue | typeof ABSENT;
 
 /** A write whose frames have not reached the file yet, with what memory held before it. */
 interface PendingWrite {
-  readonly previous: Map<BoxKey, Previous>;
+  /** The keys it writes (a key may come twice), each beside what memory held for it before. */
+  readonly keys: BoxKey[];
+  readonly previous: Previous[];
+  /** What an earlier write that failed held before it, for keys this one wrote over it meanwhile. */
+  handedOver: Map<BoxKey, Previous> | null;
+  /** Reached the file, or rolled back: it owns no key any more. */
+  done: boolean;
+}
+
+function pendingWrite(size: number): PendingWrite {
+  return { keys: new Array(size), previous: new Array(size), handedOver: null, done: false };
 }
 
 /** A frame that is no key's latest (its key could not be read), kept through compaction. */
@@ -121,8 +131,13 @@ export class Box implements FlushTarget {
   private deletedCount = 0;
   private writePosition = 0;
   private queue: Promise<unknown> = Promise.resolve();
-  /** For each key with a write still on its way, the newest such write. */
+  /**
+   * For each key with a write still on its way, the newest such write. An entry whose write is done
+   * means no owner; the map is emptied whenever no write is on its way, instead of key by key.
+   */
   private readonly owners = new Map<BoxKey, PendingWrite>();
+  /** Writes not yet done. */
+  private writesOnTheirWay = 0;
   private readonly listeners = new Set<(event: BoxEvent) => void>();
   private closed = false;
   private fileClosed = false;
@@ -430,10 +445,12 @@ export class Box implements FlushTarget {
    */
   clear(): Promise<number> {
     this.checkOpen();
-    const pending: PendingWrite = { previous: new Map() };
     const removed = [...this.orderedKeys()];
-    for (const key of removed) {
-      pending.previous.set(key, this.built(key));
+    const pending = this.pendingFor(removed.length);
+    for (let i = 0; i < removed.length; i++) {
+      const key = removed[i];
+      pending.keys[i] = key;
+      pending.previous[i] = this.built(key);
       this.owners.set(key, pending);
     }
     for (const key of removed) this.index.setValue(key, ABSENT);
@@ -505,13 +522,13 @@ export class Box implements FlushTarget {
   }
 
   private commit(frames: EncodedFrame[], writer: BinaryWriter): Promise<void> {
-    const pending: PendingWrite = { previous: new Map() };
-    for (const frame of frames) {
-      const { key } = frame;
-      if (!pending.previous.has(key)) {
-        // built now: a rollback must not depend on the file content still being kept
-        pending.previous.set(key, this.index.has(key) ? this.built(key) : ABSENT);
-      }
+    const pending = this.pendingFor(frames.length);
+    for (let i = 0; i < frames.length; i++) {
+      const { key } = frames[i];
+      pending.keys[i] = key;
+      // built now: a rollback must not depend on the file content still being kept; a key that
+      // comes twice gets the same value both times, as memory changes only below
+      pending.previous[i] = this.index.has(key) ? this.built(key) : ABSENT;
       this.owners.set(key, pending);
     }
     for (const frame of frames) this.setMemory(frame.key, frame.deleted ? ABSENT : frame.value);
@@ -560,11 +577,21 @@ export class Box implements FlushTarget {
     });
   }
 
+  private pendingFor(size: number): PendingWrite {
+    this.writesOnTheirWay++;
+    return pendingWrite(size);
+  }
+
+  /** The write is done: it owns no key any more. */
+  private finish(pending: PendingWrite): void {
+    pending.done = true;
+    // Writes finish in call order, so every key's newest write is done now.
+    if (--this.writesOnTheirWay === 0) this.owners.clear();
+  }
+
   /** The write reached the file: the keys it still owns have nothing left to roll back. */
   private settle(pending: PendingWrite): void {
-    for (const key of pending.previous.keys()) {
-      if (this.owners.get(key) === pending) this.owners.delete(key);
-    }
+    this.finish(pending);
   }
 
   /**
@@ -573,15 +600,20 @@ export class Box implements FlushTarget {
    * too, to what this one would have.
    */
   private rollBack(pending: PendingWrite): void {
-    for (const [key, previous] of pending.previous) {
+    const { keys, previous, handedOver } = pending;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const before = handedOver?.has(key) ? (handedOver.get(key) as Previous) : previous[i];
       const owner = this.owners.get(key);
       if (owner === pending) {
         this.owners.delete(key);
-        this.setMemory(key, previous);
-      } else if (owner !== undefined) {
-        owner.previous.set(key, previous);
+        this.setMemory(key, before);
+      } else if (owner !== undefined && !owner.done) {
+        owner.handedOver ??= new Map();
+        owner.handedOver.set(key, before);
       }
     }
+    this.finish(pending);
   }
 
   private setMemory(key: BoxKey, value: Previous): void {

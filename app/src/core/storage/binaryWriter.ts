@@ -55,6 +55,31 @@ export class BinaryWriter {
     this.offset += bytes.length;
   }
 
+  /**
+   * Writes `tag`, then the length and bytes of `text` when it is all ASCII, and returns true; writes
+   * nothing and returns false for any other text. Most texts of a box are short ASCII (map keys,
+   * ids, dates), and one pass over them here costs less than checking and encoding them apart.
+   */
+  taggedAscii(tag: number, text: string): boolean {
+    const n = text.length;
+    this.ensure(5 + n);
+    const buffer = this.buffer;
+    const start = this.offset + 5;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) return false;
+      buffer[start + i] = c;
+    }
+    const at = this.offset;
+    buffer[at] = tag;
+    buffer[at + 1] = n & 0xff;
+    buffer[at + 2] = (n >>> 8) & 0xff;
+    buffer[at + 3] = (n >>> 16) & 0xff;
+    buffer[at + 4] = n >>> 24;
+    this.offset = start + n;
+    return true;
+  }
+
   /** Writes the UTF-8 bytes of well-formed text and returns their count. */
   utf8(text: string): number {
     const n = text.length;

@@ -111,6 +111,8 @@ export function writeValue(writer: BinaryWriter, value: unknown, depth = 0): Sto
       writer.byte(value ? 1 : 0);
       return value;
     case 'string': {
+      // ASCII text is well-formed as it is
+      if (writer.taggedAscii(TypeId.string, value)) return value;
       const text = wellFormed(value);
       writer.byte(TypeId.string);
       writeText(writer, text);
