@@ -10,6 +10,7 @@ import {
   type StoredValue,
 } from '@core/storage/values';
 import { formatIsoDateTime, parseIsoDateTime } from '@core/utils/isoTime';
+import { orderByTime } from '@core/utils/orderByTime';
 import { readAttemptDate } from '@features/progress/data/models/attemptRecord';
 import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
 import { ReviewCard } from '@features/progress/data/models/ReviewCard';
@@ -272,11 +273,14 @@ export class ProgressEngine {
 
   private rebuildFrom(attemptsBox: Box): Promise<void> {
     const saveWrongAnswers = StudyPreferencesController.instance.preferences.saveWrongAnswers;
-    const history: { attempt: AttemptMap; time: number; id: string }[] = [];
+    const entries = attemptsBox.entriesInNoOrder();
+    const attempts: AttemptMap[] = [];
+    const ids: string[] = [];
+    const times = new Float64Array(entries.length);
     let skipped = 0;
     let firstProblem = '';
     // The replay puts them in its own order below.
-    for (const [key, value] of attemptsBox.entriesInNoOrder()) {
+    for (const [key, value] of entries) {
       // Read only, so the stored map itself serves.
       const attempt = (value instanceof Map ? value : asStringKeyedMap(value)) as AttemptMap | null;
       const time = attempt === null ? null : attemptTime(attempt.get('date'));
@@ -284,7 +288,9 @@ export class ProgressEngine {
         if (attempt === null) throw new ProgressRecordError('it is not a map');
         if (time === null) throw new ProgressRecordError('it has no readable "date"');
         checkAttemptNumbers(attempt);
-        history.push({ attempt, time, id: String(key) });
+        times[attempts.length] = time;
+        attempts.push(attempt);
+        ids.push(String(key));
       } catch (error) {
         skipped += 1;
         if (firstProblem === '') firstProblem = `${String(key)}: ${(error as Error).message}`;
@@ -292,10 +298,12 @@ export class ProgressEngine {
     }
     if (skipped > 0)
       console.log(`${skipped} stored attempts left out of the progress figures (${firstProblem}).`);
-    history.sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    const read = times.subarray(0, attempts.length);
 
     const replay = new HistoryReplay();
-    for (const { attempt, time } of history) {
+    for (const position of orderByTime(read, ids)) {
+      const attempt = attempts[position];
+      const time = read[position];
       const ownSetting = attempt.get('saveWrongAnswersEnabled');
       replay.add(attempt, time, typeof ownSetting === 'boolean' ? ownSetting : saveWrongAnswers);
     }
