@@ -131,7 +131,12 @@ export class ProgressSyncService {
       if (!pass.note(page.outcome) || page.outcome !== 'accepted') break;
       // The next page is asked for before this one is taken in, so the server works meanwhile.
       const moved = page.cursor !== null && page.cursor !== cursor;
-      if (page.cursor !== null && page.more && moved && !pass.isStopped) next = download(page.cursor);
+      if (page.cursor !== null && page.more && moved && !pass.isStopped) {
+        next = download(page.cursor);
+        // A fetch may send its request only once its caller lets go of the thread (Node's does):
+        // taking in a page of 5,000 attempts first would leave the server idle until that is done.
+        await nextTask();
+      }
       received += page.attempts.length + page.skipped;
       const fresh = new Map<BoxKey, BoxValue>();
       for (const attempt of page.attempts) {
@@ -185,6 +190,11 @@ export class ProgressSyncService {
     await syncBox.put(lastSyncKey, localIsoNow());
     if (rebuild) ProgressChanges.instance.announce();
   }
+}
+
+/** Resolves once every task already queued, such as sending a request, has had its turn. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Where the last download ended, or null before the first. */
