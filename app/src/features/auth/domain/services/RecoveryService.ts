@@ -6,7 +6,7 @@ import { Announcer } from '@core/utils/Announcer';
 import { parseRecoveryCode } from '@core/utils/recoveryCode';
 import { singleton } from '@core/utils/singleton';
 import { PreferencesSyncService } from '@features/profile/domain/services/PreferencesSyncService';
-import { derivedBoxNames } from '@features/progress/domain/services/ProgressEngine';
+import { derivedBoxNames } from '@features/progress/domain/services/progressRecords';
 import {
   attemptsCursorKey,
   ProgressSyncService,

@@ -16,13 +16,8 @@ import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord
 import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
 import { ReviewCard } from '@features/progress/data/models/ReviewCard';
 import { applyAnswer } from './ReviewScheduler';
-import {
-  categoryStatus,
-  derivedBoxNames,
-  masteryLevel,
-  ProgressEngine,
-  ProgressRecordError,
-} from './ProgressEngine';
+import { ProgressEngine } from './ProgressEngine';
+import { categoryStatus, derivedBoxNames, masteryLevel, ProgressRecordError } from './progressRecords';
 
 const dayMs = 86_400_000;
 let clock: Date;

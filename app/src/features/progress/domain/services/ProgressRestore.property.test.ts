@@ -9,7 +9,8 @@ import { UserIdentityService } from '@features/auth/domain/services/UserIdentity
 import { StudyPreferences } from '@features/profile/data/models/StudyPreferences';
 import { StudyPreferencesController } from '@features/profile/domain/services/StudyPreferencesController';
 import { buildAttemptRecord } from '@features/progress/data/models/attemptRecord';
-import { derivedBoxNames, ProgressEngine } from './ProgressEngine';
+import { ProgressEngine } from './ProgressEngine';
+import { derivedBoxNames } from './progressRecords';
 import { ProgressSyncService } from './ProgressSyncService';
 
 const hour = 3_600_000;

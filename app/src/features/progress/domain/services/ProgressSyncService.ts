@@ -153,6 +153,7 @@ export class ProgressSyncService {
         // the figures at the next one.
         if (!rebuildMarked) {
           rebuildMarked = true;
+          ProgressEngine.prepareRebuild();
           await syncBox.put(rebuildDueKey, true);
         }
         // Each page goes into the box as it comes, while the next is on its way.
@@ -170,8 +171,8 @@ export class ProgressSyncService {
       added.size > 0 || (startCursor === null && new ProgressEngine().totalAnswered < box.length);
     if (rebuild && !rebuildMarked) await syncBox.put(rebuildDueKey, true);
 
-    // Everything below runs without waiting in between, so an answer recorded meanwhile lands
-    // either before the rebuild (and is part of it) or after it (and is counted on top of it).
+    // The rebuild reads the attempts and replaces the figures in one step, so an answer recorded
+    // meanwhile lands either before it (and is part of it) or after it (and is counted on top of it).
     const marked = new Map<BoxKey, BoxValue>();
     for (const id of confirmed) {
       const current = box.get(id);

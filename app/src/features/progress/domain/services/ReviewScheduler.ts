@@ -2,7 +2,7 @@ import type { Box } from '@core/storage/Box';
 import { BoxName } from '@core/storage/boxNames';
 import { SiloService } from '@core/storage/SiloService';
 import type { BoxKey, BoxValue } from '@core/storage/values';
-import { RecallCalibration, RecallCalibrationTally } from '@features/progress/data/models/RecallCalibration';
+import { RecallCalibration } from '@features/progress/data/models/RecallCalibration';
 import { ReviewCard } from '@features/progress/data/models/ReviewCard';
 import {
   Grade,
@@ -18,7 +18,7 @@ export type AnswerGrade = 'Again' | 'Good' | 'Easy';
 /** The chance of recall at which the scheduler makes a question due again. */
 export const schedulerRetention = requestRetention;
 
-const grades: Record<AnswerGrade, GradeNumber> = {
+export const grades: Record<AnswerGrade, GradeNumber> = {
   Again: Grade.Again,
   Good: Grade.Good,
   Easy: Grade.Easy,
@@ -49,11 +49,11 @@ function toMemory(card: ReviewCard): MemoryCard {
 }
 
 /** A question never answered, due from `at`. */
-function freshMemory(at: number): MemoryCard {
+export function freshMemory(at: number): MemoryCard {
   return toMemory(ReviewCard.fresh(0, new Date(at)));
 }
 
-function fromMemory(questionId: number, memory: MemoryCard): ReviewCard {
+export function fromMemory(questionId: number, memory: MemoryCard): ReviewCard {
   return new ReviewCard({
     questionId,
     due: new Date(memory.due),
@@ -113,36 +113,6 @@ export function reviewAfterAnswer(
         ? calibration.withReview(recallChance(card, at), answer.isCorrect)
         : calibration.withFirstAnswer(answer.category, answer.isCorrect),
   };
-}
-
-/**
- * A whole history's review cards and calibration, answer after answer in date order, kept in plain
- * numbers and written out once at the end: the same cards and calibration as `reviewAfterAnswer`
- * makes of the same answers one by one.
- */
-export class ReviewReplay {
-  private readonly cards = new Map<number, MemoryCard>();
-  private readonly calibration = new RecallCalibrationTally();
-
-  answer(questionId: number, answer: ReviewedAnswer, averageTime: number, at: number): void {
-    let card = this.cards.get(questionId);
-    if (card !== undefined && card.state !== 0) {
-      this.calibration.addReview(recallAt(card, at), answer.isCorrect);
-    } else {
-      this.calibration.addFirstAnswer(answer.category, answer.isCorrect);
-    }
-    if (card === undefined) {
-      card = freshMemory(at);
-      this.cards.set(questionId, card);
-    }
-    reviewInPlace(card, grades[gradeForAnswer(answer.isCorrect, answer.timeTaken, averageTime)], at);
-  }
-
-  writeTo(entries: Map<BoxKey, BoxValue>): void {
-    for (const [questionId, card] of this.cards)
-      entries.set(questionId, fromMemory(questionId, card).toMap());
-    if (this.cards.size > 0) entries.set(RecallCalibration.key, this.calibration.result().toMap());
-  }
 }
 
 /**
