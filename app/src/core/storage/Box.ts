@@ -582,16 +582,11 @@ export class Box implements FlushTarget {
     return pendingWrite(size);
   }
 
-  /** The write is done: it owns no key any more. */
-  private finish(pending: PendingWrite): void {
-    pending.done = true;
-    // Writes finish in call order, so every key's newest write is done now.
-    if (--this.writesOnTheirWay === 0) this.owners.clear();
-  }
-
-  /** The write reached the file: the keys it still owns have nothing left to roll back. */
+  /** The write reached the file, or rolled back: it owns no key any more. */
   private settle(pending: PendingWrite): void {
-    this.finish(pending);
+    pending.done = true;
+    // Writes settle in call order, so once none is on its way every key's newest write is done.
+    if (--this.writesOnTheirWay === 0) this.owners.clear();
   }
 
   /**
@@ -613,7 +608,7 @@ export class Box implements FlushTarget {
         owner.handedOver.set(key, before);
       }
     }
-    this.finish(pending);
+    this.settle(pending);
   }
 
   private setMemory(key: BoxKey, value: Previous): void {
