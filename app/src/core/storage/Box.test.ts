@@ -122,6 +122,38 @@ describe('writing', () => {
     expect(box.keys()).toEqual([5, 'a', 'b']);
   });
 
+  it('writes a handed-over batch as putAll does, keeping each map that needs no change itself', async () => {
+    const directory = await tempDir();
+    const copied = await openBox(directory, 'copied_box');
+    const handedOver = await openBox(directory, 'handed_box');
+    const plain = new Map<string, BoxValue>([
+      ['id', 'a-1'],
+      ['questionId', 7],
+      ['isCorrect', true],
+      ['date', '2024-03-31T09:05:07.042'],
+      ['when', new BoxTimestamp(1_700_000_000_123, true)],
+      ['none', null],
+    ]);
+    const needsChange: Array<[string, BoxValue]> = [
+      ['a lone surrogate', new Map([['text', 'broken \ud800 text']])],
+      ['a double', new Map([['score', double(2)]])],
+      ['a fraction of a millisecond', new Map([['when', new BoxTimestamp(1.5, false)]])],
+      ['a nested map', new Map([['inner', new Map([['n', 1]])]])],
+      ['a list', new Map([['bins', [1, 2]]])],
+      ['a plain object', { n: 1 }],
+    ];
+    const batch = () => new Map<BoxKey, BoxValue>([['plain', plain], ...needsChange]);
+    await copied.putAll(batch());
+    await handedOver.putAllHandedOver(batch());
+    expect(await fileBytes(join(directory, 'handed_box.silo'))).toEqual(
+      await fileBytes(join(directory, 'copied_box.silo')),
+    );
+    expect(entriesOf(handedOver)).toEqual(entriesOf(copied));
+    expect(handedOver.get('plain')).toBe(plain);
+    for (const [key, value] of needsChange) expect(handedOver.get(key)).not.toBe(value);
+    expect(handedOver.get('a lone surrogate')).toEqual(new Map([['text', 'broken \ufffd text']]));
+  });
+
   it('writes nothing when deleting a key that is absent', async () => {
     const directory = await tempDir();
     const box = await openBox(directory);

@@ -4,6 +4,7 @@ import { ABSENT, BoxIndex, UNBUILT } from './BoxIndex';
 import { compareKeys, normaliseKey } from './keys';
 import { wellFormed } from './text';
 import { readValue } from './valueReader';
+import { writeHandedOverValue, writeValue } from './valueWriter';
 import { skipValue } from './valueSkipper';
 import {
   type BoxFileHandle,
@@ -416,6 +417,22 @@ export class Box implements FlushTarget {
 
   /** Writes every entry, in the map's order, with one append. */
   putAll(entries: ReadonlyMap<BoxKey, BoxValue> | Record<string, BoxValue>): Promise<void> {
+    return this.putEntries(entries, writeValue);
+  }
+
+  /**
+   * `putAll` for values made for this write alone, which the caller hands over and never changes
+   * again: a map that needs no change to be stored becomes memory's value itself, where `putAll`
+   * keeps a copy (a restore writes a hundred thousand of them).
+   */
+  putAllHandedOver(entries: ReadonlyMap<BoxKey, BoxValue>): Promise<void> {
+    return this.putEntries(entries, writeHandedOverValue);
+  }
+
+  private putEntries(
+    entries: ReadonlyMap<BoxKey, BoxValue> | Record<string, BoxValue>,
+    writeContent: (writer: BinaryWriter, value: unknown) => StoredValue,
+  ): Promise<void> {
     this.checkOpen();
     const pairs: Array<[unknown, unknown]> =
       entries instanceof Map ? [...entries] : Object.entries(entries as Record<string, BoxValue>);
@@ -423,7 +440,7 @@ export class Box implements FlushTarget {
     const keys = pairs.map(([key]) => normaliseKey(key));
     const writer = new BinaryWriter();
     const frames: EncodedFrame[] = pairs.map(([, value], i) => {
-      const { stored, length } = writeFrame(writer, keys[i], value, false);
+      const { stored, length } = writeFrame(writer, keys[i], value, false, writeContent);
       return { key: keys[i], value: stored as StoredValue, deleted: false, length };
     });
     return this.commit(frames, writer);

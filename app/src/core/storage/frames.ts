@@ -21,11 +21,12 @@ export function writeFrame(
   key: BoxKey,
   value: unknown,
   deletion: boolean,
+  writeContent: (writer: BinaryWriter, value: unknown) => StoredValue = writeValue,
 ): { stored: StoredValue | undefined; length: number } {
   const start = writer.offset;
   writer.uint32(0);
   writeKey(writer, key);
-  const stored = deletion ? undefined : writeValue(writer, value);
+  const stored = deletion ? undefined : writeContent(writer, value);
   const length = writer.offset + 4 - start;
   writer.patchUint32(start, length);
   writer.uint32(writer.crc(start, crc32));

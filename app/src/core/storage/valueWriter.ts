@@ -217,6 +217,24 @@ function writeList(writer: BinaryWriter, list: readonly unknown[], depth: number
   return stored;
 }
 
+/**
+ * `writeValue` for a value its caller hands over and never changes again: a map whose keys and
+ * values are all stored as they are (texts well-formed, numbers, booleans, whole-millisecond
+ * timestamps) is kept itself, not copied; any other value gets its stored form as `writeValue` makes it.
+ */
+export function writeHandedOverValue(writer: BinaryWriter, value: unknown): StoredValue {
+  if (!(value instanceof Map)) return writeValue(writer, value);
+  writer.byte(TypeId.map);
+  writer.uint32(value.size);
+  let asItIs = true;
+  for (const [k, v] of value) {
+    if (writeValue(writer, k, 1) !== k) asItIs = false;
+    if (writeValue(writer, v, 1) !== v) asItIs = false;
+  }
+  // The bytes are written either way; only a map that needed a change is built again.
+  return asItIs ? (value as StoredValue) : toStoredValue(value);
+}
+
 /** Normalises a value to the form a box keeps and gives back, without keeping its bytes. */
 export function toStoredValue(value: BoxValue): StoredValue {
   return writeValue(new BinaryWriter(256), value);

@@ -91,7 +91,7 @@ export class ProgressSyncService {
         copy.set('uploaded', true);
         marked.set(key, copy);
       }
-      await box.putAll(marked);
+      await box.putAllHandedOver(marked);
       sentAny = true;
     }
     if (sentAny) await syncBox.put(lastSyncKey, localIsoNow());
@@ -157,7 +157,7 @@ export class ProgressSyncService {
           await syncBox.put(rebuildDueKey, true);
         }
         // Each page goes into the box as it comes, while the next is on its way.
-        const stored = box.putAll(fresh);
+        const stored = box.putAllHandedOver(fresh);
         stored.catch(() => {});
         writes.push(stored);
       }
@@ -182,7 +182,7 @@ export class ProgressSyncService {
       copy.set('uploaded', true);
       marked.set(id, copy);
     }
-    if (marked.size > 0) writes.push(box.putAll(marked));
+    if (marked.size > 0) writes.push(box.putAllHandedOver(marked));
     if (rebuild) writes.push(new ProgressEngine().rebuildFromAttempts());
     await Promise.all(writes);
     if (rebuild) await syncBox.put(rebuildDueKey, false);
