@@ -345,6 +345,30 @@ describe('ProgressSyncService.restoreProgress', () => {
     expect(syncBox().get(attemptsCursorKey)).toBe('52');
   });
 
+  it('on a fresh device, keeps an answer recorded during the restore as it is when it comes back', async () => {
+    const fake = attemptsServer();
+    let answered = false;
+    await startSyncTestbed(async (request, response) => {
+      // The third page is asked for: meanwhile the learner answers, and another pass uploads it.
+      if (!answered && request.url?.includes('after=40')) {
+        answered = true;
+        await store(engineRecord('local'));
+        fake.seed(UserIdentityService.instance.userId, [wire('local')]);
+      }
+      return fake.handler(request, response);
+    });
+    fake.seed(
+      UserIdentityService.instance.userId,
+      Array.from({ length: 50 }, (_, n) => wire(`s${String(n).padStart(2, '0')}`)),
+    );
+    replaceSingleton(ProgressSyncService, new ProgressSyncService({ pageSize: 20 }));
+    await ProgressSyncService.instance.restoreProgress();
+    expect(answered).toBe(true);
+    expect(attemptsBox().length).toBe(51);
+    expect(attemptsBox().get('local')).toEqual(engineRecord('local', { uploaded: true }));
+    expect(new ProgressEngine().totalAnswered).toBe(51);
+  });
+
   it('does not bring back what this device uploaded, yet brings what another device sent in between', async () => {
     const fake = attemptsServer();
     const { server } = await startSyncTestbed(fake.handler);

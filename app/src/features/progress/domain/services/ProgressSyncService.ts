@@ -117,6 +117,7 @@ export class ProgressSyncService {
     const startCursor = storedCursor();
     let cursor = startCursor;
     const added = new Set<string>();
+    const emptyAtStart = box.length === 0;
     const confirmed = new Set<string>();
     const writes: Promise<unknown>[] = [];
     let rebuildMarked = false;
@@ -139,9 +140,13 @@ export class ProgressSyncService {
       }
       received += page.attempts.length + page.skipped;
       const fresh = new Map<BoxKey, BoxValue>();
+      // On a device that held no answer, while every record in the box is one this restore added
+      // (nothing else writes during this loop), an id it has not added is in no record: a fresh
+      // device's whole history goes in without a look-up per attempt.
+      const onlyAdded = emptyAtStart && box.length === added.size;
       for (const attempt of page.attempts) {
         // The server moves a record sent again to the end, so of two with one id the later is newer.
-        if (added.has(attempt.id) || box.get(attempt.id) === null) {
+        if (added.has(attempt.id) || onlyAdded || box.get(attempt.id) === null) {
           fresh.set(attempt.id, attempt.toRestoredRecord());
           added.add(attempt.id);
         } else {
