@@ -45,15 +45,6 @@ const digitsAt = (text: string, start: number, count: number): number => {
   return value;
 };
 
-const daysInMonth = (year: number, month: number): number =>
-  month === 2
-    ? year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
-      ? 29
-      : 28
-    : month === 4 || month === 6 || month === 9 || month === 11
-      ? 30
-      : 31;
-
 /**
  * The form this app writes (`formatIsoDateTime`, with three more digits of microseconds from finer
  * clocks), read without the general pattern: a restore reads a hundred thousand of them. Gives the
@@ -92,16 +83,20 @@ export function parseWrittenIsoDateTime(
   if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23) return null;
   if (minute < 0 || minute > 59 || second < 0 || second > 59 || millisecond < 0 || microseconds < 0)
     return null;
-  const canonical = (digits === 23 || microseconds > 0) && day <= daysInMonth(year, month);
+  // Writing drops three zero digits of microseconds.
+  const digitsAsWritten = digits === 23 || microseconds > 0;
   if (utc) {
     const ms = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-    return { time: new BoxTimestamp(ms, true), microseconds, asWritten: canonical };
+    // Only a day past its month's end moves to another date.
+    const asWritten = digitsAsWritten && (day <= 28 || new Date(ms).getUTCDate() === day);
+    return { time: new BoxTimestamp(ms, true), microseconds, asWritten };
   }
   const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
   const ms = local.getTime();
   if (Number.isNaN(ms)) return null;
+  // A day past its month's end, or a time the clock skipped, reads as another local time.
   const asWritten =
-    canonical &&
+    digitsAsWritten &&
     local.getDate() === day &&
     local.getHours() === hour &&
     local.getMinutes() === minute &&

@@ -30,7 +30,7 @@ export type RecordMap = Map<BoxValue, BoxValue>;
 
 export type AttemptMap = Map<string, BoxValue>;
 
-export const day = 86_400_000;
+const day = 86_400_000;
 
 const reviewIntervalDays = [0, 1, 3, 7, 30];
 
@@ -97,7 +97,7 @@ export function masteryLevel(score: number): string {
 }
 
 /** The calendar date of a time as a day count, read in its own zone (local, or UTC if flagged). */
-export function calendarDayNumber(ms: number, isUtc: boolean): number {
+function calendarDayNumber(ms: number, isUtc: boolean): number {
   const date = new Date(ms);
   const utcMidnight = new Date(0);
   if (isUtc) utcMidnight.setUTCFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
